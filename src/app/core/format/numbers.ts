@@ -1,0 +1,64 @@
+/**
+ * Reads a value the service sends as "number or numeric text" ("1500", "1500.00", 1500).
+ * Anything else (empty text, letters, null, a record) reads as NaN, so callers decide.
+ */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return NaN;
+    return Number(text);
+  }
+  return NaN;
+}
+
+/** True for a finite number or a numeric text. */
+export function isNumeric(value: unknown): boolean {
+  return Number.isFinite(toNumber(value));
+}
+
+/** A text that is present and not empty. */
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A plain record (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The list inside an answer field, or an empty list when it is missing or not a list. */
+export function asList<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * Adds decimal amounts without floating-point noise: 10.1 + 10.2 gives 20.3, not 20.299999999999997.
+ * Each amount is scaled by the largest count of decimals among them and summed as whole numbers.
+ */
+export function sumAmounts(amounts: readonly number[]): number {
+  const decimals = Math.min(
+    10,
+    amounts.reduce((most, amount) => Math.max(most, decimalPlaces(amount)), 0),
+  );
+  const scale = 10 ** decimals;
+  const whole = amounts.reduce((sum, amount) => sum + Math.round(amount * scale), 0);
+  return whole / scale;
+}
+
+/** Multiplies two decimal amounts without floating-point noise (100 × 9.5 = 950, 0.1 × 3 = 0.3). */
+export function multiplyAmounts(a: number, b: number): number {
+  const da = Math.min(10, decimalPlaces(a));
+  const db = Math.min(10, decimalPlaces(b));
+  const product = Math.round(a * 10 ** da) * Math.round(b * 10 ** db);
+  return product / 10 ** (da + db);
+}
+
+function decimalPlaces(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const text = String(value);
+  const exp = text.match(/e-(\d+)$/);
+  if (exp) return Number(exp[1]);
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
