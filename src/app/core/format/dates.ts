@@ -3,19 +3,41 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /**
  * Reads a service date-time text. "2025-01-05 15:04:00" (no zone) is local time, as the
  * service writes it; a text with a zone ("…Z", "+05:30") is converted to local time.
- * Returns null for anything unreadable.
+ * Returns null for anything unreadable, including impossible calendar values
+ * ("2025-02-30", "25:00") that Date would otherwise roll over into the next day or month,
+ * and loose texts such as "5" that Date would read as a month of 2001.
  */
 export function parseDateTime(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const text = value.trim();
-  const local = text.match(/^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/);
-  if (local) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  const date = new Date(text);
+  const parts = text.match(DATE_TIME);
+  if (!parts) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = parts;
+  const fields = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
+  if (!isCalendarValid(...fields)) return null;
+  const date = zone
+    ? new Date(text)
+    : new Date(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "YYYY-MM-DD", optionally with " HH:MM[:SS[.fff]]" (or "T…"), optionally with a zone after the time. */
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** True when the fields name a real day and time (no 30 February, no hour 24). */
+function isCalendarValid(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  const probe = new Date(Date.UTC(2000, 0, 1));
+  probe.setUTCFullYear(y, mo - 1, d);
+  probe.setUTCHours(h, mi, s);
+  return (
+    probe.getUTCFullYear() === y &&
+    probe.getUTCMonth() === mo - 1 &&
+    probe.getUTCDate() === d &&
+    probe.getUTCHours() === h &&
+    probe.getUTCMinutes() === mi &&
+    probe.getUTCSeconds() === s
+  );
 }
 
 /** "05 Jan 2025, 3:04 PM" in the device's time zone; an unreadable value gives "-". */

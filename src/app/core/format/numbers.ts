@@ -56,9 +56,9 @@ export function multiplyAmounts(a: number, b: number): number {
 
 function decimalPlaces(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  const text = String(value);
-  const exp = text.match(/e-(\d+)$/);
-  if (exp) return Number(exp[1]);
-  const dot = text.indexOf('.');
-  return dot < 0 ? 0 : text.length - dot - 1;
+  // String() writes very small amounts in exponent form: 1.5e-7 has 1 + 7 = 8 decimals.
+  const [mantissa = '', exponent = '0'] = String(value).split('e');
+  const dot = mantissa.indexOf('.');
+  const mantissaDecimals = dot < 0 ? 0 : mantissa.length - dot - 1;
+  return Math.max(0, mantissaDecimals - Number(exponent));
 }

@@ -1,0 +1,144 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import './context.js';
+import { systemClock, type Clock } from './clock.js';
+import { openDatabase } from './db.js';
+import { failure, Refusal } from './envelope.js';
+import { seedIfEmpty } from './seed.js';
+import { authModule } from './modules/auth.js';
+import { bannersModule } from './modules/banners.js';
+import { bidsModule } from './modules/bids.js';
+import { gamesModule } from './modules/games.js';
+import { settingsModule } from './modules/settings.js';
+import { subgamesModule } from './modules/subgames.js';
+import { userModule } from './modules/user.js';
+import { walletModule } from './modules/wallet.js';
+
+export interface AppOptions {
+  /** Where the database lives; default process.env.DATA_DIR ?? '.data'. */
+  dataDir?: string;
+  /** Database file, relative to dataDir; ':memory:' for a throw-away database. */
+  dbFile?: string;
+  /** The built client; default 'www'. */
+  wwwDir?: string;
+  clock?: Clock;
+  demoMobile?: string;
+  demoPassword?: string;
+  logger?: boolean;
+}
+
+export const DEFAULT_DEMO_MOBILE = '9876543210';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+/** The service's own artwork, served at /media/. */
+export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
+
+/** Each area of the API is one plugin; a new area is one more line here. */
+const API_MODULES = [
+  authModule,
+  settingsModule,
+  bannersModule,
+  userModule,
+  walletModule,
+  gamesModule,
+  subgamesModule,
+  bidsModule,
+];
+
+const NOT_BUILT = 'The client is not built yet: run npm run build';
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir ?? process.env['DATA_DIR'] ?? '.data');
+  const dbFile = options.dbFile === ':memory:' ? ':memory:' : path.resolve(dataDir, options.dbFile ?? 'morvani-zentavo.sqlite');
+  const wwwDir = path.resolve(options.wwwDir ?? 'www');
+  const clock = options.clock ?? systemClock;
+
+  const db = openDatabase(dbFile);
+  try {
+    await seedIfEmpty(db, {
+      now: clock(),
+      demoMobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE,
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorateRequest('playerId', 0);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The phone client may be served from another origin (device shell, dev server);
+  // bearer tokens are not cookies, so any origin may call the API.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(failure('Something went wrong. Please try again.'));
+    }
+    const message =
+      error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+        ? 'Please send the request as JSON.'
+        : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The request is too large.'
+          : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+            ? 'The request body is not valid JSON.'
+            : 'The request could not be processed.';
+    return reply.code(status).send(failure(message));
+  });
+
+  await app.register(
+    async (api) => {
+      for (const module of API_MODULES) await api.register(module);
+    },
+    { prefix: '/api' },
+  );
+
+  // The built client at "/", the service's own artwork at "/media/".
+  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: ['index.html'], logLevel: 'warn' });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?', 1)[0] ?? '/';
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (pathname === '/api' || pathname.startsWith('/api/') || !isRead) {
+      return reply.code(404).send(failure('Not found'));
+    }
+    // A missing file (it has an extension, or is media) is a 404; any other path is a client route.
+    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+    if (pathname.startsWith('/media/') || lastSegment.includes('.')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (!existsSync(path.join(wwwDir, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    }
+    return reply.sendFile('index.html', wwwDir, { maxAge: 0, immutable: false });
+  });
+
+  return app;
+}

@@ -1,0 +1,59 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp, DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './app.js';
+import { offsetClock, systemClock } from './clock.js';
+
+const env = process.env;
+const host = env['HOST'] || '127.0.0.1';
+const port = Number(env['PORT'] || 8100);
+const demoMobile = env['DEMO_MOBILE'] || DEFAULT_DEMO_MOBILE;
+const demoPassword = env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env['PORT']}".`);
+if (!/^\d{10}$/.test(demoMobile)) fail('DEMO_MOBILE must be a 10-digit mobile number.');
+
+let clock = systemClock;
+const clockStart = env['SERVICE_CLOCK'];
+if (clockStart) {
+  const start = new Date(clockStart);
+  if (Number.isNaN(start.getTime())) fail(`SERVICE_CLOCK must be an ISO date-time, not "${clockStart}".`);
+  clock = offsetClock(start);
+}
+
+const app = await buildApp({
+  dataDir: env['DATA_DIR'],
+  wwwDir: env['WWW_DIR'],
+  clock,
+  demoMobile,
+  demoPassword,
+  logger: false,
+});
+
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  fail(`The service could not start on ${host}:${port}: ${(error as Error).message}`);
+}
+
+const { port: realPort } = app.server.address() as AddressInfo;
+console.log(`Morvani Zentavo demo service on http://${host}:${realPort}/`);
+console.log(`Demo sign-in: mobile ${demoMobile}, password ${demoPassword}`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The service did not close cleanly:', (error as Error).message);
+        process.exit(1);
+      },
+    );
+  });
+}

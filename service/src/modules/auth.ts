@@ -1,0 +1,67 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { badRequest, ok, unauthorized } from '../envelope.js';
+import { decoyPasswordHash, hashToken, newToken, verifyPassword } from '../security.js';
+import { userRecord, type UserRow } from './user.js';
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+const BEARER = /^Bearer[ \t]+([A-Za-z0-9._~+/-]+=*)[ \t]*$/i;
+
+/**
+ * preHandler for every endpoint that needs a signed-in player: reads
+ * `Authorization: Bearer <token>`, looks the token up by its SHA-256 hash and
+ * sets request.playerId; otherwise answers 401 "Please sign in to continue."
+ */
+export async function requirePlayer(request: FastifyRequest): Promise<void> {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  if (!match) throw unauthorized();
+  const { db, clock } = request.server;
+  const now = clock().getTime();
+  const row = db
+    .prepare(
+      `SELECT t.id AS token_id, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(hashToken(match[1]!), now) as { token_id: number; user_id: number } | undefined;
+  if (!row) throw unauthorized();
+  db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
+  request.playerId = row.user_id;
+}
+
+/** "98765 43210", "+91 9876543210", "919876543210" -> "9876543210"; anything else unchanged. */
+export function normaliseMobile(input: string): string {
+  const digits = input.replace(/[\s-]/g, '').replace(/^\+/, '');
+  return /^91\d{10}$/.test(digits) ? digits.slice(2) : digits;
+}
+
+export const authModule: FastifyPluginAsync = async (api) => {
+  api.post('/login', async (request, reply) => {
+    const body = request.body as { mobile?: unknown; password?: unknown } | null | undefined;
+    const mobile = body?.mobile;
+    const password = body?.password;
+    const blank = (value: unknown): boolean =>
+      value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+    if (blank(mobile) || blank(password)) throw badRequest('Please enter both mobile number and password.');
+    if (typeof mobile !== 'string' || typeof password !== 'string') {
+      throw badRequest('Mobile number and password must be text.');
+    }
+    if (mobile.length > 32 || password.length > 256) throw unauthorized('Invalid mobile number or password.');
+
+    const { db, clock } = api;
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(normaliseMobile(mobile)) as UserRow | undefined;
+    // Compare against a decoy when the number is unknown, so both refusals take as long.
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+    if (!user || !matches) throw unauthorized('Invalid mobile number or password.');
+
+    const token = newToken();
+    const now = clock().getTime();
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      user.id,
+      hashToken(token),
+      now,
+      now,
+      now + TOKEN_LIFETIME_MS,
+    );
+    return reply.send(ok({ token, user: userRecord(user) }, { message: 'Login successful' }));
+  });
+};

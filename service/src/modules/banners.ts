@@ -1,0 +1,12 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { mediaUrl } from '../context.js';
+import { ok } from '../envelope.js';
+
+export const bannersModule: FastifyPluginAsync = async (api) => {
+  api.get('/banners', async (request) => {
+    const rows = api.db
+      .prepare('SELECT id, image FROM banners WHERE active = 1 ORDER BY position, id')
+      .all() as { id: number; image: string }[];
+    return ok(rows.map((row) => ({ id: row.id, image: mediaUrl(request, row.image) })));
+  });
+};

@@ -1,0 +1,199 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { localDate, localDateTime, minuteOfDay } from '../clock.js';
+import { rowId, type Db } from '../db.js';
+import { badRequest, notFound, ok, refused } from '../envelope.js';
+import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
+import { requirePlayer } from './auth.js';
+import { findGame, findSession } from './games.js';
+import { listSubgames, type SubgameRow } from './subgames.js';
+
+export const MAX_LINES = 100;
+
+interface BidLineInput {
+  bet_type: string;
+  digits: string;
+  amount: number;
+}
+
+interface BidRequest {
+  gameId: number;
+  sessionId: number;
+  lines: BidLineInput[];
+}
+
+const isPositiveInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Checks the shape of a placement (400 on anything malformed); the betting rules come later. */
+export function parseBidRequest(body: unknown): BidRequest {
+  if (!isObject(body)) throw badRequest('Please send game_id, gamesession_id and bids.');
+  if (!isPositiveInteger(body['game_id'])) throw badRequest('game_id must be a positive whole number.');
+  if (!isPositiveInteger(body['gamesession_id'])) throw badRequest('gamesession_id must be a positive whole number.');
+  const bids = body['bids'];
+  if (!Array.isArray(bids) || bids.length === 0) throw badRequest('Please add at least one bid.');
+  if (bids.length > MAX_LINES) throw badRequest(`You can place at most ${MAX_LINES} bids at once.`);
+  const lines = bids.map((line: unknown, index): BidLineInput => {
+    const label = `Line ${index + 1}`;
+    if (!isObject(line)) throw badRequest(`${label}: each bid needs bet_type, digits and amount.`);
+    const { bet_type, digits, amount } = line;
+    if (typeof bet_type !== 'string' || bet_type === '') throw badRequest(`${label}: bet_type must be text.`);
+    if (typeof digits !== 'string') throw badRequest(`${label}: digits must be text.`);
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badRequest(`${label}: amount must be a number.`);
+    if (rupeesToPaise(amount) === null) throw badRequest(`${label}: amount can have at most 2 decimals.`);
+    return { bet_type, digits, amount };
+  });
+  return { gameId: body['game_id'] as number, sessionId: body['gamesession_id'] as number, lines };
+}
+
+/** In ascending-order categories 0 ranks as 10 ("120" is out of order, "890" is fine); equal neighbours are allowed. */
+export function isAscending(digits: string): boolean {
+  const ranks = [...digits].map((d) => (d === '0' ? 10 : Number(d)));
+  return ranks.every((rank, i) => i === 0 || rank >= ranks[i - 1]!);
+}
+
+/** A line's betting-rule refusal (422), or null when it fits its category. */
+export function lineProblem(line: BidLineInput, index: number, subgame: SubgameRow | undefined): string | null {
+  const label = `Line ${index + 1}`;
+  if (!subgame) return `${label}: unknown bet type.`;
+  const n = subgame.input_length;
+  if (line.digits.length !== n || !/^[0-9]+$/.test(line.digits)) {
+    return `${label}: ${subgame.name} needs exactly ${n} ${n === 1 ? 'digit' : 'digits'} (0-9).`;
+  }
+  if (subgame.winning_logic === 'exact_match' && !isAscending(line.digits)) {
+    return `${label}: ${subgame.name} digits must be in ascending order (0 counts as 10), e.g. 123 or 890.`;
+  }
+  const paise = rupeesToPaise(line.amount)!;
+  if (paise < subgame.min_bet_paise || paise > subgame.max_bet_paise) {
+    return `${label}: amount must be between ${formatRupees(subgame.min_bet_paise)} and ${formatRupees(subgame.max_bet_paise)}.`;
+  }
+  return null;
+}
+
+interface BidViewRow {
+  id: number;
+  session_id: number;
+  session_name: string;
+  game_id: number;
+  game_name: string;
+  bet_type: string;
+  digits: string;
+  amount_paise: number;
+  payout_multiplier_x100: number;
+  status: 'pending' | 'won' | 'lost';
+  win_amount_paise: number;
+  created_at: number;
+  updated_at: number;
+}
+
+const BID_VIEW = `
+  SELECT b.id, b.session_id, s.name AS session_name, b.game_id, g.name AS game_name, sg.code AS bet_type,
+         b.digits, b.amount_paise, b.payout_multiplier_x100, b.status, b.win_amount_paise, b.created_at, b.updated_at
+  FROM bids b
+  JOIN game_sessions s ON s.id = b.session_id
+  JOIN games g ON g.id = b.game_id
+  JOIN subgames sg ON sg.id = b.subgame_id`;
+
+function bidRecord(row: BidViewRow) {
+  return {
+    id: row.id,
+    session: { id: row.session_id, name: row.session_name },
+    game: { id: row.game_id, name: row.game_name },
+    bet_type: row.bet_type,
+    digits: row.digits,
+    bet_amount: formatPaise(row.amount_paise),
+    payout_multiplier: formatMultiplier(row.payout_multiplier_x100),
+    status: row.status,
+    win_amount: formatPaise(row.status === 'won' ? row.win_amount_paise : 0),
+    created_at: localDateTime(new Date(row.created_at)),
+    updated_at: localDateTime(new Date(row.updated_at)),
+  };
+}
+
+/** The newest bids a player sees in their history. */
+export const HISTORY_LIMIT = 500;
+
+export function playerBids(db: Db, userId: number) {
+  const rows = db
+    .prepare(`${BID_VIEW} WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC LIMIT ?`)
+    .all(userId, HISTORY_LIMIT) as BidViewRow[];
+  return rows.map(bidRecord);
+}
+
+/** Places every line of a request, or none: one transaction, one debit. */
+function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
+  const game = findGame(db, request.gameId);
+  if (!game) throw notFound('Game not found');
+  const session = findSession(db, request.sessionId);
+  if (!session) throw notFound('Session not found');
+  if (session.game_id !== game.id) throw refused('This session does not belong to the selected game.');
+  if (minuteOfDay(now) > session.end_minute) throw refused('Bidding for this session is closed.');
+
+  const subgames = new Map(listSubgames(db).map((s) => [s.code, s]));
+  let total = 0;
+  const lines = request.lines.map((line, index) => {
+    const subgame = subgames.get(line.bet_type);
+    const problem = lineProblem(line, index, subgame);
+    if (problem) throw refused(problem);
+    const paise = rupeesToPaise(line.amount)!;
+    total += paise;
+    return { subgame: subgame!, digits: line.digits, paise };
+  });
+
+  const debited = db
+    .prepare(
+      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?, updated_at = ?
+       WHERE id = ? AND wallet_balance_paise >= ?`,
+    )
+    .run(total, now.getTime(), userId, total);
+  if (debited.changes !== 1) throw refused('Insufficient wallet balance.');
+  const { wallet_balance_paise: balance } = db
+    .prepare('SELECT wallet_balance_paise FROM users WHERE id = ?')
+    .get(userId) as { wallet_balance_paise: number };
+
+  const count = lines.length;
+  const debitId = rowId(
+    db
+      .prepare(
+        `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
+         VALUES (?, 'debit', ?, ?, 'bid', ?, ?)`,
+      )
+      .run(userId, total, balance, `Bid placed: ${count} ${count === 1 ? 'line' : 'lines'} on ${session.name}`, now.getTime()),
+  );
+
+  const insert = db.prepare(
+    `INSERT INTO bids (user_id, game_id, session_id, subgame_id, draw_date, digits, amount_paise, payout_multiplier_x100,
+                       status, win_amount_paise, debit_transaction_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?, ?)`,
+  );
+  for (const line of lines) {
+    insert.run(
+      userId,
+      game.id,
+      session.id,
+      line.subgame.id,
+      localDate(now),
+      line.digits,
+      line.paise,
+      line.subgame.payout_multiplier_x100,
+      debitId,
+      now.getTime(),
+      now.getTime(),
+    );
+  }
+  const placed = db.prepare(`${BID_VIEW} WHERE b.debit_transaction_id = ? ORDER BY b.id`).all(debitId) as BidViewRow[];
+  return { bids: placed.map(bidRecord), balance };
+}
+
+export const bidsModule: FastifyPluginAsync = async (api) => {
+  api.post('/bids', { preHandler: requirePlayer }, async (request) => {
+    const bidRequest = parseBidRequest(request.body);
+    const place = api.db.transaction(placeBids);
+    const { bids, balance } = place.immediate(api.db, request.playerId, bidRequest, api.clock());
+    return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
+  });
+
+  api.get('/bids', { preHandler: requirePlayer }, async (request) => ok(playerBids(api.db, request.playerId)));
+};

@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { localDateTime } from '../clock.js';
+import { notFound, ok } from '../envelope.js';
+import { formatPaise } from '../money.js';
+import { requirePlayer } from './auth.js';
+import type { Db } from '../db.js';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  mobile: string;
+  email: string;
+  password_hash: string;
+  profile_picture: string;
+  wallet_balance_paise: number;
+  referral_code: string;
+  created_at: number;
+}
+
+/** The player as the client sees it (never the password hash). */
+export function userRecord(row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    mobile: row.mobile,
+    email: row.email,
+    profile_picture: row.profile_picture,
+    wallet_balance: formatPaise(row.wallet_balance_paise),
+    referral_code: row.referral_code,
+    created_at: localDateTime(new Date(row.created_at)),
+  };
+}
+
+export function loadUser(db: Db, id: number): UserRow {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  if (!row) throw notFound('Player not found.');
+  return row;
+}
+
+export const userModule: FastifyPluginAsync = async (api) => {
+  api.get('/user', { preHandler: requirePlayer }, async (request) => ok(userRecord(loadUser(api.db, request.playerId))));
+};

@@ -1,0 +1,251 @@
+import type { Db } from './db.js';
+import { rowId } from './db.js';
+import { hashPassword } from './security.js';
+import { winningsPaise } from './money.js';
+
+export interface SeedOptions {
+  now: Date;
+  demoMobile: string;
+  demoPassword: string;
+}
+
+export const SESSIONS_PER_DAY = 48;
+export const SESSION_EVERY_MINUTES = 30;
+export const SESSION_LENGTH_MINUTES = 45;
+
+/** 1 -> "1st", 2 -> "2nd", 11 -> "11th", 21 -> "21st", 48 -> "48th". */
+export function ordinal(n: number): string {
+  const lastTwo = n % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return `${n}th`;
+  switch (n % 10) {
+    case 1:
+      return `${n}st`;
+    case 2:
+      return `${n}nd`;
+    case 3:
+      return `${n}rd`;
+    default:
+      return `${n}th`;
+  }
+}
+
+/** The day schedule: a session starts every 30 minutes and lasts 45, never past 11:59 PM. */
+export function daySchedule(): { position: number; name: string; start: number; end: number }[] {
+  return Array.from({ length: SESSIONS_PER_DAY }, (_, index) => {
+    const start = index * SESSION_EVERY_MINUTES;
+    return {
+      position: index + 1,
+      name: `${ordinal(index + 1)} Session`,
+      start,
+      end: Math.min(start + SESSION_LENGTH_MINUTES - 1, 1439),
+    };
+  });
+}
+
+export const SEED_GAMES = [
+  { id: 1, name: 'Dunvel Star', slug: 'dunvel-star', image: 'game-dunvel-star.svg' },
+  { id: 2, name: 'Morvani Zentavo', slug: 'zentavo', image: 'game-zentavo.svg' },
+  { id: 3, name: 'Cora Night', slug: 'cora-night', image: '' },
+] as const;
+
+export const SEED_SUBGAMES = [
+  { code: 'single_patti', name: 'Single Patti', multiplier: 950, logic: 'single_digit', min: 1_000, max: 1_000_000, length: 1 },
+  { code: 'jodi', name: 'Jodi', multiplier: 9_500, logic: 'jodi_match', min: 1_000, max: 1_000_000, length: 2 },
+  { code: 'patti', name: 'Patti', multiplier: 15_000, logic: 'exact_match', min: 1_000, max: 500_000, length: 3 },
+  { code: 'cp_patti', name: 'CP Patti', multiplier: 30_000, logic: 'cp_match', min: 1_000, max: 500_000, length: 3 },
+] as const;
+
+export const SEED_SETTINGS: Record<string, string> = {
+  app_banner: 'app-banner.svg',
+  contact_number: '919876500000',
+  marquee_text: 'Welcome to Morvani Zentavo • Results every 30 minutes • Withdrawals processed within 24 hours',
+  min_deposit_paise: '10000',
+  min_withdraw_paise: '50000',
+  upi_qr_code: 'upi-qr.svg',
+};
+
+export const SEED_BANNERS = ['banner-1.svg', 'banner-2.svg', 'banner-3.svg'];
+
+export const DEMO_OPENING_BALANCE_PAISE = 500_000;
+
+type SubgameCode = (typeof SEED_SUBGAMES)[number]['code'];
+
+/** The demo player's history: placements on earlier days, each paid by one debit. */
+const DEMO_HISTORY: {
+  daysAgo: number;
+  at: [number, number];
+  gameId: number;
+  session: number;
+  lines: { code: SubgameCode; digits: string; rupees: number; status: 'won' | 'lost' | 'pending' }[];
+}[] = [
+  {
+    daysAgo: 4,
+    at: [9, 52],
+    gameId: 2,
+    session: 21,
+    lines: [
+      { code: 'single_patti', digits: '7', rupees: 100, status: 'won' },
+      { code: 'jodi', digits: '42', rupees: 50, status: 'lost' },
+    ],
+  },
+  {
+    daysAgo: 3,
+    at: [13, 10],
+    gameId: 1,
+    session: 28,
+    lines: [
+      { code: 'patti', digits: '123', rupees: 20, status: 'lost' },
+      { code: 'cp_patti', digits: '456', rupees: 10, status: 'won' },
+    ],
+  },
+  {
+    daysAgo: 2,
+    at: [18, 20],
+    gameId: 3,
+    session: 38,
+    lines: [
+      { code: 'single_patti', digits: '3', rupees: 500, status: 'lost' },
+      { code: 'jodi', digits: '19', rupees: 120, status: 'lost' },
+    ],
+  },
+  {
+    daysAgo: 1,
+    at: [21, 15],
+    gameId: 2,
+    session: 44,
+    lines: [
+      { code: 'jodi', digits: '08', rupees: 100, status: 'pending' },
+      { code: 'single_patti', digits: '5', rupees: 50, status: 'pending' },
+    ],
+  },
+];
+
+function isEmpty(db: Db): boolean {
+  const users = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+  const games = db.prepare('SELECT count(*) AS n FROM games').get() as { n: number };
+  return users.n === 0 && games.n === 0;
+}
+
+function daysBefore(now: Date, days: number, hours: number, minutes: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hours, minutes, 0, 0);
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/** Fills an empty database with the demo catalogue and the demo player. Does nothing otherwise. */
+export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
+  if (!isEmpty(db)) return false;
+  const passwordHash = await hashPassword(options.demoPassword);
+  const { now } = options;
+
+  db.transaction(() => {
+    // Another start may have seeded while the password was being hashed.
+    if (!isEmpty(db)) return;
+
+    const setSetting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+    for (const [key, value] of Object.entries(SEED_SETTINGS)) setSetting.run(key, value);
+
+    const addBanner = db.prepare('INSERT INTO banners (image, position) VALUES (?, ?)');
+    SEED_BANNERS.forEach((image, index) => addBanner.run(image, index + 1));
+
+    const addGame = db.prepare('INSERT INTO games (id, name, slug, image, position) VALUES (?, ?, ?, ?, ?)');
+    const addSession = db.prepare(
+      'INSERT INTO game_sessions (game_id, name, start_minute, end_minute, position) VALUES (?, ?, ?, ?, ?)',
+    );
+    const sessionIds = new Map<string, number>();
+    for (const game of SEED_GAMES) {
+      addGame.run(game.id, game.name, game.slug, game.image, game.id);
+      for (const session of daySchedule()) {
+        const id = rowId(addSession.run(game.id, session.name, session.start, session.end, session.position));
+        sessionIds.set(`${game.id}/${session.position}`, id);
+      }
+    }
+
+    const addSubgame = db.prepare(
+      `INSERT INTO subgames (code, name, payout_multiplier_x100, winning_logic, min_bet_paise, max_bet_paise, input_length, position)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const subgames = new Map<string, { id: number; multiplier: number }>();
+    SEED_SUBGAMES.forEach((s, index) => {
+      const id = rowId(addSubgame.run(s.code, s.name, s.multiplier, s.logic, s.min, s.max, s.length, index + 1));
+      subgames.set(s.code, { id, multiplier: s.multiplier });
+    });
+
+    // The opening deposit is sized so that after the history the balance is the opening balance.
+    const debits = DEMO_HISTORY.flatMap((p) => p.lines).reduce((sum, line) => sum + line.rupees * 100, 0);
+    const wins = DEMO_HISTORY.flatMap((p) => p.lines)
+      .filter((line) => line.status === 'won')
+      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, subgames.get(line.code)!.multiplier), 0);
+    const deposit = DEMO_OPENING_BALANCE_PAISE + debits - wins;
+
+    const joined = daysBefore(now, 6, 11, 0);
+    const userId = rowId(
+      db
+        .prepare(
+          `INSERT INTO users (name, mobile, email, password_hash, profile_picture, wallet_balance_paise, referral_code, created_at, updated_at)
+           VALUES (?, ?, ?, ?, '', 0, ?, ?, ?)`,
+        )
+        .run('Demo Player', options.demoMobile, 'demo.player@example.com', passwordHash, 'MZV7Q2K', joined.getTime(), joined.getTime()),
+    );
+
+    let balance = 0;
+    const addTransaction = db.prepare(
+      `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const move = (type: 'credit' | 'debit', amount: number, reason: string, description: string, at: Date): number => {
+      balance += type === 'credit' ? amount : -amount;
+      if (balance < 0) throw new Error('demo history overdraws the wallet');
+      return rowId(addTransaction.run(userId, type, amount, balance, reason, description, at.getTime()));
+    };
+
+    move('credit', deposit, 'deposit', 'Deposit via UPI', daysBefore(now, 5, 10, 30));
+
+    const addBid = db.prepare(
+      `INSERT INTO bids (user_id, game_id, session_id, subgame_id, draw_date, digits, amount_paise, payout_multiplier_x100,
+                         status, win_amount_paise, debit_transaction_id, win_transaction_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const placement of DEMO_HISTORY) {
+      const placedAt = daysBefore(now, placement.daysAgo, ...placement.at);
+      const session = daySchedule()[placement.session - 1]!;
+      const settledAt = daysBefore(now, placement.daysAgo, 0, session.end + 6);
+      const total = placement.lines.reduce((sum, line) => sum + line.rupees * 100, 0);
+      const debitId = move(
+        'debit',
+        total,
+        'bid',
+        `Bid placed: ${placement.lines.length} lines on ${session.name}`,
+        placedAt,
+      );
+      for (const line of placement.lines) {
+        const subgame = subgames.get(line.code)!;
+        const stake = line.rupees * 100;
+        const win = line.status === 'won' ? winningsPaise(stake, subgame.multiplier) : 0;
+        const winTransactionId =
+          line.status === 'won' ? move('credit', win, 'win', `Winnings: ${line.digits} on ${session.name}`, settledAt) : null;
+        addBid.run(
+          userId,
+          placement.gameId,
+          sessionIds.get(`${placement.gameId}/${placement.session}`)!,
+          subgame.id,
+          dayText(placedAt),
+          line.digits,
+          stake,
+          subgame.multiplier,
+          line.status,
+          win,
+          debitId,
+          winTransactionId,
+          placedAt.getTime(),
+          line.status === 'pending' ? placedAt.getTime() : settledAt.getTime(),
+        );
+      }
+    }
+
+    if (balance !== DEMO_OPENING_BALANCE_PAISE) throw new Error('demo history does not end at the opening balance');
+    db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE id = ?').run(balance, userId);
+  })();
+  return true;
+}

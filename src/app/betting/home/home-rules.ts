@@ -1,0 +1,47 @@
+import { isFilledText, isRecord } from '../../core/format/numbers';
+import { Banner, Game } from '../../core/records';
+
+export const DEFAULT_MARQUEE = 'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support';
+export const FALLBACK_BANNER: Banner = { id: 0, image: 'assets/images/banners.png' };
+export const DEFAULT_GAME_LOGO = 'assets/images/game-logo.png';
+export const DEFAULT_REFERRAL_CODE = 'MZV100';
+const ZENTAVO_BENGALI = 'মরভানি জেন্টাভো';
+
+/** The games of an answer, keeping only entries that are records. */
+export function gamesOf(data: unknown): Game[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as unknown as Game[]) : [];
+}
+
+export function gameLogo(game: Game): string {
+  return isFilledText(game.image) ? game.image : DEFAULT_GAME_LOGO;
+}
+
+export function gameTitle(game: Game): string {
+  return String(game.name ?? '').toUpperCase();
+}
+
+/** The card's second line: the main game's name in Bengali script, any other game's own name. */
+export function gameSecondLine(game: Game): string {
+  return game.slug === 'zentavo' ? ZENTAVO_BENGALI : String(game.name ?? '');
+}
+
+/** The banners to show: the service's list when it has any, otherwise the built-in banner. */
+export function bannersOf(data: unknown): Banner[] {
+  const list = Array.isArray(data) ? data.filter(b => isRecord(b) && isFilledText(b['image'])) : [];
+  return list.length > 0 ? (list as Banner[]) : [FALLBACK_BANNER];
+}
+
+export interface Referral {
+  code: string;
+  link: string;
+  message: string;
+}
+
+export function referralFor(referralCode: unknown, linkBase: string): Referral {
+  const code = isFilledText(referralCode) ? referralCode : DEFAULT_REFERRAL_CODE;
+  const link = `${linkBase}/register?ref=${encodeURIComponent(code)}`;
+  const message =
+    'Join Morvani ZV Me - The most trusted app! Play games, deposit & withdraw instantly. ' +
+    `Use my Referral Code: ${code} to sign up. Register here: ${link}`;
+  return { code, link, message };
+}

@@ -1,0 +1,157 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { Clipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { wallet } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { ApiService, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
+import { rupeesAsReceived } from '../../core/format/money';
+import { isFilledText, isRecord } from '../../core/format/numbers';
+import { LocalService } from '../../core/local.service';
+import { Banner, Game } from '../../core/records';
+import {
+  bannersOf,
+  DEFAULT_GAME_LOGO,
+  DEFAULT_MARQUEE,
+  gameLogo,
+  gamesOf,
+  gameSecondLine,
+  gameTitle,
+  referralFor,
+} from './home-rules';
+
+@Component({
+  selector: 'app-home',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, BottomBarComponent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly local = inject(LocalService);
+  private readonly router = inject(Router);
+
+  readonly walletBalance = signal<number | string>(0);
+  readonly games = signal<Game[]>([]);
+  readonly marqueeText = signal(DEFAULT_MARQUEE);
+  readonly banners = signal<Banner[]>([]);
+
+  protected readonly defaultLogo = DEFAULT_GAME_LOGO;
+  protected readonly rupees = rupeesAsReceived;
+  protected readonly logoOf = gameLogo;
+  protected readonly titleOf = gameTitle;
+  protected readonly secondLineOf = gameSecondLine;
+  protected readonly tiles = [
+    { label: 'Add Money', picture: 'assets/images/1.jfif', route: '/add-balance' },
+    { label: 'Withdraw', picture: 'assets/images/2.jfif', route: '/withdraw-balance' },
+    { label: 'Rules', picture: 'assets/images/3.jfif', route: '/rules' },
+    { label: 'Share', picture: 'assets/images/4.jfif', route: null },
+  ] as const;
+
+  constructor() {
+    addIcons({ wallet });
+  }
+
+  ngOnInit(): void {
+    this.loadAll();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadAll();
+  }
+
+  loadAll(): void {
+    this.loadBalance();
+    this.loadGames();
+    this.loadMarquee();
+    this.loadBanners();
+  }
+
+  loadBalance(): void {
+    const cached = this.local.user();
+    if ('wallet_balance' in cached) this.walletBalance.set(cached.wallet_balance ?? 0);
+    this.api.getdata('wallet/balance').subscribe({
+      next: answer => {
+        if (!succeeded(answer)) return;
+        const balance = answer['wallet_balance'] as number | string;
+        this.walletBalance.set(balance);
+        this.local.storeWalletBalance(balance);
+      },
+      error: err => console.error('Error fetching balance on home page:', err),
+    });
+  }
+
+  loadGames(): void {
+    this.api.getdata('games').subscribe({
+      next: answer => {
+        if (succeeded(answer)) this.games.set(gamesOf(answer.data));
+      },
+      error: err => console.error('Error loading games:', err),
+    });
+  }
+
+  loadMarquee(): void {
+    this.api.getdata('settings').subscribe({
+      next: answer => {
+        if (succeeded(answer) && isRecord(answer.data) && isFilledText(answer.data['marquee_text'])) {
+          this.marqueeText.set(answer.data['marquee_text']);
+        }
+      },
+      error: err => console.error('Error loading settings marquee:', err),
+    });
+  }
+
+  loadBanners(): void {
+    this.api.getdata('banners').subscribe({
+      next: answer => this.banners.set(bannersOf(succeeded(answer) ? answer.data : null)),
+      error: err => {
+        console.error('Error loading banners:', err);
+        this.banners.set(bannersOf(null));
+      },
+    });
+  }
+
+  openGame(game: Game): void {
+    void this.router.navigate(['/morvani-zentavo'], { queryParams: { game_id: game.id, game_slug: game.slug } });
+  }
+
+  openTile(route: string | null): void {
+    if (route === null) void this.shareReferral();
+    else void this.router.navigateByUrl(route);
+  }
+
+  async shareReferral(): Promise<void> {
+    const { message, link } = referralFor(this.local.user().referral_code, environment.referralLinkBase);
+    let canShare = false;
+    try {
+      canShare = (await Share.canShare()).value;
+    } catch {
+      canShare = false;
+    }
+    if (canShare) {
+      try {
+        await Share.share({ title: 'Morvani ZV Me', text: message, url: link });
+        console.info('Share successful');
+      } catch (err) {
+        console.error('Error sharing:', err);
+      }
+      return;
+    }
+    try {
+      await Clipboard.write({ string: message });
+      this.basic.presentToast('Referral link and code copied to clipboard!', 'success');
+    } catch (err) {
+      console.error('Could not copy text: ', err);
+    }
+  }
+
+  protected showDefaultLogo(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(DEFAULT_GAME_LOGO)) img.src = DEFAULT_GAME_LOGO;
+  }
+}

@@ -1,0 +1,48 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { resolveBaseUrl } from '../../environments/base-url';
+import { isFilledText, isRecord } from './format/numbers';
+import { LocalService } from './local.service';
+import { Envelope } from './records';
+
+/** The single gateway to the betting service. It interprets nothing: screens read the envelope. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly local = inject(LocalService);
+
+  readonly baseurl = resolveBaseUrl(environment.baseurl, document.baseURI);
+
+  /** The bearer header, read from storage at the moment of each request. */
+  getHeaders(): HttpHeaders {
+    const token = this.local.token();
+    return token === null ? new HttpHeaders() : new HttpHeaders({ Authorization: 'Bearer ' + token });
+  }
+
+  /** GET `baseurl` + path. The request goes out when the caller subscribes. */
+  getdata<T = Envelope>(path: string): Observable<T> {
+    return this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() });
+  }
+
+  /** POST `baseurl` + path; a record goes as JSON, a FormData as multipart with its boundary. */
+  postdata<T = Envelope>(path: string, body: object | FormData): Observable<T> {
+    return this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() });
+  }
+}
+
+/** The service's `message` of an answer, when it carries one. */
+export function answerMessage(answer: unknown): string | undefined {
+  return isRecord(answer) && isFilledText(answer['message']) ? answer['message'] : undefined;
+}
+
+/** The service's `message` in a failed request's error body, when it carries one. */
+export function failureMessage(failure: unknown): string | undefined {
+  return failure instanceof HttpErrorResponse ? answerMessage(failure.error) : answerMessage(failure);
+}
+
+/** True for an answer whose `success` is true. */
+export function succeeded(answer: unknown): answer is Envelope {
+  return isRecord(answer) && answer['success'] === true;
+}

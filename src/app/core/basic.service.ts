@@ -1,0 +1,105 @@
+import { inject, Injectable } from '@angular/core';
+import { Overlays } from './overlays';
+
+type Loading = HTMLIonLoadingElement;
+
+/**
+ * Toasts, one-button alerts and the loading overlay shared by every screen. The overlay is
+ * counted: overlapping requests keep one overlay up until the last of them has finished.
+ */
+@Injectable({ providedIn: 'root' })
+export class BasicService {
+  private readonly overlays = inject(Overlays);
+
+  private activeLoaders = 0;
+  private loadingElement: Loading | null = null;
+  /** Set while an overlay is being created and shown; the count may change meanwhile. */
+  private creating = false;
+  private message = '';
+
+  get loaderCount(): number {
+    return this.activeLoaders;
+  }
+
+  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger'): void {
+    this.overlays
+      .createToast({ message, duration: 2000, position: 'top', color })
+      .then(toast => toast.present())
+      .catch(err => console.error('Error showing toast:', err));
+  }
+
+  presentAlert(header: string, subHeader: string, message: string): void {
+    this.overlays
+      .createAlert({ header, subHeader, message, buttons: ['OK'] })
+      .then(alert => alert.present())
+      .catch(err => console.error('Error showing alert:', err));
+  }
+
+  loadingPresent(message: string): void {
+    this.activeLoaders++;
+    this.message = message;
+    if (this.loadingElement) {
+      this.loadingElement.message = message;
+      return;
+    }
+    // An overlay on its way up picks the latest message when it is created.
+    if (!this.creating) void this.createOverlay();
+  }
+
+  loadingDismiss(): void {
+    if (this.activeLoaders > 0) this.activeLoaders--;
+    if (this.activeLoaders > 0 || this.creating) return; // still needed, or taken down once shown
+    if (this.loadingElement) {
+      const element = this.loadingElement;
+      this.loadingElement = null;
+      element.dismiss().catch(err => console.error('Error dismissing loader:', err));
+    } else {
+      this.dismissStray();
+    }
+  }
+
+  forceDismiss(): void {
+    this.activeLoaders = 0;
+    if (this.loadingElement) {
+      const element = this.loadingElement;
+      this.loadingElement = null;
+      element.dismiss().catch(() => undefined);
+    }
+    this.dismissStray();
+  }
+
+  private dismissStray(): void {
+    this.overlays
+      .topLoading()
+      .then(top => top?.dismiss())
+      .catch(() => undefined);
+  }
+
+  /**
+   * Creating and showing take a while; a dismiss that reaches zero in between must not leave
+   * the overlay up once it appears (Ionic ignores dismiss() on an overlay not yet presented).
+   */
+  private async createOverlay(): Promise<void> {
+    this.creating = true;
+    try {
+      const element = await this.overlays.createLoading({ message: this.message, spinner: 'circles' });
+      if (this.activeLoaders === 0) {
+        element.remove();
+        return;
+      }
+      element.message = this.message;
+      await element.present();
+      if (this.activeLoaders === 0) {
+        await element.dismiss();
+        return;
+      }
+      element.message = this.message; // a present() that arrived meanwhile may have changed it
+      this.loadingElement = element;
+    } catch (err) {
+      console.error('Error creating loader:', err);
+      this.loadingElement = null;
+    } finally {
+      this.creating = false;
+    }
+  }
+}

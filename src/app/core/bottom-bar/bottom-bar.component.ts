@@ -1,0 +1,48 @@
+import { Component, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, logoWhatsapp, playCircle, settings, trophy } from 'ionicons/icons';
+
+export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
+
+/** What a screen does instead of the plain navigation, item by item. */
+export type BottomBarActions = Partial<Record<BottomBarItem, () => void>>;
+
+const ITEMS: readonly { item: BottomBarItem; label: string; icon: string; route: string }[] = [
+  { item: 'home', label: 'HOME', icon: 'home', route: '/home' },
+  { item: 'bid', label: 'BID', icon: 'play-circle', route: '/bid-history' },
+  { item: 'result', label: 'RESULT', icon: 'trophy', route: '/game-result' },
+  { item: 'setting', label: 'SETTING', icon: 'settings', route: '/settings' },
+  { item: 'contact', label: 'CONTACT', icon: 'logo-whatsapp', route: '/support' },
+];
+
+/**
+ * The five-item bar at the foot of home, results, bid history and settings. An item leads to
+ * its screen by plain navigation; the active item (the screen already shown) does nothing,
+ * unless the carrying screen gives it an action of its own.
+ */
+@Component({
+  selector: 'app-bottom-bar',
+  imports: [IonIcon],
+  templateUrl: './bottom-bar.component.html',
+  styleUrl: './bottom-bar.component.scss',
+})
+export class BottomBarComponent {
+  private readonly router = inject(Router);
+
+  readonly active = input.required<BottomBarItem>();
+  readonly actions = input<BottomBarActions>({});
+
+  protected readonly items = ITEMS;
+
+  constructor() {
+    addIcons({ home, playCircle, trophy, settings, logoWhatsapp });
+  }
+
+  protected tap(item: (typeof ITEMS)[number]): void {
+    const action = this.actions()[item.item];
+    if (action) action();
+    else if (item.item !== this.active()) void this.router.navigateByUrl(item.route);
+  }
+}

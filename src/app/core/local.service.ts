@@ -1,0 +1,78 @@
+import { Injectable, signal } from '@angular/core';
+import { isRecord } from './format/numbers';
+import { User } from './records';
+
+/**
+ * The client's only persistent memory: the sign-in token and a cached copy of the player's
+ * record, each stored as JSON text under "dunvelcora" + the entry's name.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalService {
+  readonly concator = 'dunvelcora';
+
+  /** Bumped on every write, so views that derive from storage (the menu's enabled state) refresh. */
+  private readonly version = signal(0);
+
+  setlocal(value: unknown, key: string): void {
+    // JSON has no text for an absent value: storing none leaves the entry reading as empty.
+    if (value === undefined) {
+      this.dellocal(key);
+      return;
+    }
+    try {
+      localStorage.setItem(this.concator + key, JSON.stringify(value));
+    } catch (err) {
+      console.error('Error writing local storage:', err);
+    }
+    this.version.update(v => v + 1);
+  }
+
+  /** The stored value, or an empty record when the entry is absent, empty or unreadable. */
+  getlocal(key: string): unknown {
+    let text: string | null = null;
+    try {
+      text = localStorage.getItem(this.concator + key);
+    } catch {
+      text = null;
+    }
+    if (text === null || text === '') return {};
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return {};
+    }
+  }
+
+  dellocal(key: string): void {
+    try {
+      localStorage.removeItem(this.concator + key);
+    } catch (err) {
+      console.error('Error writing local storage:', err);
+    }
+    this.version.update(v => v + 1);
+  }
+
+  /** The stored token when it is a non-empty text other than "{}"; null means signed out. */
+  token(): string | null {
+    this.version();
+    const token = this.getlocal('token');
+    return typeof token === 'string' && token !== '' && token !== '{}' ? token : null;
+  }
+
+  isLoggedIn(): boolean {
+    return this.token() !== null;
+  }
+
+  /** The cached player record; an absent or malformed entry reads as an empty record. */
+  user(): User {
+    const user = this.getlocal('user');
+    return isRecord(user) ? (user as User) : {};
+  }
+
+  /** Read, set `wallet_balance`, write back: every other field of the record stays. */
+  storeWalletBalance(balance: unknown): void {
+    const user = this.user();
+    user.wallet_balance = balance as User['wallet_balance'];
+    this.setlocal(user, 'user');
+  }
+}
