@@ -48,7 +48,7 @@ export function parseBidRequest(body: unknown): BidRequest {
   return { gameId: body['game_id'] as number, sessionId: body['gamesession_id'] as number, lines };
 }
 
-/** In ascending-order categories 0 ranks as 10 ("120" is out of order, "890" is fine); equal neighbours are allowed. */
+/** In ascending-order categories 0 ranks as 10 ("120" and "890" are in order, "012" is not); equal neighbours are allowed. */
 export function isAscending(digits: string): boolean {
   const ranks = [...digits].map((d) => (d === '0' ? 10 : Number(d)));
   return ranks.every((rank, i) => i === 0 || rank >= ranks[i - 1]!);

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { resolveBaseUrl } from '../../environments/base-url';
 import { isFilledText, isRecord } from './format/numbers';
@@ -21,14 +21,14 @@ export class ApiService {
     return token === null ? new HttpHeaders() : new HttpHeaders({ Authorization: 'Bearer ' + token });
   }
 
-  /** GET `baseurl` + path. The request goes out when the caller subscribes. */
+  /** GET `baseurl` + path. The request goes out, with the token of that moment, when the caller subscribes. */
   getdata<T = Envelope>(path: string): Observable<T> {
-    return this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() });
+    return defer(() => this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }));
   }
 
   /** POST `baseurl` + path; a record goes as JSON, a FormData as multipart with its boundary. */
   postdata<T = Envelope>(path: string, body: object | FormData): Observable<T> {
-    return this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() });
+    return defer(() => this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() }));
   }
 }
 

@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { LocalService } from '../../core/local.service';
+import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
+import { DEFAULT_APP_BANNER, LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let fakes: ScreenFakes;
+  let page: LoginPage;
+
+  beforeEach(() => {
+    fakes = provideScreenFakes();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const open = () => {
+    page = createScreen(() => new LoginPage());
+    page.ngOnInit();
+    return page;
+  };
+
+  it.each([
+    ['a banner', { success: true, data: { app_banner: 'http://x/b.png' } }, 'http://x/b.png'],
+    ['no app_banner', { success: true, data: {} }, DEFAULT_APP_BANNER],
+    ['an empty app_banner', { success: true, data: { app_banner: '' } }, DEFAULT_APP_BANNER],
+    ['success false', { success: false, data: { app_banner: 'http://x/b.png' } }, DEFAULT_APP_BANNER],
+    ['no data', { success: true }, DEFAULT_APP_BANNER],
+  ])('settings with %s show banner %s', (_case, answer, banner) => {
+    fakes.api.answer('settings', answer);
+    expect(open().appBannerUrl()).toBe(banner);
+  });
+
+  it('keeps the default banner when settings fail, logging only', () => {
+    fakes.api.fail('settings');
+    expect(open().appBannerUrl()).toBe(DEFAULT_APP_BANNER);
+    expect(console.error).toHaveBeenCalledWith('Error loading settings on login page:', expect.anything());
+    expect(fakes.basic.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['', 'secret'],
+    ['9000000001', ''],
+    ['', ''],
+  ])('refuses to send with mobile %j and password %j', (phone, password) => {
+    open();
+    page.phone.set(phone);
+    page.password.set(password);
+    page.login();
+    expect(fakes.basic.toasts).toEqual([{ message: 'Please enter both mobile number and password.', color: 'danger' }]);
+    expect(fakes.api.count('login', 'POST')).toBe(0);
+  });
+
+  it('sends the fields exactly as typed, spaces included', () => {
+    fakes.api.answer('login', { success: false });
+    open();
+    page.phone.set('  ');
+    page.password.set(' ');
+    page.login();
+    expect(fakes.api.calls.find(c => c.path === 'login')?.body).toEqual({ mobile: '  ', password: ' ' });
+  });
+
+  it('stores token then user, greets and opens home on success', () => {
+    const user = { name: 'Asha', mobile: '9000000001', extra: 1 };
+    fakes.api.answer('login', { success: true, data: { token: 'tok-9', user } });
+    const local = TestBed.inject(LocalService);
+    const order: string[] = [];
+    const setlocal = local.setlocal.bind(local);
+    vi.spyOn(local, 'setlocal').mockImplementation((value, key) => {
+      order.push(key);
+      setlocal(value, key);
+    });
+    open();
+    page.phone.set('9000000001');
+    page.password.set('pw');
+    page.login();
+    expect(order).toEqual(['token', 'user']);
+    expect(local.getlocal('token')).toBe('tok-9');
+    expect(local.getlocal('user')).toEqual(user);
+    expect(fakes.basic.toasts).toEqual([{ message: 'Login Successful', color: 'success' }]);
+    expect(fakes.router.navigations).toEqual([{ url: '/home' }]);
+    expect(fakes.basic.loaderMessages).toEqual(['Logging in...']);
+    expect(fakes.basic.dismisses).toBe(1);
+  });
+
+  it.each([
+    ['success false with a message', (f: ScreenFakes) => f.api.answer('login', { success: false, message: 'Account blocked' }), 'Account blocked'],
+    ['success false without a message', (f: ScreenFakes) => f.api.answer('login', { success: false }), 'Login failed'],
+    ['an error status with a message', (f: ScreenFakes) => f.api.fail('login', 401, { message: 'Invalid mobile number or password.' }), 'Invalid mobile number or password.'],
+    ['an error without a body', (f: ScreenFakes) => f.api.fail('login', 500, null), 'Error communicating with server'],
+  ])('on %s shows one danger toast and keeps the fields', (_case, arrange, message) => {
+    arrange(fakes);
+    open();
+    page.phone.set('9000000001');
+    page.password.set('pw');
+    page.login();
+    expect(fakes.basic.toasts).toEqual([{ message, color: 'danger' }]);
+    expect(fakes.basic.dismisses).toBe(1);
+    expect(fakes.router.navigations).toEqual([]);
+    expect(page.phone()).toBe('9000000001');
+    expect(page.password()).toBe('pw');
+    expect(localStorage.getItem('dunvelcoratoken')).toBeNull();
+  });
+});

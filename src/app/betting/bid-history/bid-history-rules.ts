@@ -1,0 +1,96 @@
+import { formatDayMonthYearTime } from '../../core/format/dates';
+import { rupeesAsReceived } from '../../core/format/money';
+import { asList, isFilledText, isRecord, multiplyAmounts, toNumber } from '../../core/format/numbers';
+import type { PlacedBid } from '../../core/records';
+
+/**
+ * The player's bids in service order, with the pending ones and the settled ones (won or
+ * lost) picked out. A bid with any other status stays only in `bids`. An answer that holds
+ * no list counts as no bids; entries that are not records are dropped.
+ */
+export function splitBids(records: unknown): { bids: PlacedBid[]; pending: PlacedBid[]; settled: PlacedBid[] } {
+  const bids = asList<unknown>(records).filter(isRecord) as PlacedBid[];
+  return {
+    bids,
+    pending: bids.filter((bid) => bid.status === 'pending'),
+    settled: bids.filter((bid) => bid.status === 'won' || bid.status === 'lost'),
+  };
+}
+
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  single_patti: 'Single Patti',
+  jodi: 'Jodi',
+  patti: 'Patti',
+};
+
+/** The category name of a bid; every code other than single_patti, jodi and patti reads "CP Patti". */
+export function categoryLabel(betType: unknown): string {
+  return typeof betType === 'string' && Object.hasOwn(CATEGORY_LABELS, betType) ? CATEGORY_LABELS[betType] : 'CP Patti';
+}
+
+/** The session's name, or "GAME SESSION" when the bid carries none. */
+export function sessionTitle(bid: PlacedBid): string {
+  const name = bid.session?.name;
+  return isFilledText(name) ? name : 'GAME SESSION';
+}
+
+/** The game's name, or "Morvani Zentavo" when the bid carries none. */
+export function gameTitle(bid: PlacedBid): string {
+  const name = bid.game?.name;
+  return isFilledText(name) ? name : 'Morvani Zentavo';
+}
+
+/**
+ * An amount as it follows "₹": a text exactly as the service sent it ("100.00"), a number
+ * plainly (12.5). A missing amount shows a dash rather than "undefined".
+ */
+export function amountText(value: unknown): string {
+  if (isFilledText(value)) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '-';
+}
+
+/**
+ * What the bid would pay, "₹950 (9.5x)": stake times multiplier, written plainly, then the
+ * multiplier as the service sent it ("9.00" stays "9.00"). "-" when either is not numeric.
+ */
+export function potentialPayoutText(bid: PlacedBid): string {
+  const stake = toNumber(bid.bet_amount);
+  const multiplier = toNumber(bid.payout_multiplier);
+  if (!Number.isFinite(stake) || !Number.isFinite(multiplier)) return '-';
+  return `₹${String(multiplyAmounts(stake, multiplier))} (${String(bid.payout_multiplier)}x)`;
+}
+
+/** "+ ₹450.00": the winnings as the service sent them; "+ ₹0" when it sent none. */
+export function winAmountText(bid: PlacedBid): string {
+  return '+ ' + rupeesAsReceived(bid.win_amount);
+}
+
+/** The status badge text: "WON", "LOST", "PENDING"; empty for a bid without a status. */
+export function badgeText(status: string | undefined): string {
+  return typeof status === 'string' ? status.toUpperCase() : '';
+}
+
+/** The Ionic colour of the status badge: green when won, red when lost, amber while pending, grey otherwise. */
+export function badgeColor(status: string | undefined): 'success' | 'danger' | 'warning' | 'medium' {
+  switch (status) {
+    case 'won':
+      return 'success';
+    case 'lost':
+      return 'danger';
+    case 'pending':
+      return 'warning';
+    default:
+      return 'medium';
+  }
+}
+
+/** "Placed on 05 Jan 2025, 3:04 PM" ("Placed on -" for an unreadable date). */
+export function placedOnText(bid: PlacedBid): string {
+  return 'Placed on ' + formatDayMonthYearTime(bid.created_at);
+}
+
+/** "Settled on 05 Jan 2025, 3:04 PM" ("Settled on -" for an unreadable date). */
+export function settledOnText(bid: PlacedBid): string {
+  return 'Settled on ' + formatDayMonthYearTime(bid.updated_at);
+}

@@ -1,0 +1,34 @@
+import { bannersOf, FALLBACK_BANNER, gameLogo, gameSecondLine, gameTitle, referralFor } from './home-rules';
+
+describe('home rules', () => {
+  it.each([
+    [{ id: 2, name: 'Morvani Zentavo', slug: 'zentavo', image: '' }, 'MORVANI ZENTAVO', 'মরভানি জেন্টাভো', 'assets/images/game-logo.png'],
+    [{ id: 1, name: 'Dunvel Star', slug: 'dunvel-star', image: 'http://x/l.png' }, 'DUNVEL STAR', 'Dunvel Star', 'http://x/l.png'],
+  ])('a game card for %j', (game, title, second, logo) => {
+    expect(gameTitle(game)).toBe(title);
+    expect(gameSecondLine(game)).toBe(second);
+    expect(gameLogo(game)).toBe(logo);
+  });
+
+  it('keeps the service banners and drops entries without a picture', () => {
+    expect(bannersOf([{ id: 1, image: 'a' }, { id: 2 }, null])).toEqual([{ id: 1, image: 'a' }]);
+    expect(bannersOf([{ id: 2 }])).toEqual([FALLBACK_BANNER]);
+  });
+
+  it.each([
+    ['RAVI42', 'RAVI42'],
+    ['', 'MZV100'],
+    [undefined, 'MZV100'],
+  ])('referral with code %j uses %s in message and link', (stored, code) => {
+    const referral = referralFor(stored, 'https://mz.example');
+    expect(referral.link).toBe(`https://mz.example/register?ref=${code}`);
+    expect(referral.message).toBe(
+      'Join Morvani ZV Me - The most trusted app! Play games, deposit & withdraw instantly. ' +
+        `Use my Referral Code: ${code} to sign up. Register here: https://mz.example/register?ref=${code}`,
+    );
+  });
+
+  it('keeps a referral code from changing the link beyond its query value', () => {
+    expect(referralFor('A&next=/evil', 'https://mz.example').link).toBe('https://mz.example/register?ref=A%26next%3D%2Fevil');
+  });
+});

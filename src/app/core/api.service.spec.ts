@@ -1,0 +1,104 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { answerMessage, ApiService, failureMessage } from './api.service';
+import { LocalService } from './local.service';
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  let local: LocalService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    local = TestBed.inject(LocalService);
+  });
+  afterEach(() => http.verify());
+
+  it('appends the path verbatim to the absolute base address, query string included', () => {
+    expect(api.baseurl).toMatch(/^http:\/\/[^/]+\/api\/$/);
+    api.getdata('results?game_id=2&date=2025-01-05').subscribe();
+    const req = http.expectOne(api.baseurl + 'results?game_id=2&date=2025-01-05');
+    expect(req.request.method).toBe('GET');
+    req.flush({ success: true });
+  });
+
+  it.each([
+    ['nothing stored', undefined, null],
+    ['the text "{}"', '{}', null],
+    ['an empty text', '', null],
+    ['a token', 'abc123', 'Bearer abc123'],
+  ])('with %s sends authorization %s', (_case, token, header) => {
+    if (token !== undefined) local.setlocal(token, 'token');
+    api.getdata('banners').subscribe();
+    const req = http.expectOne(api.baseurl + 'banners');
+    expect(req.request.headers.get('Authorization')).toBe(header);
+    expect(req.request.headers.has('Authorization')).toBe(header !== null);
+    req.flush({ success: true });
+  });
+
+  it('reads the token at the moment of each request', () => {
+    const first = api.getdata('user');
+    local.setlocal('fresh', 'token');
+    first.subscribe();
+    expect(http.expectOne(api.baseurl + 'user').request.headers.get('Authorization')).toBe('Bearer fresh');
+  });
+
+  it('posts a record as JSON and a form as multipart', () => {
+    api.postdata('login', { mobile: '1', password: 'p' }).subscribe();
+    const json = http.expectOne(api.baseurl + 'login');
+    expect(json.request.method).toBe('POST');
+    expect(json.request.body).toEqual({ mobile: '1', password: 'p' });
+    json.flush({ success: true });
+
+    const form = new FormData();
+    form.append('name', 'Asha');
+    api.postdata('user/profile', form).subscribe();
+    const multipart = http.expectOne(api.baseurl + 'user/profile');
+    expect(multipart.request.body).toBe(form);
+    multipart.flush({ success: true });
+  });
+
+  it('delivers a 2xx answer with success false to the success handler', () => {
+    const next = vi.fn();
+    const error = vi.fn();
+    api.getdata('games').subscribe({ next, error });
+    http.expectOne(api.baseurl + 'games').flush({ success: false, message: 'No' });
+    expect(next).toHaveBeenCalledExactlyOnceWith({ success: false, message: 'No' });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status with a message', { message: 'Invalid mobile number or password.' }, 401, 'Invalid mobile number or password.'],
+    ['an error status without a body', null, 500, undefined],
+  ])('hands %s to the failure handler', (_case, body, status, message) => {
+    const next = vi.fn();
+    const error = vi.fn();
+    api.postdata('login', {}).subscribe({ next, error });
+    http.expectOne(api.baseurl + 'login').flush(body, { status, statusText: 'Error' });
+    expect(next).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]![0]).toBeInstanceOf(HttpErrorResponse);
+    expect(failureMessage(error.mock.calls[0]![0])).toBe(message);
+  });
+
+  it('hands a transport failure to the failure handler without a message', () => {
+    const error = vi.fn();
+    api.getdata('games').subscribe({ error });
+    http.expectOne(api.baseurl + 'games').error(new ProgressEvent('network error'));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(failureMessage(error.mock.calls[0]![0])).toBeUndefined();
+  });
+
+  it.each([
+    [{ message: 'Done' }, 'Done'],
+    [{ message: '' }, undefined],
+    [{ message: 5 }, undefined],
+    [null, undefined],
+    ['text', undefined],
+  ])('reads the message of %j as %j', (answer, message) => {
+    expect(answerMessage(answer)).toBe(message);
+  });
+});

@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { createScreen } from '../testing/fakes';
+import { AppRoot } from './app.component';
+import { BasicService } from './basic.service';
+import { LocalService } from './local.service';
+import { Overlays } from './overlays';
+import { PushService } from './push.service';
+
+describe('AppRoot', () => {
+  let events: Subject<unknown>;
+  let navigations: string[];
+  let forceDismiss: ReturnType<typeof vi.fn>;
+  let push: { initialize: ReturnType<typeof vi.fn>; requestPermission: ReturnType<typeof vi.fn> };
+  let local: LocalService;
+
+  beforeEach(() => {
+    events = new Subject();
+    navigations = [];
+    forceDismiss = vi.fn();
+    push = { initialize: vi.fn(), requestPermission: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events, navigateByUrl: (url: string) => navigations.push(url) } },
+        { provide: BasicService, useValue: { forceDismiss } },
+        { provide: PushService, useValue: push },
+        { provide: MenuController, useValue: { close: vi.fn() } },
+        { provide: Overlays, useValue: { prefetch: vi.fn() } },
+      ],
+    });
+    local = TestBed.inject(LocalService);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['nothing stored', undefined, '/login'],
+    ['the text "{}"', '{}', '/login'],
+    ['a number', 7, '/login'],
+    ['an empty text', '', '/login'],
+    ['a token', 'tok', '/home'],
+  ])('with %s the start-up gate opens %s', (_case, token, target) => {
+    if (token !== undefined) localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
+    const root = createScreen(() => new AppRoot());
+    root.ngOnInit();
+    expect(navigations).toEqual([target]);
+    expect(root.isLoggedIn()).toBe(target === '/home');
+  });
+
+  it('dismisses any loader after every completed navigation', () => {
+    createScreen(() => new AppRoot());
+    events.next(new NavigationEnd(1, '/home', '/home'));
+    events.next({ type: 'other' });
+    events.next(new NavigationEnd(2, '/login', '/login'));
+    expect(forceDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('fills the header from the stored user at start and again before the menu opens', () => {
+    local.setlocal({ name: 'Asha', mobile: '9000000001' }, 'user');
+    const root = createScreen(() => new AppRoot());
+    root.ngOnInit();
+    expect(root['userName']()).toBe('Asha');
+    expect(root['mobileNumber']()).toBe('+91 9000000001');
+    expect(root['profilePicUrl']()).toBe('assets/images/user.png');
+
+    local.setlocal({ name: 'Ravi', mobile: '', profile_picture: 'http://x/r.png' }, 'user');
+    root.loadUser();
+    expect(root['userName']()).toBe('Ravi');
+    expect(root['mobileNumber']()).toBe('');
+    expect(root['profilePicUrl']()).toBe('http://x/r.png');
+  });
+
+  it('logout deletes token then user and opens login; the menu is disabled afterwards', () => {
+    local.setlocal('tok', 'token');
+    local.setlocal({ name: 'Asha' }, 'user');
+    const root = createScreen(() => new AppRoot());
+    expect(root['menuDisabled']()).toBe(false);
+    const removed: string[] = [];
+    const dellocal = local.dellocal.bind(local);
+    vi.spyOn(local, 'dellocal').mockImplementation(key => {
+      removed.push(key);
+      dellocal(key);
+    });
+    root.logout();
+    expect(removed).toEqual(['token', 'user']);
+    expect(navigations).toEqual(['/login']);
+    expect(root['menuDisabled']()).toBe(true);
+    expect(localStorage.getItem('dunvelcorauser')).toBeNull();
+  });
+
+  it('start-up reaches the gate when no native push service is present, with a warning', () => {
+    const root = createScreen(() => new AppRoot());
+    TestBed.inject(PushService); // the fake
+    push.initialize.mockImplementation(() => {
+      throw new Error('No native push service');
+    });
+    root.ngOnInit();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual(['/login']);
+  });
+
+  it('initialises push with the application id and logs the permission outcome', async () => {
+    const root = createScreen(() => new AppRoot());
+    root.ngOnInit();
+    expect(push.initialize).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/));
+    expect(push.requestPermission).toHaveBeenCalledWith(true);
+    await Promise.resolve();
+    expect(console.info).toHaveBeenCalledWith('Push Notification prompt permission request completed:', true);
+  });
+});

@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { BasicService } from './basic.service';
+import { Overlays } from './overlays';
+
+/** A stand-in for Ionic's overlays that records what is on screen. */
+class FakeOverlays {
+  shown: FakeLoading[] = [];
+  created: FakeLoading[] = [];
+  toasts: unknown[] = [];
+  alerts: unknown[] = [];
+  createDelay = 0;
+  failCreate = false;
+
+  async createLoading(options: { message: string; spinner: string }) {
+    await tick(this.createDelay);
+    if (this.failCreate) throw new Error('no overlay');
+    const loading = new FakeLoading(this, options.message, options.spinner);
+    this.created.push(loading);
+    return loading;
+  }
+  async topLoading() {
+    return this.shown.at(-1);
+  }
+  async createToast(options: unknown) {
+    this.toasts.push(options);
+    return { present: async () => undefined };
+  }
+  async createAlert(options: unknown) {
+    this.alerts.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+class FakeLoading {
+  constructor(
+    private readonly owner: FakeOverlays,
+    public message: string,
+    public spinner: string,
+  ) {}
+  async present() {
+    await tick(1);
+    this.owner.shown.push(this);
+  }
+  async dismiss() {
+    const at = this.owner.shown.indexOf(this);
+    if (at < 0) return false;
+    this.owner.shown.splice(at, 1);
+    return true;
+  }
+  remove() {
+    this.owner.created.splice(this.owner.created.indexOf(this), 1);
+  }
+}
+
+const tick = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+const settle = () => tick(20);
+
+describe('BasicService', () => {
+  let basic: BasicService;
+  let overlays: FakeOverlays;
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: [{ provide: Overlays, useValue: overlays }] });
+    basic = TestBed.inject(BasicService);
+  });
+
+  it('keeps one overlay up for overlapping requests, showing the latest message', async () => {
+    basic.loadingPresent('First');
+    await settle();
+    basic.loadingPresent('Second');
+    expect(overlays.shown).toHaveLength(1);
+    expect(overlays.shown[0]!.message).toBe('Second');
+    expect(overlays.shown[0]!.spinner).toBe('circles');
+
+    basic.loadingDismiss();
+    await settle();
+    expect(basic.loaderCount).toBe(1);
+    expect(overlays.shown).toHaveLength(1);
+
+    basic.loadingDismiss();
+    await settle();
+    expect(basic.loaderCount).toBe(0);
+    expect(overlays.shown).toHaveLength(0);
+  });
+
+  it('never counts below zero, and a dismiss too many takes down a stray overlay', async () => {
+    const stray = new FakeLoading(overlays, 'stray', 'circles');
+    overlays.shown.push(stray);
+    basic.loadingDismiss();
+    await settle();
+    expect(basic.loaderCount).toBe(0);
+    expect(overlays.shown).toHaveLength(0);
+  });
+
+  it('forceDismiss takes the overlay down at once; later dismisses change nothing visible', async () => {
+    basic.loadingPresent('a');
+    basic.loadingPresent('b');
+    basic.loadingPresent('c');
+    await settle();
+    basic.forceDismiss();
+    await settle();
+    expect(basic.loaderCount).toBe(0);
+    expect(overlays.shown).toHaveLength(0);
+    basic.loadingDismiss();
+    basic.loadingDismiss();
+    basic.loadingDismiss();
+    await settle();
+    expect(basic.loaderCount).toBe(0);
+    expect(overlays.shown).toHaveLength(0);
+  });
+
+  describe('while the overlay is still being created', () => {
+    beforeEach(() => {
+      overlays.createDelay = 5;
+    });
+
+    it('a dismiss that reaches zero leaves no overlay once creation completes', async () => {
+      basic.loadingPresent('Loading');
+      basic.loadingDismiss();
+      await settle();
+      expect(overlays.shown).toHaveLength(0);
+      expect(overlays.created).toHaveLength(0);
+    });
+
+    it('a second present creates no second overlay and its message wins', async () => {
+      basic.loadingPresent('One');
+      basic.loadingPresent('Two');
+      await settle();
+      expect(overlays.shown).toHaveLength(1);
+      expect(overlays.shown[0]!.message).toBe('Two');
+      expect(basic.loaderCount).toBe(2);
+    });
+
+    it('present, dismiss to zero, present again: the overlay is up exactly once', async () => {
+      basic.loadingPresent('One');
+      basic.loadingDismiss();
+      basic.loadingPresent('Again');
+      await settle();
+      expect(overlays.shown).toHaveLength(1);
+      expect(overlays.shown[0]!.message).toBe('Again');
+      basic.loadingDismiss();
+      await settle();
+      expect(overlays.shown).toHaveLength(0);
+    });
+
+    it('a forceDismiss during creation leaves nothing up', async () => {
+      basic.loadingPresent('One');
+      basic.forceDismiss();
+      await settle();
+      expect(overlays.shown).toHaveLength(0);
+    });
+  });
+
+  it('logs a failed creation and carries on without an overlay; the count is kept', async () => {
+    overlays.failCreate = true;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    basic.loadingPresent('x');
+    await settle();
+    expect(log).toHaveBeenCalledWith('Error creating loader:', expect.any(Error));
+    expect(basic.loaderCount).toBe(1);
+    overlays.failCreate = false;
+    basic.loadingPresent('y');
+    await settle();
+    expect(overlays.shown).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('shows toasts at the top for two seconds and alerts with one OK button', async () => {
+    basic.presentToast('Saved', 'success');
+    basic.presentAlert('Success', 'Bet Placed', 'Done');
+    await settle();
+    expect(overlays.toasts).toEqual([{ message: 'Saved', duration: 2000, position: 'top', color: 'success' }]);
+    expect(overlays.alerts).toEqual([{ header: 'Success', subHeader: 'Bet Placed', message: 'Done', buttons: ['OK'] }]);
+  });
+});
