@@ -108,13 +108,10 @@ const banners = page(1200, 500, `
     ${rowGradient(1200, 500, [[0, RED_LIGHT], [0.5, RED], [1, RED_DARK]])}
     <circle cx="980" cy="260" r="300" fill="#fff" opacity="0.06"/>
     <circle cx="980" cy="260" r="210" fill="#fff" opacity="0.06"/>
-    <rect x="70" y="118" width="120" height="8" rx="4" fill="${GOLD}"/>
-    <text x="70" y="210" font-family="${FONT}" font-weight="bold" font-size="78" fill="#fff">Morvani</text>
-    <text x="70" y="298" font-family="${FONT}" font-weight="bold" font-size="78" fill="${GOLD}">Zentavo</text>
-    <text x="72" y="360" font-family="${FONT}" font-size="32" fill="#fff" opacity="0.92">Play • Win • Withdraw instantly</text>
-    <rect x="70" y="392" width="230" height="54" rx="27" fill="${GOLD}"/>
-    <text x="185" y="419" text-anchor="middle" dominant-baseline="central" font-family="${FONT}"
-      font-weight="bold" font-size="24" fill="${RED_DARK}">Play now</text>
+    <rect x="70" y="148" width="120" height="8" rx="4" fill="${GOLD}"/>
+    <text x="70" y="240" font-family="${FONT}" font-weight="bold" font-size="78" fill="#fff">Morvani</text>
+    <text x="70" y="328" font-family="${FONT}" font-weight="bold" font-size="78" fill="${GOLD}">Zentavo</text>
+    <text x="72" y="390" font-family="${FONT}" font-size="32" fill="#fff" opacity="0.92">Play • Win • Withdraw instantly</text>
     ${bannerBalls.map(([x, y, r, d, c]) => ball(x, y, r, d, c)).join('')}
   </svg>`);
 
@@ -210,10 +207,11 @@ const addMoney = tile('#e23a55', RED_DARK, `
   <circle cx="85" cy="111" r="22" fill="${GOLD}" stroke="${GOLD}"/>
   <path d="M85 99 V123 M73 111 H97" stroke="${RED_DARK}" stroke-width="7"/>`);
 const withdraw = tile('#f3b52c', '#c9731a', `
-  <rect x="36" y="48" width="96" height="58" rx="8" transform="rotate(-8 84 77)" opacity="0.7"/>
-  <rect x="44" y="64" width="104" height="62" rx="8" fill="#fff" fill-opacity="0.15"/>
-  <circle cx="96" cy="95" r="14"/>
-  <path d="M124 140 V170 M110 158 L124 172 L138 158" stroke="#fff"/>`);
+  <rect x="40" y="40" width="100" height="60" rx="8" transform="rotate(-8 90 70)" opacity="0.6"/>
+  <rect x="52" y="56" width="104" height="62" rx="8" fill="#e69a27"/>
+  <circle cx="104" cy="87" r="14"/>
+  <path d="M70 70 V104 M138 70 V104" stroke-width="6" opacity="0.8"/>
+  <path d="M104 134 V166 M90 152 L104 166 L118 152"/>`);
 const rules = tile('#3a8ee6', '#1f4fa8', `
   <path d="M100 60 C84 50 62 48 42 52 V148 C62 144 84 146 100 156 C116 146 138 144 158 148 V52 C138 48 116 50 100 60 Z"/>
   <path d="M100 60 V156"/>
