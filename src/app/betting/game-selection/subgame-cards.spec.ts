@@ -73,6 +73,15 @@ describe('toSubgameCards', () => {
     expect(toSubgameCards(records, '2nd Session')?.map((card) => card.code)).toEqual(['pair_bonus', 'patti']);
   });
 
+  it('in the eighth session drops the jodi category whatever its settling rule', () => {
+    const records = [
+      { code: 'jodi', name: 'Jodi', payout_multiplier: 90, winning_logic: 'pair_match' },
+      { code: 'jodi', name: 'Jodi', payout_multiplier: 90 },
+      { code: 'single_patti', name: 'Single Patti', payout_multiplier: 9 },
+    ];
+    expect(toSubgameCards(records, '8th Session')?.map((card) => card.code)).toEqual(['single_patti']);
+  });
+
   it.each([['half_sangam'], ['toString'], [undefined]])('a category with the unknown code %j gets the default look', (code) => {
     const [card] = toSubgameCards([{ code, name: 'Other', payout_multiplier: 5 }], '1st Session') ?? [];
     expect(card).toMatchObject({ icon: 'game-controller', style: 'single', subtitle: 'Bet on numbers' });

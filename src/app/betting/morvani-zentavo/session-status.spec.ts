@@ -28,6 +28,8 @@ describe('timeToMinutes', () => {
     ['1:30  PM', 810],
     ['  1:30 PM  ', 810],
     ['1:30 PM IST', 810],
+    ['1:30\tPM', 810],
+    ['0:00 AM', 0],
   ])('reads %j as %i', (text, minutes) => {
     expect(timeToMinutes(text)).toBe(minutes);
   });
@@ -45,6 +47,9 @@ describe('timeToMinutes', () => {
     ['1.5:30 PM'],
     ['-1:30 PM'],
     ['0x1:30 PM'],
+    ['9:05x AM'],
+    ['9:05PM'],
+    ['9 :05 AM'],
     [undefined],
     [null],
     [930],

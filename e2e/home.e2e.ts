@@ -1,0 +1,64 @@
+import { expect, expectNoLoader, test } from './fixtures';
+
+test.describe('home', () => {
+  test('a stored token opens home with balance, banners, notice and the game list', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.wallet-chip')).toHaveText('₹5000.00');
+    await expect(page.locator('.banner-strip img').first()).toHaveAttribute('src', /\/media\//);
+    await expect(page.locator('.marquee-text')).toContainText('Morvani Zentavo');
+    for (const label of ['Add Money', 'Withdraw', 'Rules', 'Share']) await expect(page.getByRole('button', { name: label })).toBeVisible();
+    const zentavo = page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' });
+    await expect(zentavo).toContainText('মরভানি জেন্টাভো');
+    await expect(page.locator('.game-card')).toHaveCount(3);
+    await expect(page.locator('app-bottom-bar .item.active')).toHaveText('HOME');
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('menu entries lead on; an entry without its screen yet lands on home', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/');
+    await page.locator('app-home ion-menu-button').click();
+    const home = page.locator('ion-menu .entry.highlighted');
+    await expect(home).toHaveText(/Home/);
+    await page.locator('ion-menu').getByRole('button', { name: 'Support' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('Share without a share sheet copies the referral message and says so', async ({ page, context, signIn }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      // A desktop browser may offer a share sheet; this test is about the fallback.
+      Object.defineProperty(navigator, 'share', { value: undefined });
+    });
+    await signIn();
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Referral link and code copied to clipboard!');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^Join Morvani ZV Me - The most trusted app!.*Use my Referral Code: MZV\w+ to sign up\. Register here: http.*\/register\?ref=MZV\w+$/);
+  });
+
+  test('with the service down the defaults stay, nothing breaks and no overlay is left', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await page.route('**/api/**', route => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.wallet-chip')).toHaveText('₹5000.00'); // the cached balance
+    await expect(page.locator('.game-card.placeholder')).toContainText('MORVANI ZENTAVO');
+    await expect(page.getByRole('button', { name: 'LOADING...' })).toBeDisabled();
+    await expect(page.locator('.banner-strip img')).toHaveAttribute('src', 'assets/images/banners.png');
+    await expect(page.locator('.marquee-text')).toHaveText('Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support');
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('PLAY opens the session board of that game', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/home');
+    await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
+    await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
+  });
+});

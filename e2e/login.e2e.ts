@@ -1,0 +1,74 @@
+import { expect, expectNoLoader, storeSession, test } from './fixtures';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
+
+test.describe('sign-in', () => {
+  test('a signed-out start opens login with the menu disabled', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Welcome Back 👋')).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveAttribute('disabled', '');
+  });
+
+  test('a stored "{}" token counts as signed out', async ({ page }) => {
+    await storeSession(page, '{}', {});
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a wrong password shows the service refusal and keeps the fields', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('Enter Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Invalid mobile number or password.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(DEMO_MOBILE);
+    await expectNoLoader(page);
+  });
+
+  test('empty fields are refused before anything is sent', async ({ page }) => {
+    await page.goto('/login');
+    let sent = false;
+    page.on('request', request => {
+      if (request.url().endsWith('/api/login')) sent = true;
+    });
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Please enter both mobile number and password.');
+    expect(sent).toBe(false);
+  });
+
+  test('the password eye shows and hides the password', async ({ page }) => {
+    await page.goto('/login');
+    const field = page.getByPlaceholder('Enter Password');
+    await field.fill('abc');
+    await expect(field).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(field).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(field).toHaveAttribute('type', 'password');
+  });
+
+  test('the right password lands on home; the menu shows the player; logout returns to login for good', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('img.banner')).toHaveAttribute('src', /\/media\//);
+    await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('Enter Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast')).toContainText('Login successful');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('dunvelcoratoken') ?? 'null'));
+    expect(typeof stored).toBe('string');
+
+    await page.locator('app-home ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Demo Player')).toBeVisible();
+    await expect(menu.getByText('+91 ' + DEMO_MOBILE)).toBeVisible();
+    await expect(menu.getByText('VIP MEMBER')).toBeVisible();
+
+    await menu.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(menu).toHaveAttribute('disabled', '');
+    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([null, null]);
+    await expectNoLoader(page);
+  });
+});

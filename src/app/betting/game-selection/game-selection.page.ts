@@ -1,0 +1,86 @@
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albums, chevronForward, gameController, people, trophy, wallet } from 'ionicons/icons';
+import { ApiService, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { cardSubtitleLine, readOptionalParam, SubgameCard, toSubgameCards } from './subgame-cards';
+
+export const DEFAULT_SESSION_TITLE = 'Play Game';
+
+/** The bet categories of a chosen session, each card leading to the bid slip. */
+@Component({
+  selector: 'app-game-selection',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './game-selection.page.html',
+  styleUrl: './game-selection.page.scss',
+})
+export class GameSelectionPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly subgames = signal<SubgameCard[]>([]);
+  readonly isLoading = signal(true);
+  readonly sessionName = signal(DEFAULT_SESSION_TITLE);
+  /** Passed on exactly as received; it may be absent. */
+  gameId: string | null = null;
+  sessionId: string | null = null;
+  gameSlug = 'zentavo';
+
+  protected readonly subtitleOf = cardSubtitleLine;
+
+  constructor() {
+    addIcons({ wallet, gameController, people, albums, trophy, chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(params => {
+      this.gameId = params.get('game_id');
+      this.sessionId = readOptionalParam(params.get('session_id'));
+      this.sessionName.set(readOptionalParam(params.get('session_name')) ?? DEFAULT_SESSION_TITLE);
+      this.gameSlug = params.get('game_slug') || 'zentavo';
+      this.loadSubgames();
+    });
+  }
+
+  loadSubgames(): void {
+    this.isLoading.set(true);
+    this.basic.loadingPresent('Loading categories...');
+    this.api.getdata('subgames').subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        this.isLoading.set(false);
+        if (!succeeded(answer)) return;
+        const cards = toSubgameCards(answer.data, this.sessionName());
+        if (cards) this.subgames.set(cards);
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        this.isLoading.set(false);
+        console.error('Error loading game categories:', err);
+        this.basic.presentToast('Error loading game categories', 'danger');
+      },
+    });
+  }
+
+  playSubgame(card: SubgameCard): void {
+    void this.router.navigate(['/single-bid'], {
+      queryParams: {
+        game_id: this.gameId,
+        session_id: this.sessionId,
+        session_name: this.sessionName(),
+        game_slug: this.gameSlug,
+        type: card.code,
+      },
+    });
+  }
+
+  addMoney(): void {
+    void this.router.navigateByUrl('/add-balance');
+  }
+}

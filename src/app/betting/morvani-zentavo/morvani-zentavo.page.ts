@@ -1,0 +1,132 @@
+import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed, play, playCircle, time, timeOutline, wallet } from 'ionicons/icons';
+import { ApiService, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { rupeesGrouped } from '../../core/format/money';
+import { asList, isFilledText, isRecord, toNumber } from '../../core/format/numbers';
+import { LocalService } from '../../core/local.service';
+import { GameSession } from '../../core/records';
+import { BoardSession, liveSessionOf, sessionStatusColor, statusPillText, updateSessions } from './session-status';
+
+export const DEFAULT_GAME_ID = 2;
+export const DEFAULT_GAME_SLUG = 'zentavo';
+export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
+
+/** The same standings as before: a tick inside the same minute leaves the view untouched. */
+function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i]!;
+      return s === t || (s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining);
+    })
+  );
+}
+
+/** The day's sessions of one game, marked upcoming, live or closed by the device clock every second. */
+@Component({
+  selector: 'app-morvani-zentavo',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon],
+  templateUrl: './morvani-zentavo.page.html',
+  styleUrl: './morvani-zentavo.page.scss',
+})
+export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly local = inject(LocalService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly balance = signal<number | string>(0);
+  /** The sessions as the service sent them; the board's standings are derived from them. */
+  private readonly received = signal<GameSession[]>([]);
+  readonly sessions = signal<BoardSession[]>([], { equal: sameBoard });
+  readonly gameName = signal(DEFAULT_GAME_NAME);
+  readonly liveSession = computed(() => liveSessionOf(this.sessions()));
+  gameId = DEFAULT_GAME_ID;
+  gameSlug = DEFAULT_GAME_SLUG;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
+  protected readonly colorOf = sessionStatusColor;
+  protected readonly pillOf = statusPillText;
+
+  constructor() {
+    addIcons({ wallet, timeOutline, playCircle, lockClosed, time, play });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(params => {
+      const id = toNumber(params.get('game_id'));
+      // A missing, empty or non-numeric game id means the main game.
+      this.gameId = Number.isFinite(id) ? id : DEFAULT_GAME_ID;
+      this.gameSlug = params.get('game_slug') || DEFAULT_GAME_SLUG;
+    });
+    this.timer = setInterval(() => this.updateSessions(), 1000);
+  }
+
+  ionViewWillEnter(): void {
+    this.loadBalance();
+    this.loadSessions();
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.timer);
+  }
+
+  loadBalance(): void {
+    const cached = this.local.user();
+    if ('wallet_balance' in cached) this.balance.set(cached.wallet_balance ?? 0);
+    this.api.getdata('wallet/balance').subscribe({
+      next: answer => {
+        if (!succeeded(answer)) return;
+        const balance = answer['wallet_balance'] as number | string;
+        this.balance.set(balance);
+        this.local.storeWalletBalance(balance);
+      },
+      error: () => undefined, // the cached balance stays; nothing to tell the player
+    });
+  }
+
+  loadSessions(): void {
+    this.basic.loadingPresent('Please wait...');
+    this.api.getdata(`games/${encodeURIComponent(this.gameSlug)}/sessions`).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        if (!succeeded(answer)) return;
+        this.gameName.set(isFilledText(answer['game_name']) ? answer['game_name'] : DEFAULT_GAME_NAME);
+        this.received.set(asList(answer.data).filter(isRecord) as unknown as GameSession[]);
+        this.updateSessions();
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        console.error('Error loading sessions:', err);
+      },
+    });
+  }
+
+  /** Recomputes every session's standing from the device clock. */
+  updateSessions(): void {
+    this.sessions.set(updateSessions(this.received(), new Date()));
+  }
+
+  playNow(session: BoardSession): void {
+    if (session.status === 'closed') return;
+    void this.router.navigate(['/game-selection'], {
+      queryParams: { game_id: this.gameId, session_id: session.id, session_name: session.name, game_slug: this.gameSlug },
+    });
+  }
+
+  close(): void {
+    void this.router.navigateByUrl('/home');
+  }
+
+  addMoney(): void {
+    void this.router.navigateByUrl('/add-balance');
+  }
+}
