@@ -7,7 +7,7 @@ import './context.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
-import { seedIfEmpty } from './seed.js';
+import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
 import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
@@ -58,11 +58,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const db = openDatabase(dbFile);
   try {
-    await seedIfEmpty(db, {
+    const demo = {
       now: clock(),
       demoMobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE,
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    });
+    };
+    if (!(await seedIfEmpty(db, demo))) await ensureDemoPlayer(db, demo);
   } catch (error) {
     db.close();
     throw error;

@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import { rowId } from './db.js';
-import { hashPassword } from './security.js';
+import { randomInt } from 'node:crypto';
+import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
 
 export interface SeedOptions {
@@ -249,3 +250,41 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
   })();
   return true;
 }
+
+/**
+ * Keeps the printed demo sign-in true on a database that already exists: the
+ * demo player's password is set back to the configured one, and a player with
+ * the configured mobile is created (with the opening balance) if there is none.
+ */
+export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<void> {
+  const existing = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(options.demoMobile) as
+    | { id: number; password_hash: string }
+    | undefined;
+  if (existing && (await verifyPassword(options.demoPassword, existing.password_hash))) return;
+  const passwordHash = await hashPassword(options.demoPassword);
+  const now = options.now.getTime();
+  if (existing) {
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, existing.id);
+    return;
+  }
+  db.transaction(() => {
+    let code: string;
+    do {
+      code = 'MZV' + Array.from({ length: 4 }, () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)]).join('');
+    } while (db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code));
+    const userId = rowId(
+      db
+        .prepare(
+          `INSERT INTO users (name, mobile, email, password_hash, profile_picture, wallet_balance_paise, referral_code, created_at, updated_at)
+           VALUES ('Demo Player', ?, '', ?, '', ?, ?, ?, ?)`,
+        )
+        .run(options.demoMobile, passwordHash, DEMO_OPENING_BALANCE_PAISE, code, now, now),
+    );
+    db.prepare(
+      `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
+       VALUES (?, 'credit', ?, ?, 'bonus', 'Demo opening balance', ?)`,
+    ).run(userId, DEMO_OPENING_BALANCE_PAISE, DEMO_OPENING_BALANCE_PAISE, now);
+  })();
+}
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

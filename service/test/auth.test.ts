@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { asPlayer, freshApp, signIn } from './helpers.js';
+import { buildApp } from '../src/app.js';
+import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js';
 
 describe('signing in', () => {
   it.each([
@@ -58,6 +59,24 @@ describe('signing in', () => {
     await expect(signIn(app, '9123456789', 'other-secret')).resolves.toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
+  it('on an existing database the configured demo sign-in is made to work, without seeding again', async () => {
+    const dataDir = tempDir();
+    const first = await buildApp({ dataDir, wwwDir: dataDir });
+    await first.close();
+    const second = await buildApp({ dataDir, wwwDir: dataDir, demoMobile: '9111111111', demoPassword: 'second-pass' });
+    try {
+      const res = await second.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9111111111', password: 'second-pass' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.user).toMatchObject({ name: 'Demo Player', wallet_balance: '5000.00', referral_code: expect.stringMatching(/^MZV[A-Z2-9]{4}$/) });
+      expect(res.json().data.user.referral_code).not.toBe('MZV7Q2K');
+      expect((await second.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9876543210', password: 'demo1234' } })).statusCode).toBe(200);
+      const games = (second.db.prepare('SELECT count(*) AS n FROM games').get() as { n: number }).n;
+      expect(games).toBe(3);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('stores only the SHA-256 hash of a token, and each sign-in gets its own token', async () => {
     const app = await freshApp();
     const first = await signIn(app);
@@ -109,13 +128,17 @@ describe('player endpoints need a valid bearer token', () => {
     expect(bidCount(app)).toBe(before);
   });
 
-  it('an expired token is refused', async () => {
-    const app = await freshApp();
+  it('a token lasts 30 days', async () => {
+    const clock = testClock(at(12, 0));
+    const app = await freshApp({ clock });
     const token = await signIn(app);
+    const day = 24 * 60 * 60 * 1000;
+    clock.set(new Date(at(12, 0).getTime() + 30 * day - 1000));
     expect((await asPlayer(app, token)({ method: 'GET', url: '/api/user' })).statusCode).toBe(200);
-    app.db.prepare('UPDATE tokens SET expires_at = 0').run();
+    clock.set(new Date(at(12, 0).getTime() + 30 * day));
     const res = await asPlayer(app, token)({ method: 'GET', url: '/api/user' });
     expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: 'Please sign in to continue.' });
   });
 
   it('GET user and wallet/balance answer for the signed-in player', async () => {

@@ -107,16 +107,18 @@ describe('placing bids', () => {
   });
 
   it.each([
-    [10, '4990.00'],
-    [10000, null],
-    [10.1, '4989.90'],
-    [0.29 + 9.71, '4990.00'],
-  ])('a single stake of %d is taken to the paisa', async (amount, newBalance) => {
+    [10, '10.00', '19990.00'],
+    [10000, '10000.00', '10000.00'],
+    [10.1, '10.10', '19989.90'],
+    [19.99, '19.99', '19980.01'],
+    [0.29 + 9.71, '10.00', '19990.00'],
+  ])('a single stake of %s is taken to the paisa', async (amount, betAmount, newBalance) => {
     const { app, place } = await bettingPlayer();
     app.db.prepare('UPDATE users SET wallet_balance_paise = 2000000 WHERE id = 1').run();
     const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', '25th Session'), bids: [line('single_patti', '3', amount)] });
     expect(res.statusCode).toBe(200);
-    expect(res.json().new_balance).toBe(newBalance === null ? '10000.00' : (Number(newBalance) + 15000).toFixed(2));
+    expect(res.json().data.bids[0].bet_amount).toBe(betAmount);
+    expect(res.json().new_balance).toBe(newBalance);
   });
 
   it('the whole balance can be staked, and then nothing more', async () => {

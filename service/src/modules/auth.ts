@@ -35,6 +35,8 @@ export function normaliseMobile(input: string): string {
 }
 
 export const authModule: FastifyPluginAsync = async (api) => {
+  await decoyPasswordHash();
+
   api.post('/login', async (request, reply) => {
     const body = request.body as { mobile?: unknown; password?: unknown } | null | undefined;
     const mobile = body?.mobile;
