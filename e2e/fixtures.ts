@@ -55,3 +55,13 @@ export async function storeSession(page: Page, token: unknown, user: unknown): P
 export async function expectNoLoader(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** The side menu's disabled state, as the component holds it. */
+export async function expectMenuDisabled(page: Page, disabled: boolean): Promise<void> {
+  await expect.poll(() => page.locator('ion-menu').evaluate(menu => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(disabled);
+}
+
+/** A toast with this text is on screen (earlier toasts may still be fading out). */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible();
+}

@@ -1,4 +1,4 @@
-import { expect, expectNoLoader, test } from './fixtures';
+import { expect, expectNoLoader, expectToast, test } from './fixtures';
 
 test.describe('home', () => {
   test('a stored token opens home with balance, banners, notice and the game list', async ({ page, signIn, pageErrors }) => {
@@ -36,7 +36,7 @@ test.describe('home', () => {
     await signIn();
     await page.goto('/home');
     await page.getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Referral link and code copied to clipboard!');
+    await expectToast(page, 'Referral link and code copied to clipboard!');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^Join Morvani ZV Me - The most trusted app!.*Use my Referral Code: MZV\w+ to sign up\. Register here: http.*\/register\?ref=MZV\w+$/);
   });

@@ -1,4 +1,4 @@
-import { expect, expectNoLoader, storeSession, test } from './fixtures';
+import { expect, expectMenuDisabled, expectNoLoader, expectToast, storeSession, test } from './fixtures';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
 
 test.describe('sign-in', () => {
@@ -6,7 +6,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Welcome Back 👋')).toBeVisible();
-    await expect(page.locator('ion-menu')).toHaveAttribute('disabled', '');
+    await expectMenuDisabled(page, true);
   });
 
   test('a stored "{}" token counts as signed out', async ({ page }) => {
@@ -20,7 +20,7 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
     await page.getByPlaceholder('Enter Password').fill('wrong-password');
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Invalid mobile number or password.');
+    await expectToast(page, 'Invalid mobile number or password.');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(DEMO_MOBILE);
     await expectNoLoader(page);
@@ -33,7 +33,7 @@ test.describe('sign-in', () => {
       if (request.url().endsWith('/api/login')) sent = true;
     });
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Please enter both mobile number and password.');
+    await expectToast(page, 'Please enter both mobile number and password.');
     expect(sent).toBe(false);
   });
 
@@ -55,10 +55,11 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('Enter Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('ion-toast')).toContainText('Login successful');
+    await expectToast(page, 'Login successful');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('dunvelcoratoken') ?? 'null'));
     expect(typeof stored).toBe('string');
 
+    await expectMenuDisabled(page, false);
     await page.locator('app-home ion-menu-button').click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Demo Player')).toBeVisible();
@@ -67,7 +68,10 @@ test.describe('sign-in', () => {
 
     await menu.getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(menu).toHaveAttribute('disabled', '');
+    await expectMenuDisabled(page, true);
+    // The menu no longer opens, even when asked directly.
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await expect(menu).not.toHaveClass(/show-menu/);
     expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([null, null]);
     await expectNoLoader(page);
   });

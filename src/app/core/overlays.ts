@@ -26,17 +26,28 @@ export class Overlays {
 
   async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     await this.defineAlert();
-    return alertController.create(options);
+    return this.watchDismissal(await alertController.create(options));
   }
 
   async createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     await this.defineLoading();
-    return loadingController.create(options);
+    return this.watchDismissal(await loadingController.create(options));
   }
 
   /** The topmost loading overlay shown, also one that nobody keeps track of. */
   topLoading(): Promise<HTMLIonLoadingElement | undefined> {
     return loadingController.getTop();
+  }
+
+  /**
+   * Ionic hides the page from assistive technology while a dialog overlay is up, and shows it
+   * again when the last one closes. Two that close at the same moment (a loader ending under
+   * the bid alert) each still see the other, so neither shows the page again and it stays
+   * aria-hidden. Once an overlay has gone, the page is shown again if nothing else is up.
+   */
+  private watchDismissal<T extends HTMLIonAlertElement | HTMLIonLoadingElement>(overlay: T): T {
+    void overlay.onDidDismiss().then(() => setTimeout(() => showPageIfNoOverlay()));
+    return overlay;
   }
 
   private defineToast(): Promise<void> {
@@ -53,4 +64,13 @@ export class Overlays {
     this.loadingReady ??= import('@ionic/core/components/ion-loading.js').then(m => m.defineCustomElement());
     return this.loadingReady;
   }
+}
+
+const DIALOG_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
+
+function showPageIfNoOverlay(): void {
+  const open = [...document.querySelectorAll(DIALOG_OVERLAYS)].some(el => !el.classList.contains('overlay-hidden'));
+  if (open) return;
+  document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
 }

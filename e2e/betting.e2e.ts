@@ -1,0 +1,164 @@
+import { Page } from '@playwright/test';
+import { expect, expectNoLoader, expectToast, test } from './fixtures';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
+
+const DAY = '2026-12-23';
+
+async function openBoard(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
+  await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
+}
+
+const row = (page: Page, name: string) =>
+  page.locator('app-morvani-zentavo .row').filter({ has: page.locator('.row-name').getByText(name, { exact: true }) });
+
+test.describe('session board', () => {
+  test('marks sessions by the device clock and rolls over without a reload', async ({ page, signIn, pageErrors }) => {
+    await page.clock.install({ time: new Date(`${DAY}T09:59:30`) });
+    await signIn();
+    await openBoard(page);
+    const live = page.locator('.live-card');
+    await expect(live.locator('h2')).toHaveText('20th Session');
+    await expect(live.locator('.left-pill')).toHaveText('15 min Left');
+    await expect(live.locator('.progress-fill')).toHaveAttribute('style', /width: 66%/);
+    await expect(row(page, '21st Session').locator('.pill')).toHaveText('Upcoming');
+    await expect(row(page, '19th Session').locator('.pill')).toHaveText('Closed');
+    await expect(page.locator('.wallet-amount')).toHaveText('₹5,000');
+
+    let sessionLoads = 0;
+    page.on('request', request => {
+      if (request.url().includes('/sessions')) sessionLoads++;
+    });
+    await page.clock.fastForward('00:30'); // 10:00:00
+    await expect(row(page, '21st Session').locator('.pill')).toHaveText('44 min');
+    await expect(live.locator('h2')).toHaveText('20th Session'); // the first live one in list order
+
+    await page.clock.fastForward('15:00'); // 10:15:00
+    await expect(row(page, '20th Session').locator('.pill')).toHaveText('Closed');
+    await expect(live.locator('h2')).toHaveText('21st Session');
+    await expect(live.locator('.left-pill')).toHaveText('29 min Left');
+    await expect(live.locator('.progress-fill')).toHaveAttribute('style', /width: 34%/);
+    expect(sessionLoads).toBe(0);
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a closed row does nothing; an upcoming one opens its bet categories', async ({ page, signIn }) => {
+    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await signIn();
+    await openBoard(page);
+    await row(page, '3rd Session').click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/morvani-zentavo\?/);
+    await row(page, '30th Session').click();
+    await expect(page).toHaveURL(/\/game-selection\?game_id=2&session_id=\d+&session_name=30th%20Session&game_slug=zentavo$/);
+    await expect(page.locator('app-game-selection ion-title')).toHaveText('30th Session');
+    await expect(page.locator('app-game-selection .card')).toHaveCount(4);
+    await expect(page.getByText('Bet on a single number (Payout: 9.50x)')).toBeVisible();
+  });
+
+  test('an eighth session offers no jodi', async ({ page, signIn }) => {
+    await page.clock.install({ time: new Date(`${DAY}T01:00:00`) });
+    await signIn();
+    await openBoard(page);
+    await row(page, '8th Session').click();
+    await expect(page.locator('app-game-selection .card .name')).toHaveText(['Single Patti', 'Patti', 'CP Patti']);
+  });
+});
+
+test.describe('the betting road', () => {
+  test.use({ serviceClock: `${DAY}T10:15:00` });
+
+  async function openSlip(page: Page, category: string): Promise<void> {
+    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await page.goto('/login');
+    await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('Enter Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
+    await page.locator('.live-card').getByRole('button', { name: 'Play Now' }).click();
+    await expect(page).toHaveURL(/\/game-selection\?.*session_name=21st%20Session/);
+    await page.locator('app-game-selection .card').filter({ has: page.getByText(category, { exact: true }) }).click();
+    await expect(page).toHaveURL(/\/single-bid\?.*type=/);
+    await expect(page.getByText('Enter Digits (Length: 3 digits)')).toBeVisible();
+  }
+
+  async function addLine(page: Page, digits: string, amount?: string): Promise<void> {
+    await page.getByLabel('Digits').fill(digits);
+    if (amount !== undefined) await page.getByLabel('Custom amount').fill(amount);
+    await page.getByRole('button', { name: 'Add to Bid List' }).click();
+  }
+
+  test('sign-in to a placed bet, shown under Active Bids', async ({ page, pageErrors }) => {
+    await openSlip(page, 'Patti');
+    await expect(page.getByText('Note: Digits must be entered in ascending order (e.g. 125).')).toBeVisible();
+    await expect(page.locator('.countdown h2')).toHaveText('21ST SESSION');
+    await addLine(page, '321');
+    await expectToast(page, 'Digits must be in ascending order (smallest to largest)');
+    await addLine(page, '123');
+    await addLine(page, '450', '25.5');
+    await expect(page.locator('.line')).toHaveCount(2);
+    await expect(page.locator('.total-amount')).toHaveText('₹75.5');
+
+    await page.getByRole('button', { name: 'Place Bet' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Bet Placed');
+    await expect(alert).toContainText('Your bets have been submitted successfully!');
+    await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
+    await expect(page.locator('.wallet-amount')).toHaveText('₹4,924.5');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The page under the closed alert is reachable again, also for assistive technology.
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+
+    await page.locator('app-morvani-zentavo').getByRole('button', { name: 'Close', exact: true }).click();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu').getByRole('button', { name: 'My Bids' }).click();
+    await expect(page).toHaveURL(/\/bid-history$/);
+    await expect(page.getByRole('tab', { name: 'Active Bids (4)' })).toBeVisible();
+    const placed = page.locator('app-bid-history .bid-card', { hasText: '21st Session' });
+    await expect(placed).toHaveCount(2);
+    await expect(placed.first()).toContainText('Patti');
+    await expect(placed.filter({ hasText: '450' })).toContainText('₹25.50');
+    await expect(placed.filter({ hasText: '450' })).toContainText('₹3825 (150.00x)');
+    await expect(placed.first()).toContainText('Placed on 23 Dec 2026, 10:');
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a refused submission keeps the lines for another attempt', async ({ page }) => {
+    await openSlip(page, 'CP Patti');
+    await addLine(page, '678', '5000');
+    await addLine(page, '789');
+    await expect(page.locator('.total-amount')).toHaveText('₹10000');
+    await page.getByRole('button', { name: 'Place Bet' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Failed to place bet');
+    await expect(alert).toContainText('Insufficient wallet balance.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/single-bid\?/);
+    await expect(page.locator('.line')).toHaveCount(2);
+    await expectNoLoader(page);
+  });
+});
+
+test.describe('bid history', () => {
+  test('lists the seeded bids in two tabs; BID on its bar opens the default board as root', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'BID' }).click();
+    await expect(page).toHaveURL(/\/bid-history$/);
+    await expect(page.getByRole('tab', { name: 'Active Bids (2)' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('app-bid-history .badge')).toHaveText(['PENDING', 'PENDING']);
+    await page.getByRole('tab', { name: 'Settled Bids (6)' }).click();
+    const won = page.locator('app-bid-history .bid-card', { hasText: 'WON' });
+    await expect(won).toHaveCount(2);
+    await expect(won.first()).toContainText('Win Amount:');
+    await expect(page.locator('app-bid-history .bid-card', { hasText: 'LOST' }).first()).not.toContainText('Win Amount:');
+    await page.locator('app-bid-history app-bottom-bar').getByRole('button', { name: 'BID' }).click();
+    await expect(page).toHaveURL(/\/morvani-zentavo$/);
+    await expect(page.locator('app-morvani-zentavo ion-title')).toHaveText('Morvani Zentavo');
+  });
+});
