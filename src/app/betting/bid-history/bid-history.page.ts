@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
@@ -38,6 +38,7 @@ export class BidHistoryPage implements ViewWillEnter {
   readonly pendingBids = signal<PlacedBid[]>([]);
   readonly settledBids = signal<PlacedBid[]>([]);
   readonly activeSegment = signal<BidSegment>('pending');
+  protected readonly shownBids = computed(() => (this.activeSegment() === 'pending' ? this.pendingBids() : this.settledBids()));
 
   protected readonly barActions: BottomBarActions = {
     home: () => this.goHome(),

@@ -13,6 +13,7 @@ import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText, isRecord } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
+import { refreshWalletBalance } from '../../core/wallet-balance';
 import {
   bannersOf,
   DEFAULT_GAME_LOGO,
@@ -73,17 +74,9 @@ export class HomePage implements OnInit, ViewWillEnter {
   }
 
   loadBalance(): void {
-    const cached = this.local.user();
-    if ('wallet_balance' in cached) this.walletBalance.set(cached.wallet_balance ?? 0);
-    this.api.getdata('wallet/balance').subscribe({
-      next: answer => {
-        if (!succeeded(answer)) return;
-        const balance = answer['wallet_balance'] as number | string;
-        this.walletBalance.set(balance);
-        this.local.storeWalletBalance(balance);
-      },
-      error: err => console.error('Error fetching balance on home page:', err),
-    });
+    refreshWalletBalance(this.api, this.local, balance => this.walletBalance.set(balance), err =>
+      console.error('Error fetching balance on home page:', err),
+    );
   }
 
   loadGames(): void {

@@ -10,6 +10,7 @@ import { rupeesGrouped } from '../../core/format/money';
 import { asList, isFilledText, isRecord, toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { GameSession } from '../../core/records';
+import { refreshWalletBalance } from '../../core/wallet-balance';
 import { BoardSession, liveSessionOf, sessionStatusColor, statusPillText, updateSessions } from './session-status';
 
 export const DEFAULT_GAME_ID = 2;
@@ -79,18 +80,9 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
     clearInterval(this.timer);
   }
 
+  /** No loader; a failed or refused answer leaves the cached balance and tells nothing. */
   loadBalance(): void {
-    const cached = this.local.user();
-    if ('wallet_balance' in cached) this.balance.set(cached.wallet_balance ?? 0);
-    this.api.getdata('wallet/balance').subscribe({
-      next: answer => {
-        if (!succeeded(answer)) return;
-        const balance = answer['wallet_balance'] as number | string;
-        this.balance.set(balance);
-        this.local.storeWalletBalance(balance);
-      },
-      error: () => undefined, // the cached balance stays; nothing to tell the player
-    });
+    refreshWalletBalance(this.api, this.local, balance => this.balance.set(balance));
   }
 
   loadSessions(): void {
