@@ -121,7 +121,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   );
 
   // The built client at "/", the service's own artwork at "/media/".
-  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: ['index.html'], logLevel: 'warn' });
+  // Built files carry a content hash in their names and never change; everything else is revalidated.
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    index: ['index.html'],
+    logLevel: 'warn',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      const hashed = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/.test(filePath);
+      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { freshApp, tempDir } from './helpers.js';
@@ -32,6 +33,28 @@ describe('serving the built client', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
     expect(res.body).toBe(body);
+  });
+
+  it('sends the brotli copy to a browser that accepts it, and caches hashed files for good', async () => {
+    const wwwDir = path.join(tempDir(), 'www');
+    mkdirSync(wwwDir, { recursive: true });
+    const script = 'console.log("a long enough client");'.repeat(50);
+    writeFileSync(path.join(wwwDir, 'index.html'), INDEX);
+    writeFileSync(path.join(wwwDir, 'chunk-AB12CD34.js'), script);
+    writeFileSync(path.join(wwwDir, 'chunk-AB12CD34.js.br'), brotliCompressSync(script));
+    const app = await freshApp({ wwwDir });
+
+    const compressed = await app.inject({ method: 'GET', url: '/chunk-AB12CD34.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script);
+    expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const plain = await app.inject({ method: 'GET', url: '/chunk-AB12CD34.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/main-MISSING.js', '/assets/nope.png', '/media/nope.svg'])('a missing file %s is a plain 404, not the page', async (url) => {
