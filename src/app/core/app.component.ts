@@ -71,8 +71,10 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
-    // Toasts, alerts and the loader are fetched once the first screen is up.
-    setTimeout(() => this.overlays.prefetch(), 1500);
+    // Toasts, alerts and the loader are fetched once the first screen is up and the page is idle.
+    const prefetch = () => this.overlays.prefetch();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 5000 });
+    else setTimeout(prefetch, 3000);
   }
 
   isLoggedIn(): boolean {
