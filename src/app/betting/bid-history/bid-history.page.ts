@@ -1,7 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { IonContent, IonIcon, NavController, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
@@ -25,7 +26,7 @@ export type BidSegment = 'pending' | 'settled';
 /** The player's placed bids: those waiting for a result, and those won or lost. */
 @Component({
   selector: 'app-bid-history',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, BottomBarComponent],
+  imports: [IonContent, IonIcon, BottomBarComponent, PageHeaderComponent],
   templateUrl: './bid-history.page.html',
   styleUrl: './bid-history.page.scss',
 })

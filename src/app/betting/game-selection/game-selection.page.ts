@@ -1,9 +1,10 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { albums, chevronForward, gameController, people, trophy, wallet } from 'ionicons/icons';
+import { albums, chevronForward, gameController, people, trophy } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { cardSubtitleLine, readOptionalParam, SubgameCard, toSubgameCards } from './subgame-cards';
@@ -13,7 +14,7 @@ export const DEFAULT_SESSION_TITLE = 'Play Game';
 /** The bet categories of a chosen session, each card leading to the bid slip. */
 @Component({
   selector: 'app-game-selection',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PageHeaderComponent],
   templateUrl: './game-selection.page.html',
   styleUrl: './game-selection.page.scss',
 })
@@ -35,7 +36,7 @@ export class GameSelectionPage implements OnInit {
   protected readonly subtitleOf = cardSubtitleLine;
 
   constructor() {
-    addIcons({ wallet, gameController, people, albums, trophy, chevronForward });
+    addIcons({ gameController, people, albums, trophy, chevronForward });
   }
 
   ngOnInit(): void {
@@ -80,7 +81,4 @@ export class GameSelectionPage implements OnInit {
     });
   }
 
-  addMoney(): void {
-    void this.router.navigateByUrl('/add-balance');
-  }
 }

@@ -2,13 +2,14 @@ import { Component, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { wallet } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText, isRecord } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
@@ -27,7 +28,7 @@ import {
 
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, BottomBarComponent],
+  imports: [PageHeaderComponent, IonContent, IonIcon, BottomBarComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

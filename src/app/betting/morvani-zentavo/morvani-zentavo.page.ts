@@ -1,9 +1,10 @@
 import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { lockClosed, play, playCircle, time, timeOutline, wallet } from 'ionicons/icons';
+import { lockClosed, play, playCircle, time, timeOutline } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesGrouped } from '../../core/format/money';
@@ -31,7 +32,7 @@ function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): bool
 /** The day's sessions of one game, marked upcoming, live or closed by the device clock every second. */
 @Component({
   selector: 'app-morvani-zentavo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PageHeaderComponent],
   templateUrl: './morvani-zentavo.page.html',
   styleUrl: './morvani-zentavo.page.scss',
 })
@@ -58,7 +59,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly pillOf = statusPillText;
 
   constructor() {
-    addIcons({ wallet, timeOutline, playCircle, lockClosed, time, play });
+    addIcons({ timeOutline, playCircle, lockClosed, time, play });
   }
 
   ngOnInit(): void {

@@ -1,9 +1,10 @@
 import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cashOutline, trashOutline, wallet } from 'ionicons/icons';
+import { cashOutline, trashOutline } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
@@ -33,7 +34,7 @@ import {
 /** The bid slip: lines of digits and stakes checked against the category's limits, sent in one request. */
 @Component({
   selector: 'app-single-bid',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PageHeaderComponent],
   templateUrl: './single-bid.page.html',
   styleUrl: './single-bid.page.scss',
 })
@@ -41,7 +42,6 @@ export class SingleBidPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -86,7 +86,7 @@ export class SingleBidPage implements OnInit, OnDestroy {
   protected readonly rupees = rupeesPlain;
 
   constructor() {
-    addIcons({ wallet, cashOutline, trashOutline });
+    addIcons({ cashOutline, trashOutline });
   }
 
   ngOnInit(): void {
@@ -239,9 +239,6 @@ export class SingleBidPage implements OnInit, OnDestroy {
     return slipTimeToMinutes(text);
   }
 
-  addMoney(): void {
-    void this.router.navigateByUrl('/add-balance');
-  }
 
   protected textOf(event: Event): string {
     return (event.target as HTMLInputElement).value;
