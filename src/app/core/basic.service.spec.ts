@@ -9,6 +9,8 @@ class FakeOverlays {
   toasts: unknown[] = [];
   alerts: unknown[] = [];
   createDelay = 0;
+  dismissDelay = 0;
+  presentDelay = 1;
   failCreate = false;
 
   async createLoading(options: { message: string; spinner: string }) {
@@ -38,10 +40,11 @@ class FakeLoading {
     public spinner: string,
   ) {}
   async present() {
-    await tick(1);
+    await tick(this.owner.presentDelay);
     this.owner.shown.push(this);
   }
   async dismiss() {
+    await tick(this.owner.dismissDelay);
     const at = this.owner.shown.indexOf(this);
     if (at < 0) return false;
     this.owner.shown.splice(at, 1);
@@ -142,6 +145,19 @@ describe('BasicService', () => {
       basic.loadingDismiss();
       await settle();
       expect(overlays.shown).toHaveLength(0);
+    });
+
+    it('a present that comes while the unneeded overlay fades out gets an overlay of its own', async () => {
+      overlays.presentDelay = 30;
+      overlays.dismissDelay = 150;
+      basic.loadingPresent('One');
+      await vi.waitFor(() => expect(overlays.created).toHaveLength(1), { interval: 1 }); // created, now being shown
+      basic.loadingDismiss();
+      await vi.waitFor(() => expect(overlays.shown).toHaveLength(1)); // shown, and now fading out
+      basic.loadingPresent('Two');
+      await tick(250);
+      expect(basic.loaderCount).toBe(1);
+      expect(overlays.shown.map(o => o.message)).toEqual(['Two']);
     });
 
     it('a forceDismiss during creation leaves nothing up', async () => {

@@ -90,7 +90,8 @@ export class BasicService {
       element.message = this.message;
       await element.present();
       if (this.activeLoaders === 0) {
-        await element.dismiss();
+        // Not awaited: a present() that comes while this one fades out gets an overlay of its own.
+        element.dismiss().catch(err => console.error('Error dismissing loader:', err));
         return;
       }
       element.message = this.message; // a present() that arrived meanwhile may have changed it
