@@ -53,9 +53,11 @@ test.describe('session board', () => {
     await expect(page).toHaveURL(/\/morvani-zentavo\?/);
     await row(page, '30th Session').click();
     await expect(page).toHaveURL(/\/game-selection\?game_id=2&session_id=\d+&session_name=30th%20Session&game_slug=zentavo$/);
-    await expect(page.locator('app-game-selection ion-title')).toHaveText('30th Session');
+    await expect(page.locator('app-game-selection h1.title')).toHaveText('30th Session');
     await expect(page.locator('app-game-selection .card')).toHaveCount(4);
     await expect(page.getByText('Bet on a single number (Payout: 9.50x)')).toBeVisible();
+    await page.locator('app-game-selection').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
   });
 
   test('an eighth session offers no jodi', async ({ page, signIn }) => {
@@ -114,7 +116,7 @@ test.describe('the betting road', () => {
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
 
     await page.locator('app-morvani-zentavo').getByRole('button', { name: 'Close', exact: true }).click();
-    await page.locator('app-home ion-menu-button').click();
+    await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByRole('button', { name: 'My Bids' }).click();
     await expect(page).toHaveURL(/\/bid-history$/);
     await expect(page.getByRole('tab', { name: 'Active Bids (4)' })).toBeVisible();
@@ -159,6 +161,6 @@ test.describe('bid history', () => {
     await expect(page.locator('app-bid-history .bid-card', { hasText: 'LOST' }).first()).not.toContainText('Win Amount:');
     await page.locator('app-bid-history app-bottom-bar').getByRole('button', { name: 'BID' }).click();
     await expect(page).toHaveURL(/\/morvani-zentavo$/);
-    await expect(page.locator('app-morvani-zentavo ion-title')).toHaveText('Morvani Zentavo');
+    await expect(page.locator('app-morvani-zentavo h1.title')).toHaveText('Morvani Zentavo');
   });
 });

@@ -20,7 +20,7 @@ test.describe('home', () => {
   test('menu entries lead on; an entry without its screen yet lands on home', async ({ page, signIn }) => {
     await signIn();
     await page.goto('/');
-    await page.locator('app-home ion-menu-button').click();
+    await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
     const home = page.locator('ion-menu .entry.highlighted');
     await expect(home).toHaveText(/Home/);
     await page.locator('ion-menu').getByRole('button', { name: 'Support' }).click();

@@ -60,7 +60,7 @@ test.describe('sign-in', () => {
     expect(typeof stored).toBe('string');
 
     await expectMenuDisabled(page, false);
-    await page.locator('app-home ion-menu-button').click();
+    await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Demo Player')).toBeVisible();
     await expect(menu.getByText('+91 ' + DEMO_MOBILE)).toBeVisible();

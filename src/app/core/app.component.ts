@@ -71,10 +71,12 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
-    // Toasts, alerts and the loader are fetched once the first screen is up and the page is idle.
-    const prefetch = () => this.overlays.prefetch();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 5000 });
-    else setTimeout(prefetch, 3000);
+    // Toasts, alerts and the loader are defined on first use, or a while after start-up when the
+    // page is idle: defining them costs a long task that must not delay the first screen.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.overlays.prefetch());
+      else this.overlays.prefetch();
+    }, 5000);
   }
 
   isLoggedIn(): boolean {

@@ -1,57 +1,48 @@
 import { Component, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonIcon, IonRouterOutlet, MenuController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { wallet } from 'ionicons/icons';
+import { arrowBack, menu, wallet } from 'ionicons/icons';
+import { LocalService } from '../local.service';
 
 /**
  * A screen's header bar: at the start a back button (to the previous screen, else home), the
  * side-menu button or a "Close" text button; the title; and optionally the wallet button that
- * opens add-balance.
+ * opens add-balance. Plain elements: Ionic's header, toolbar and button components would add
+ * some 45 kB to the start-up bundle for a bar this simple.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonIcon],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          @switch (start()) {
-            @case ('back') {
-              <ion-back-button defaultHref="/home"></ion-back-button>
-            }
-            @case ('menu') {
-              <ion-menu-button></ion-menu-button>
-            }
-            @case ('close') {
-              <button type="button" class="toolbar-button" (click)="closed.emit()">Close</button>
-            }
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ng-content />
-        @if (wallet()) {
-          <ion-buttons slot="end">
-            <button type="button" class="toolbar-button" aria-label="Add money" (click)="addMoney()">
-              <ion-icon name="wallet" aria-hidden="true"></ion-icon>
-            </button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
-  `,
-  styles: ':host { display: contents; }',
+  imports: [IonIcon],
+  templateUrl: './page-header.component.html',
+  styleUrl: './page-header.component.scss',
 })
 export class PageHeaderComponent {
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly local = inject(LocalService);
 
   readonly title = input.required<string>();
   readonly start = input<'back' | 'menu' | 'close'>('back');
   readonly wallet = input(false);
   readonly closed = output<void>();
 
+  /** The menu only opens for a signed-in player, so its button shows only then. */
+  protected readonly menuAvailable = () => this.local.isLoggedIn();
+
   constructor() {
-    addIcons({ wallet });
+    addIcons({ arrowBack, menu, wallet });
+  }
+
+  protected back(): void {
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else void this.nav.navigateBack('/home');
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
   }
 
   protected addMoney(): void {
