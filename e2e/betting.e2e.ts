@@ -60,6 +60,20 @@ test.describe('session board', () => {
     await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
   });
 
+  test('with the sessions unavailable the board stays empty and usable, with no overlay left', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await page.route('**/api/games/*/sessions', route => route.abort('connectionrefused'));
+    await openBoard(page);
+    await expect(page.locator('app-morvani-zentavo h1.title')).toHaveText('Morvani Zentavo');
+    await expect(page.locator('app-morvani-zentavo .row')).toHaveCount(0);
+    await expect(page.locator('.live-card')).toHaveCount(0);
+    await expect(page.locator('.wallet-amount')).toHaveText('₹5,000');
+    await expectNoLoader(page);
+    await page.locator('app-morvani-zentavo').getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('an eighth session offers no jodi', async ({ page, signIn }) => {
     await page.clock.install({ time: new Date(`${DAY}T01:00:00`) });
     await signIn();
