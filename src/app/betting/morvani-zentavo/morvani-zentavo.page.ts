@@ -12,7 +12,7 @@ import { asList, isFilledText, isRecord, toNumber } from '../../core/format/numb
 import { LocalService } from '../../core/local.service';
 import { GameSession } from '../../core/records';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { BoardSession, liveSessionOf, sessionStatusColor, statusPillText, updateSessions } from './session-status';
+import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
 
 export const DEFAULT_GAME_ID = 2;
 export const DEFAULT_GAME_SLUG = 'zentavo';
@@ -55,7 +55,6 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
-  protected readonly colorOf = sessionStatusColor;
   protected readonly pillOf = statusPillText;
 
   constructor() {
