@@ -1,0 +1,4 @@
+import type { OperatorCommand } from './command.js';
+
+/** Deposits and withdrawals: listing, approving and rejecting requests. */
+export const walletCommands: OperatorCommand[] = [];
