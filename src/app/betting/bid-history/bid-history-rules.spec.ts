@@ -2,6 +2,8 @@ import type { PlacedBid } from '../../core/records';
 import {
   amountText,
   badgeColor,
+  bidRows,
+  visibleRange,
   badgeText,
   categoryLabel,
   gameTitle,
@@ -142,5 +144,57 @@ describe('placed and settled dates', () => {
   ])('%j reads %j', (date, text) => {
     expect(placedOnText({ created_at: date, updated_at: 'x' })).toBe(`Placed on ${text}`);
     expect(settledOnText({ created_at: 'x', updated_at: date })).toBe(`Settled on ${text}`);
+  });
+});
+
+describe('bidRows', () => {
+  const bids: PlacedBid[] = [
+    { id: 1, status: 'pending', bet_type: 'jodi', digits: '45', bet_amount: '100.00', payout_multiplier: '9.00', created_at: '2025-01-05 15:04:00' },
+    { id: 2, status: 'won', bet_type: 'patti', digits: '123', bet_amount: 10, win_amount: '1500.00', updated_at: '2025-01-05 21:30:00' },
+    { id: 3, status: 'lost', session: { name: '1 PM' }, game: { name: 'Kalyan' }, bet_amount: 20, updated_at: 'soon' },
+  ];
+
+  it('writes an active card with its payout and placing time, and no win line', () => {
+    expect(bidRows([bids[0]!], 'pending')).toEqual([
+      {
+        key: 'id-1',
+        session: 'GAME SESSION',
+        game: 'Morvani Zentavo',
+        badge: 'PENDING',
+        badgeColor: 'warning',
+        category: 'Jodi',
+        digits: '45',
+        amount: '₹100.00',
+        payout: '₹900 (9.00x)',
+        win: null,
+        footer: 'Placed on 05 Jan 2025, 3:04 PM',
+      },
+    ]);
+  });
+
+  it('writes settled cards with the win line only on a won bid and the settling time', () => {
+    const [won, lost] = bidRows([bids[1]!, bids[2]!], 'settled');
+    expect([won?.badge, won?.win, won?.payout, won?.footer]).toEqual(['WON', '+ ₹1500.00', null, 'Settled on 05 Jan 2025, 9:30 PM']);
+    expect([lost?.badge, lost?.win, lost?.session, lost?.game, lost?.footer]).toEqual(['LOST', null, '1 PM', 'Kalyan', 'Settled on -']);
+  });
+
+  it('keys cards by id, by place when a bid has none, and keeps a card for a repeated id', () => {
+    const keys = bidRows([{ id: 7 }, {}, { id: 7 }, { id: 8 }], 'pending').map(row => row.key);
+    expect(keys).toEqual(['id-7', 'at-1', 'id-7-at-2', 'id-8']);
+  });
+});
+
+describe('visibleRange', () => {
+  it.each([
+    ['the top of a long list', 0, 700, 2000, { first: 0, end: 9 }],
+    ['part way down', 1000, 700, 2000, { first: 8, end: 19 }],
+    ['the end of the list', 199_300, 700, 2000, { first: 1991, end: 2000 }],
+    ['a list shorter than the window', 0, 700, 3, { first: 0, end: 3 }],
+    ['an empty list', 0, 700, 0, { first: 0, end: 0 }],
+    ['a bounce above the top', -80, 700, 2000, { first: 0, end: 9 }],
+    ['a bounce past the end', 250_000, 700, 2000, { first: 2000, end: 2000 }],
+    ['a window not measured yet', 0, 0, 2000, { first: 0, end: 2 }],
+  ])('at %s', (_case, scrollTop, height, count, range) => {
+    expect(visibleRange(scrollTop, height, 100, count, 2)).toEqual(range);
   });
 });

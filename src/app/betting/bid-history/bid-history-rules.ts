@@ -94,3 +94,60 @@ export function placedOnText(bid: PlacedBid): string {
 export function settledOnText(bid: PlacedBid): string {
   return 'Settled on ' + formatDayMonthYearTime(bid.updated_at);
 }
+
+/** One card of the list, with every text it shows worked out once. */
+export interface BidRow {
+  /** Stable across reloads: the bid's id, or its place in the list when it has none. */
+  key: string;
+  session: string;
+  game: string;
+  badge: string;
+  badgeColor: 'success' | 'danger' | 'warning' | 'medium';
+  category: string;
+  digits: string;
+  amount: string;
+  /** "₹950 (9.5x)" on an active card; null on a settled one. */
+  payout: string | null;
+  /** "+ ₹450.00" on a won card; null otherwise. */
+  win: string | null;
+  /** "Placed on …" on an active card, "Settled on …" on a settled one. */
+  footer: string;
+}
+
+/** The cards of one tab, in list order. */
+export function bidRows(bids: readonly PlacedBid[], tab: 'pending' | 'settled'): BidRow[] {
+  const seen = new Set<string>();
+  return bids.map((bid, index) => {
+    let key = typeof bid.id === 'number' ? `id-${bid.id}` : `at-${index}`;
+    // Two records with the same id still get a card each.
+    if (seen.has(key)) key = `${key}-at-${index}`;
+    seen.add(key);
+    const pending = tab === 'pending';
+    return {
+      key,
+      session: sessionTitle(bid),
+      game: gameTitle(bid),
+      badge: badgeText(bid.status),
+      badgeColor: badgeColor(bid.status),
+      category: categoryLabel(bid.bet_type),
+      digits: typeof bid.digits === 'string' ? bid.digits : typeof bid.digits === 'number' ? String(bid.digits) : '',
+      amount: '₹' + amountText(bid.bet_amount),
+      payout: pending ? potentialPayoutText(bid) : null,
+      win: !pending && bid.status === 'won' ? winAmountText(bid) : null,
+      footer: pending ? placedOnText(bid) : settledOnText(bid),
+    };
+  });
+}
+
+/**
+ * The rows of a list of equally tall rows that are in view, or within `buffer` rows of it,
+ * when the list is scrolled by `scrollTop` in a window `height` tall: `[first, end)`.
+ */
+export function visibleRange(scrollTop: number, height: number, rowHeight: number, count: number, buffer: number): { first: number; end: number } {
+  if (count <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
+  const top = Math.max(0, Number.isFinite(scrollTop) ? scrollTop : 0);
+  const seen = Math.max(0, Number.isFinite(height) ? height : 0);
+  const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - buffer));
+  const end = Math.min(count, Math.ceil((top + seen) / rowHeight) + buffer);
+  return { first, end: Math.max(first, end) };
+}

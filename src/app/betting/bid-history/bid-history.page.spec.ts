@@ -57,3 +57,38 @@ describe('BidHistoryPage', () => {
     ]);
   });
 });
+
+describe('BidHistoryPage pull to refresh', () => {
+  let fakes: ScreenFakes;
+  let page: BidHistoryPage;
+
+  beforeEach(() => {
+    fakes = provideScreenFakes();
+    page = createScreen(() => new BidHistoryPage());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an answer', (f: ScreenFakes) => f.api.answer('bids', { success: true, data: BIDS }), [1, 3], []],
+    ['an unsuccessful answer', (f: ScreenFakes) => f.api.answer('bids', { success: false }), [], [{ message: 'Failed to load bids', color: 'danger' }]],
+    ['a failed request', (f: ScreenFakes) => f.api.fail('bids'), [], [{ message: 'Error connecting to server', color: 'danger' }]],
+  ])('reloads without a loader and closes the refresher after %s', (_case, arrange, pendingIds, toasts) => {
+    arrange(fakes);
+    const target = { complete: vi.fn() };
+    page['refresh']({ target } as unknown as Event);
+    expect(target.complete).toHaveBeenCalledTimes(1);
+    expect(fakes.basic.loaderMessages).toEqual([]);
+    expect(page.pendingBids().map(b => b.id)).toEqual(pendingIds);
+    expect(fakes.basic.toasts).toEqual(toasts);
+  });
+
+  it('shows one card per bid of the chosen tab, keyed by id', () => {
+    fakes.api.answer('bids', { success: true, data: BIDS });
+    page.ionViewWillEnter();
+    const rows = () => page['rows']();
+    expect(rows().map(r => [r.key, r.badge])).toEqual([['id-1', 'PENDING'], ['id-3', 'PENDING']]);
+    page.segmentChanged('settled');
+    expect(rows().map(r => [r.key, r.badge])).toEqual([['id-2', 'WON'], ['id-4', 'LOST']]);
+  });
+});

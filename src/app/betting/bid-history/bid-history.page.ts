@@ -1,5 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, NavController, ViewWillEnter } from '@ionic/angular';
+import { Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import { IonContent, IonIcon, NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -7,30 +7,41 @@ import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
-import {
-  amountText,
-  badgeColor,
-  badgeText,
-  categoryLabel,
-  gameTitle,
-  placedOnText,
-  potentialPayoutText,
-  sessionTitle,
-  settledOnText,
-  splitBids,
-  winAmountText,
-} from './bid-history-rules';
+import { BidRow, bidRows, splitBids, visibleRange } from './bid-history-rules';
+import { RefresherContentElement, RefresherElement } from './refresher';
 
 export type BidSegment = 'pending' | 'settled';
 
-/** The player's placed bids: those waiting for a result, and those won or lost. */
+/** The height of one card with the gap under it: every card is drawn this tall, so the list can be windowed. */
+export const BID_ROW_HEIGHT = 236;
+/** Cards kept in the page above and below the ones in view, so a fast flick shows no gap. */
+const BUFFER_ROWS = 4;
+
+/** What Ionic's refresher hands to its `ionRefresh` listener. */
+interface RefresherEvent {
+  target: EventTarget | null;
+}
+
+/**
+ * The player's placed bids: those waiting for a result, and those won or lost. The list is
+ * windowed: only the cards in and near view are in the page, whatever the number of bids.
+ * (A small window of our own: the CDK's virtual scroll would pull about 20 kB of framework
+ * code into the start-up bundle for this one list.)
+ */
 @Component({
   selector: 'app-bid-history',
-  imports: [IonContent, IonIcon, BottomBarComponent, PageHeaderComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    RefresherElement,
+    RefresherContentElement,
+    BottomBarComponent,
+    PageHeaderComponent,
+  ],
   templateUrl: './bid-history.page.html',
   styleUrl: './bid-history.page.scss',
 })
-export class BidHistoryPage implements ViewWillEnter {
+export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly nav = inject(NavController);
@@ -39,25 +50,27 @@ export class BidHistoryPage implements ViewWillEnter {
   readonly pendingBids = signal<PlacedBid[]>([]);
   readonly settledBids = signal<PlacedBid[]>([]);
   readonly activeSegment = signal<BidSegment>('pending');
-  protected readonly shownBids = computed(() => (this.activeSegment() === 'pending' ? this.pendingBids() : this.settledBids()));
+  private readonly pendingRows = computed(() => bidRows(this.pendingBids(), 'pending'));
+  private readonly settledRows = computed(() => bidRows(this.settledBids(), 'settled'));
+  protected readonly rows = computed<BidRow[]>(() => (this.activeSegment() === 'pending' ? this.pendingRows() : this.settledRows()));
+  protected readonly rowHeight = BID_ROW_HEIGHT;
+  private readonly scrollTop = signal(0);
+  private readonly listHeight = signal(0);
+  private readonly range = computed(
+    () => visibleRange(this.scrollTop(), this.listHeight(), BID_ROW_HEIGHT, this.rows().length, BUFFER_ROWS),
+    { equal: (a, b) => a.first === b.first && a.end === b.end },
+  );
+  /** The cards in the page, and how far down the first of them sits. */
+  protected readonly windowRows = computed(() => this.rows().slice(this.range().first, this.range().end));
+  protected readonly windowOffset = computed(() => this.range().first * BID_ROW_HEIGHT);
 
   protected readonly barActions: BottomBarActions = {
     home: () => this.goHome(),
     bid: () => this.goBid(),
     result: () => this.goGameResult(),
   };
-  protected readonly text = {
-    session: sessionTitle,
-    game: gameTitle,
-    category: categoryLabel,
-    amount: amountText,
-    payout: potentialPayoutText,
-    win: winAmountText,
-    badge: badgeText,
-    badgeColor,
-    placed: placedOnText,
-    settled: settledOnText,
-  };
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private resizeObserver: ResizeObserver | null = null;
 
   constructor() {
     addIcons({ timeOutline, checkmarkCircleOutline });
@@ -67,11 +80,29 @@ export class BidHistoryPage implements ViewWillEnter {
     this.loadBidHistory();
   }
 
+  ionViewDidEnter(): void {
+    this.watchListHeight();
+  }
+
+  ngOnDestroy(): void {
+    this.resizeObserver?.disconnect();
+  }
+
   loadBidHistory(): void {
     this.basic.loadingPresent('Loading bids...');
+    this.fetchBids(() => this.basic.loadingDismiss());
+  }
+
+  /** Pull to refresh: the refresher's own spinner shows the progress, so no loader is raised. */
+  protected refresh(event: RefresherEvent): void {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    this.fetchBids(() => void refresher?.complete());
+  }
+
+  private fetchBids(done: () => void): void {
     this.api.getdata('bids').subscribe({
       next: answer => {
-        this.basic.loadingDismiss();
+        done();
         if (!succeeded(answer)) {
           this.basic.presentToast('Failed to load bids', 'danger');
           return;
@@ -82,7 +113,7 @@ export class BidHistoryPage implements ViewWillEnter {
         this.settledBids.set(settled);
       },
       error: err => {
-        this.basic.loadingDismiss();
+        done();
         console.error('Error loading bid history:', err);
         this.basic.presentToast('Error connecting to server', 'danger');
       },
@@ -90,7 +121,26 @@ export class BidHistoryPage implements ViewWillEnter {
   }
 
   segmentChanged(value: BidSegment): void {
+    if (value !== this.activeSegment()) {
+      const list = this.list()?.nativeElement;
+      if (list) list.scrollTop = 0;
+      this.scrollTop.set(0);
+    }
     this.activeSegment.set(value);
+  }
+
+  protected listScrolled(event: Event): void {
+    const list = event.target;
+    if (list instanceof HTMLElement) this.scrollTop.set(list.scrollTop);
+  }
+
+  private watchListHeight(): void {
+    const list = this.list()?.nativeElement;
+    if (!list || this.resizeObserver || typeof ResizeObserver === 'undefined') return;
+    this.resizeObserver = new ResizeObserver(entries => {
+      for (const entry of entries) this.listHeight.set(entry.contentRect.height);
+    });
+    this.resizeObserver.observe(list);
   }
 
   goHome(): void {

@@ -1,0 +1,138 @@
+// Long-list benchmark: the bid history holding 2,000 bids.
+// Starts the demo service on a fresh database serving a built client (WWW_DIR, default www/),
+// signs in, opens home in Chromium with the CPU slowed 4x, answers "bids" with 2,000 pending
+// bids, taps BID in the bottom bar and records, per run: the time from the tap to the first
+// painted frame that shows bid cards, the longest task of that stretch, the DOM nodes in the
+// page, and how many bid cards are in the DOM. Prints the median of RUNS (default 5) loads.
+// It is a measurement, not a test: it asserts nothing. Run with: npx tsx scripts/bench-bid-history.ts
+import { chromium, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const root = new URL('..', import.meta.url).pathname;
+const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
+const runs = Number(process.env['RUNS'] ?? 5);
+const ROWS = Number(process.env['ROWS'] ?? 2000);
+
+/** 2,000 pending bids, newest first, as the service lists them. */
+export function manyBids(count: number): Record<string, unknown>[] {
+  const types = ['single_patti', 'jodi', 'patti', 'cp_patti'];
+  return Array.from({ length: count }, (_, i) => ({
+    id: count - i,
+    session: { name: `${(i % 12) + 1} PM Session` },
+    game: { name: 'Morvani Zentavo' },
+    bet_type: types[i % 4],
+    digits: String(100 + (i % 900)),
+    bet_amount: String(10 + (i % 50) * 10),
+    payout_multiplier: '9.50',
+    status: 'pending',
+    win_amount: '0',
+    created_at: new Date(Date.UTC(2026, 11, 23, 10, 0) - i * 60_000).toISOString(),
+    updated_at: new Date(Date.UTC(2026, 11, 23, 10, 0) - i * 60_000).toISOString(),
+  }));
+}
+
+async function tapToPaint(page: Page): Promise<{ paint: number; longest: number; nodes: number; cards: number }> {
+  return page.evaluate(async () => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver(list => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const button = [...document.querySelectorAll<HTMLButtonElement>('app-home app-bottom-bar button')].find(b => b.textContent?.includes('BID'));
+    if (!button) throw new Error('no BID item on home');
+    const started = performance.now();
+    button.click();
+    const frame = () => new Promise<number>(done => requestAnimationFrame(() => done(performance.now())));
+    // The first frame after which bid cards are in the page; a task posted from its
+    // animation-frame callback runs once that frame has been painted.
+    for (;;) {
+      await frame();
+      if (document.querySelector('app-bid-history .bid-card')) break;
+      if (performance.now() - started > 30_000) throw new Error('no bid card within 30 s');
+    }
+    const painted = await new Promise<number>(done => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));
+    await new Promise(done => setTimeout(done, 300));
+    observer.disconnect();
+    return {
+      paint: painted - started,
+      longest: Math.max(0, ...longTasks),
+      nodes: (() => {
+        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+        let count = 0;
+        while (walker.nextNode()) count++;
+        return count;
+      })(),
+      cards: document.querySelectorAll('app-bid-history .bid-card').length,
+    };
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mz-bench-'));
+  const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: wwwDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const base = await new Promise<string>(done => {
+      let out = '';
+      service.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = out.match(/on (http:\/\/[\d.:]+)\//);
+        if (match?.[1]) done(match[1]);
+      });
+    });
+    const login = (await (
+      await fetch(base + '/api/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '9876543210', password: 'demo1234' }),
+      })
+    ).json()) as { data: { token: string; user: unknown } };
+    const body = JSON.stringify({ success: true, data: manyBids(ROWS) });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const results: Awaited<ReturnType<typeof tapToPaint>>[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
+      // tsx names functions with a helper the page does not have.
+      await context.addInitScript('window.__name = (f) => f');
+      await context.addInitScript(
+        ([token, user]) => {
+          localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
+          localStorage.setItem('dunvelcorauser', JSON.stringify(user));
+        },
+        [login.data.token, login.data.user] as const,
+      );
+      await context.route(
+        url => url.pathname === '/api/bids',
+        route => route.fulfill({ contentType: 'application/json', body }),
+      );
+      const page = await context.newPage();
+      await page.goto(base + '/home');
+      await page.locator('app-home app-bottom-bar button', { hasText: 'BID' }).waitFor();
+      await page.waitForTimeout(1000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      results.push(await tapToPaint(page));
+      await context.close();
+    }
+    await browser.close();
+    const pick = (key: keyof (typeof results)[number]) => Math.round(median(results.map(r => r[key])));
+    console.log(
+      `bid history, ${ROWS} bids, 4x CPU: tap to painted list ${pick('paint')} ms, longest task ${pick('longest')} ms, ` +
+        `${pick('nodes')} DOM nodes in the page, ${pick('cards')} bid cards in the DOM (median of ${runs})`,
+    );
+  } finally {
+    service.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
