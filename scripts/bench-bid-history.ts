@@ -35,7 +35,7 @@ export function manyBids(count: number): Record<string, unknown>[] {
   }));
 }
 
-async function tapToPaint(page: Page): Promise<{ paint: number; longest: number; nodes: number; cards: number }> {
+async function tapToPaint(page: Page): Promise<{ paint: number; asked: number; answered: number; longest: number; nodes: number; cards: number }> {
   return page.evaluate(async () => {
     const longTasks: number[] = [];
     const observer = new PerformanceObserver(list => {
@@ -57,8 +57,11 @@ async function tapToPaint(page: Page): Promise<{ paint: number; longest: number;
     const painted = await new Promise<number>(done => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));
     await new Promise(done => setTimeout(done, 300));
     observer.disconnect();
+    const answer = performance.getEntriesByType('resource').filter(e => e.name.includes('/api/bids')).pop() as PerformanceResourceTiming | undefined;
     return {
       paint: painted - started,
+      asked: answer ? answer.startTime - started : NaN,
+      answered: answer ? answer.responseEnd - started : NaN,
       longest: Math.max(0, ...longTasks),
       nodes: (() => {
         const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
@@ -117,7 +120,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.goto(base + '/home');
       await page.locator('app-home app-bottom-bar button', { hasText: 'BID' }).waitFor();
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(Number(process.env["SETTLE_MS"] ?? 1000));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       results.push(await tapToPaint(page));
@@ -126,7 +129,8 @@ async function main(): Promise<void> {
     await browser.close();
     const pick = (key: keyof (typeof results)[number]) => Math.round(median(results.map(r => r[key])));
     console.log(
-      `bid history, ${ROWS} bids, 4x CPU: tap to painted list ${pick('paint')} ms, longest task ${pick('longest')} ms, ` +
+      `bid history, ${ROWS} bids, 4x CPU: tap to painted list ${pick('paint')} ms ` +
+        `(bids asked for at ${pick('asked')} ms, answered at ${pick('answered')} ms), longest task ${pick('longest')} ms, ` +
         `${pick('nodes')} DOM nodes in the page, ${pick('cards')} bid cards in the DOM (median of ${runs})`,
     );
   } finally {

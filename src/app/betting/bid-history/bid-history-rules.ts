@@ -116,27 +116,40 @@ export interface BidRow {
 
 /** The cards of one tab, in list order. */
 export function bidRows(bids: readonly PlacedBid[], tab: 'pending' | 'settled'): BidRow[] {
+  const keys = bidKeys(bids);
+  return bids.map((bid, index) => bidRow(bid, tab, keys[index] ?? `at-${index}`));
+}
+
+/**
+ * A key per bid that stays the same across reloads: its id, or its place in the list when it
+ * has none. Two records with the same id still get a key each.
+ */
+export function bidKeys(bids: readonly PlacedBid[]): string[] {
   const seen = new Set<string>();
   return bids.map((bid, index) => {
     let key = typeof bid.id === 'number' ? `id-${bid.id}` : `at-${index}`;
-    // Two records with the same id still get a card each.
     if (seen.has(key)) key = `${key}-at-${index}`;
     seen.add(key);
-    const pending = tab === 'pending';
-    return {
-      key,
-      session: sessionTitle(bid),
-      game: gameTitle(bid),
-      badge: badgeText(bid.status),
-      badgeColor: badgeColor(bid.status),
-      category: categoryLabel(bid.bet_type),
-      digits: typeof bid.digits === 'string' ? bid.digits : typeof bid.digits === 'number' ? String(bid.digits) : '',
-      amount: '₹' + amountText(bid.bet_amount),
-      payout: pending ? potentialPayoutText(bid) : null,
-      win: !pending && bid.status === 'won' ? winAmountText(bid) : null,
-      footer: pending ? placedOnText(bid) : settledOnText(bid),
-    };
+    return key;
   });
+}
+
+/** One card: an active card shows the payout and when the bid was placed, a settled one the winnings and when it was settled. */
+export function bidRow(bid: PlacedBid, tab: 'pending' | 'settled', key: string): BidRow {
+  const pending = tab === 'pending';
+  return {
+    key,
+    session: sessionTitle(bid),
+    game: gameTitle(bid),
+    badge: badgeText(bid.status),
+    badgeColor: badgeColor(bid.status),
+    category: categoryLabel(bid.bet_type),
+    digits: typeof bid.digits === 'string' ? bid.digits : typeof bid.digits === 'number' ? String(bid.digits) : '',
+    amount: '₹' + amountText(bid.bet_amount),
+    payout: pending ? potentialPayoutText(bid) : null,
+    win: !pending && bid.status === 'won' ? winAmountText(bid) : null,
+    footer: pending ? placedOnText(bid) : settledOnText(bid),
+  };
 }
 
 /**

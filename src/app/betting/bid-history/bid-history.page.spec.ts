@@ -86,7 +86,7 @@ describe('BidHistoryPage pull to refresh', () => {
   it('shows one card per bid of the chosen tab, keyed by id', () => {
     fakes.api.answer('bids', { success: true, data: BIDS });
     page.ionViewWillEnter();
-    const rows = () => page['rows']();
+    const rows = () => page['windowRows']();
     expect(rows().map(r => [r.key, r.badge])).toEqual([['id-1', 'PENDING'], ['id-3', 'PENDING']]);
     page.segmentChanged('settled');
     expect(rows().map(r => [r.key, r.badge])).toEqual([['id-2', 'WON'], ['id-4', 'LOST']]);

@@ -7,7 +7,7 @@ import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
-import { BidRow, bidRows, splitBids, visibleRange } from './bid-history-rules';
+import { BidRow, bidKeys, bidRow, splitBids, visibleRange } from './bid-history-rules';
 import { RefresherContentElement, RefresherElement } from './refresher';
 
 export type BidSegment = 'pending' | 'settled';
@@ -50,18 +50,26 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly pendingBids = signal<PlacedBid[]>([]);
   readonly settledBids = signal<PlacedBid[]>([]);
   readonly activeSegment = signal<BidSegment>('pending');
-  private readonly pendingRows = computed(() => bidRows(this.pendingBids(), 'pending'));
-  private readonly settledRows = computed(() => bidRows(this.settledBids(), 'settled'));
-  protected readonly rows = computed<BidRow[]>(() => (this.activeSegment() === 'pending' ? this.pendingRows() : this.settledRows()));
+  /** The bids of the tab shown, and a key for each that survives reloads. */
+  private readonly shownBids = computed(() => (this.activeSegment() === 'pending' ? this.pendingBids() : this.settledBids()));
+  private readonly shownKeys = computed(() => bidKeys(this.shownBids()));
+  protected readonly rowCount = computed(() => this.shownBids().length);
   protected readonly rowHeight = BID_ROW_HEIGHT;
   private readonly scrollTop = signal(0);
   private readonly listHeight = signal(0);
   private readonly range = computed(
-    () => visibleRange(this.scrollTop(), this.listHeight(), BID_ROW_HEIGHT, this.rows().length, BUFFER_ROWS),
+    () => visibleRange(this.scrollTop(), this.listHeight(), BID_ROW_HEIGHT, this.rowCount(), BUFFER_ROWS),
     { equal: (a, b) => a.first === b.first && a.end === b.end },
   );
-  /** The cards in the page, and how far down the first of them sits. */
-  protected readonly windowRows = computed(() => this.rows().slice(this.range().first, this.range().end));
+  /** The cards in the page, worked out only for them, and how far down the first of them sits. */
+  protected readonly windowRows = computed<BidRow[]>(() => {
+    const { first, end } = this.range();
+    const tab = this.activeSegment();
+    const keys = this.shownKeys();
+    return this.shownBids()
+      .slice(first, end)
+      .map((bid, i) => bidRow(bid, tab, keys[first + i] ?? `at-${first + i}`));
+  });
   protected readonly windowOffset = computed(() => this.range().first * BID_ROW_HEIGHT);
 
   protected readonly barActions: BottomBarActions = {
