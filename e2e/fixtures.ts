@@ -56,9 +56,16 @@ export async function expectNoLoader(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** The side menu's disabled state, as the component holds it. */
+/** The side menu's disabled state, as the component holds it; a menu not built (signed-out start) counts as disabled. */
 export async function expectMenuDisabled(page: Page, disabled: boolean): Promise<void> {
-  await expect.poll(() => page.locator('ion-menu').evaluate(menu => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(disabled);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const menu = document.querySelector<HTMLElement & { disabled?: boolean }>('ion-menu');
+        return menu ? menu.disabled === true : true;
+      }),
+    )
+    .toBe(disabled);
 }
 
 /** A toast with this text is on screen (earlier toasts may still be fading out). */

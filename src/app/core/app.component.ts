@@ -1,33 +1,19 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonContent, IonIcon, IonMenu, IonRouterOutlet, MenuController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  businessOutline,
-  cashOutline,
-  chevronForward,
-  diamond,
-  documentTextOutline,
-  headsetOutline,
-  homeOutline,
-  logOutOutline,
-  playCircleOutline,
-  receiptOutline,
-  swapHorizontalOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { IonApp, IonRouterOutlet, MenuController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
-import { DEFAULT_USER_PICTURE, MENU_ENTRIES, MenuHeader, menuHeaderFor } from './menu-entries';
+import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-entries';
 import { Overlays } from './overlays';
 import { PushService } from './push.service';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+import { SideMenuGate } from './side-menu/side-menu-gate';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonIcon, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppRoot implements OnInit {
   private readonly local = inject(LocalService);
@@ -36,31 +22,20 @@ export class AppRoot implements OnInit {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(Overlays);
+  private readonly sideMenu = inject(SideMenuGate);
 
-  protected readonly entries = MENU_ENTRIES;
-  protected readonly defaultPicture = DEFAULT_USER_PICTURE;
   private readonly header = signal<MenuHeader>({ userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE });
   protected readonly userName = computed(() => this.header().userName);
   protected readonly mobileNumber = computed(() => this.header().mobileNumber);
   protected readonly profilePicUrl = computed(() => this.header().profilePicUrl);
   /** Re-derived from storage whenever it changes: usable as soon as a token is stored. */
   protected readonly menuDisabled = computed(() => !this.local.isLoggedIn());
+  /** True once the first screen has been painted (and the page had a moment to settle). */
+  private readonly started = signal(false);
+  /** The menu is built for a signed-in player after the first screen, or when a screen opens it. */
+  protected readonly menuWanted = computed(() => this.sideMenu.requested() || (this.started() && this.local.isLoggedIn()));
 
   constructor() {
-    addIcons({
-      homeOutline,
-      playCircleOutline,
-      walletOutline,
-      cashOutline,
-      documentTextOutline,
-      receiptOutline,
-      businessOutline,
-      swapHorizontalOutline,
-      headsetOutline,
-      chevronForward,
-      diamond,
-      logOutOutline,
-    });
     // No loading overlay outlives the navigation during which it was shown.
     this.router.events.subscribe(event => {
       if (event instanceof NavigationEnd) this.basic.forceDismiss();
@@ -71,12 +46,11 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
-    // Toasts, alerts and the loader are defined on first use, or a while after start-up when the
-    // page is idle: defining them costs a long task that must not delay the first screen.
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.overlays.prefetch());
-      else this.overlays.prefetch();
-    }, 5000);
+    // What the first screen does not need waits until it has been painted: the side menu, and
+    // toasts, alerts and the loader (defined on first use, or a while after start-up when the
+    // page is idle: defining them costs a long task that must not delay the first screen).
+    afterFirstScreen(this.router, () => this.started.set(true));
+    setTimeout(() => whenIdle(() => this.overlays.prefetch()), 5000);
   }
 
   isLoggedIn(): boolean {
@@ -103,11 +77,6 @@ export class AppRoot implements OnInit {
     this.logout();
   }
 
-  protected showDefaultPicture(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(DEFAULT_USER_PICTURE)) img.src = DEFAULT_USER_PICTURE;
-  }
-
   private setupPush(): void {
     try {
       this.push.initialize(environment.pushAppId);
@@ -119,4 +88,21 @@ export class AppRoot implements OnInit {
       console.warn('Push initialisation skipped: the client runs on a browser or non-native platform:', err);
     }
   }
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+  else setTimeout(task);
+}
+
+/** Runs the task once the first navigation has ended, its screen has been painted and the page is idle. */
+function afterFirstScreen(router: Router, task: () => void): void {
+  const subscription = router.events.subscribe(event => {
+    if (!(event instanceof NavigationEnd)) return;
+    subscription.unsubscribe();
+    // A task posted from an animation frame runs after that frame has been painted.
+    const painted = () => setTimeout(() => whenIdle(task));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(painted);
+    else painted();
+  });
 }

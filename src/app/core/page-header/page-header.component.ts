@@ -1,9 +1,10 @@
 import { Component, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonRouterOutlet, MenuController, NavController } from '@ionic/angular';
+import { IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, menu, wallet } from 'ionicons/icons';
 import { LocalService } from '../local.service';
+import { SideMenuGate } from '../side-menu/side-menu-gate';
 
 /**
  * A screen's header bar: at the start a back button (to the previous screen, else home), the
@@ -20,7 +21,7 @@ import { LocalService } from '../local.service';
 export class PageHeaderComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuGate);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly local = inject(LocalService);
 
@@ -42,7 +43,7 @@ export class PageHeaderComponent {
   }
 
   protected openMenu(): void {
-    void this.menu.open();
+    void this.sideMenu.open();
   }
 
   protected addMoney(): void {

@@ -1,0 +1,65 @@
+import { Component, input, output } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline,
+  cashOutline,
+  chevronForward,
+  diamond,
+  documentTextOutline,
+  headsetOutline,
+  homeOutline,
+  logOutOutline,
+  playCircleOutline,
+  receiptOutline,
+  swapHorizontalOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { DEFAULT_USER_PICTURE, MENU_ENTRIES } from '../menu-entries';
+import { MenuElement } from './menu-element';
+
+/**
+ * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
+ * what its buttons do; this component only draws it, and is loaded on demand with its icons.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [MenuElement, IonContent, IonIcon],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  host: { style: 'display: contents' },
+})
+export class SideMenuComponent {
+  readonly userName = input('');
+  readonly mobileNumber = input('');
+  readonly profilePicUrl = input('');
+  readonly disabled = input(true);
+  readonly willOpen = output<void>();
+  readonly entryChosen = output<string>();
+  readonly logoutChosen = output<void>();
+
+  protected readonly entries = MENU_ENTRIES;
+  protected readonly defaultPicture = DEFAULT_USER_PICTURE;
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      playCircleOutline,
+      walletOutline,
+      cashOutline,
+      documentTextOutline,
+      receiptOutline,
+      businessOutline,
+      swapHorizontalOutline,
+      headsetOutline,
+      chevronForward,
+      diamond,
+      logOutOutline,
+    });
+  }
+
+  protected showDefaultPicture(event: Event): void {
+    const img = event.target;
+    if (img instanceof HTMLImageElement && !img.src.endsWith(DEFAULT_USER_PICTURE)) img.src = DEFAULT_USER_PICTURE;
+  }
+}
