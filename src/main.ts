@@ -2,7 +2,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+// Deep imports: the package's main entry re-exports every component, and start-up would carry
+// each one a lazy screen uses.
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoot } from './app/core/app.component';
 import { routes } from './app/core/app.routes';
 import { provideIonic } from './app/core/ionic.providers';

@@ -1,10 +1,13 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, MenuController } from '@ionic/angular';
+// Deep imports: the package's main entry re-exports every component, and start-up would carry
+// each one a lazy screen uses.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
-import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-entries';
+import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
 import { Overlays } from './overlays';
 import { PushService } from './push.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
@@ -20,7 +23,6 @@ export class AppRoot implements OnInit {
   private readonly basic = inject(BasicService);
   private readonly push = inject(PushService);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly overlays = inject(Overlays);
   private readonly sideMenu = inject(SideMenuGate);
 
@@ -33,6 +35,7 @@ export class AppRoot implements OnInit {
   /** True once the first screen has been painted (and the page had a moment to settle). */
   private readonly started = signal(false);
   /** The menu is built for a signed-in player after the first screen, or when a screen opens it. */
+  protected readonly defaultPicture = DEFAULT_USER_PICTURE;
   protected readonly menuWanted = computed(() => this.sideMenu.requested() || (this.started() && this.local.isLoggedIn()));
 
   constructor() {
@@ -68,12 +71,12 @@ export class AppRoot implements OnInit {
   }
 
   protected openEntry(route: string): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     void this.router.navigateByUrl(route);
   }
 
   protected logoutFromMenu(): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     this.logout();
   }
 

@@ -1,4 +1,5 @@
-import { DEFAULT_USER_PICTURE, MENU_ENTRIES, MenuHeader, menuHeaderFor } from './menu-entries';
+import { MENU_ENTRIES } from './menu-entries';
+import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
 
 const initial: MenuHeader = { userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE };
 

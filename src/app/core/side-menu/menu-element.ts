@@ -12,7 +12,7 @@ import { SideMenuGate } from './side-menu-gate';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuElement {
-  private readonly host: HTMLElement & { disabled?: boolean } = inject(ElementRef).nativeElement;
+  private readonly host: HTMLIonMenuElement = inject(ElementRef).nativeElement;
   private readonly gate = inject(SideMenuGate);
 
   @Input() set disabled(value: boolean) {
@@ -24,6 +24,6 @@ export class MenuElement {
       .then(m => m.defineCustomElement())
       .then(() => customElements.whenDefined('ion-menu'))
       // The menu registers itself with Ionic's menu controller once it is connected.
-      .then(() => setTimeout(() => this.gate.ready()));
+      .then(() => setTimeout(() => this.gate.ready(this.host)));
   }
 }

@@ -15,7 +15,7 @@ import {
   swapHorizontalOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { DEFAULT_USER_PICTURE, MENU_ENTRIES } from '../menu-entries';
+import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from './menu-element';
 
 /**
@@ -33,13 +33,14 @@ export class SideMenuComponent {
   readonly userName = input('');
   readonly mobileNumber = input('');
   readonly profilePicUrl = input('');
+  /** Shown when there is no picture, or the player's picture cannot be loaded. */
+  readonly defaultPicture = input('');
   readonly disabled = input(true);
   readonly willOpen = output<void>();
   readonly entryChosen = output<string>();
   readonly logoutChosen = output<void>();
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly defaultPicture = DEFAULT_USER_PICTURE;
 
   constructor() {
     addIcons({
@@ -60,6 +61,7 @@ export class SideMenuComponent {
 
   protected showDefaultPicture(event: Event): void {
     const img = event.target;
-    if (img instanceof HTMLImageElement && !img.src.endsWith(DEFAULT_USER_PICTURE)) img.src = DEFAULT_USER_PICTURE;
+    const fallback = this.defaultPicture();
+    if (img instanceof HTMLImageElement && fallback !== '' && !img.src.endsWith(fallback)) img.src = fallback;
   }
 }
