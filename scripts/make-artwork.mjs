@@ -1,14 +1,16 @@
 // Draws the client's built-in pictures: the default user picture, the
-// fallback banner, the default game logo, the payment-QR placeholder, the
-// quick-action tiles of the home screen and the app icon.
+// fallback banner (PNG, and a smaller WebP that browsers fetch instead), the
+// default game logo, the payment-QR placeholder, the quick-action tiles of the
+// home screen, the favicon and the installed app's icons.
 //
 // Every picture is a small HTML/SVG composition rendered by the system's
 // Chromium and screenshotted; nothing is downloaded.
 //
-//   node scripts/make-artwork.mjs
+//   node scripts/make-artwork.mjs                      every picture
+//   node scripts/make-artwork.mjs icon-192.png ...     only the pictures named
 //
 // CHROME_PATH overrides the browser (default: /usr/bin/chromium).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -237,6 +239,23 @@ const favicon = page(64, 64, `
       font-weight="bold" font-size="27" letter-spacing="-1" fill="${GOLD}">MZ</text>
   </svg>`, { transparent: true });
 
+// --- icon-192/512.png, icon-maskable-512.png: the installed app's icons ------
+/** The favicon's emblem at any size; maskable icons keep it inside the central safe circle. */
+function appIcon(size, { maskable = false } = {}) {
+  const inset = maskable ? 0 : size * 0.04;
+  const radius = maskable ? 0 : size * 0.22;
+  const letters = maskable ? size * 0.3 : size * 0.42;
+  return page(size, size, `
+    <svg width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+      <!-- Flat colours: a gradient this large would make the PNG ten times the size. -->
+      <rect x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" rx="${radius}" fill="${RED}"/>
+      ${maskable ? '' : `<rect x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" rx="${radius}" fill="none" stroke="${GOLD}" stroke-width="${size * 0.03}"/>`}
+      <circle cx="${size / 2}" cy="${size / 2}" r="${size * (maskable ? 0.3 : 0.36)}" fill="none" stroke="${GOLD}" stroke-width="${size * 0.012}" stroke-dasharray="${size * 0.02} ${size * 0.03}" opacity="0.7"/>
+      <text x="${size / 2}" y="${size / 2 + size * 0.01}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}"
+        font-weight="bold" font-size="${letters}" letter-spacing="${-size * 0.01}" fill="${GOLD}">MZ</text>
+    </svg>`, { transparent: !maskable });
+}
+
 const pictures = [
   { path: join(images, 'user.png'), width: 256, height: 256, html: user, transparent: true },
   { path: join(images, 'banners.png'), width: 1200, height: 500, html: banners },
@@ -247,19 +266,44 @@ const pictures = [
   { path: join(images, '3.jfif'), width: 200, height: 200, html: rules, jpeg: true },
   { path: join(images, '4.jfif'), width: 200, height: 200, html: share, jpeg: true },
   { path: join(icon, 'favicon.png'), width: 64, height: 64, html: favicon, transparent: true },
+  { path: join(icon, 'icon-192.png'), width: 192, height: 192, html: appIcon(192), transparent: true },
+  { path: join(icon, 'icon-512.png'), width: 512, height: 512, html: appIcon(512), transparent: true },
+  { path: join(icon, 'icon-maskable-512.png'), width: 512, height: 512, html: appIcon(512, { maskable: true }) },
+  // The login banner as browsers fetch it: 960 wide covers a phone's column at 2.5x.
+  { path: join(images, 'banners.webp'), width: 1200, height: 500, html: banners, webp: { width: 960, height: 400, quality: 0.8 } },
 ];
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
 try {
   const tab = await browser.newPage();
   for (const picture of pictures) {
+    if (only.length > 0 && !only.some(name => picture.path.endsWith('/' + name))) continue;
     mkdirSync(dirname(picture.path), { recursive: true });
     await tab.setViewportSize({ width: picture.width, height: picture.height });
     await tab.setContent(picture.html);
     await tab.evaluate(() => document.fonts.ready);
-    await tab.screenshot(picture.jpeg
-      ? { path: picture.path, type: 'jpeg', quality: 80 }
-      : { path: picture.path, type: 'png', omitBackground: Boolean(picture.transparent) });
+    if (picture.webp) {
+      // Chromium screenshots only as PNG or JPEG: its canvas encodes the WebP.
+      const png = (await tab.screenshot({ type: 'png' })).toString('base64');
+      const dataUrl = await tab.evaluate(async ({ png, width, height, quality }) => {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + png;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(image, 0, 0, width, height);
+        return canvas.toDataURL('image/webp', quality);
+      }, { png, ...picture.webp });
+      writeFileSync(picture.path, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+    } else {
+      await tab.screenshot(picture.jpeg
+        ? { path: picture.path, type: 'jpeg', quality: 80 }
+        : { path: picture.path, type: 'png', omitBackground: Boolean(picture.transparent) });
+    }
     console.log(`wrote ${picture.path.slice(root.length)}`);
   }
 } finally {

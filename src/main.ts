@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
@@ -8,6 +8,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoot } from './app/core/app.component';
 import { routes } from './app/core/app.routes';
 import { provideIonic } from './app/core/ionic.providers';
+import { offlineInterceptor } from './app/core/offline/offline.interceptor';
 
 bootstrapApplication(AppRoot, {
   providers: [
@@ -16,6 +17,6 @@ bootstrapApplication(AppRoot, {
     provideIonic({ mode: 'md' }),
     // The start-up gate makes the first navigation, to home or login.
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([offlineInterceptor])),
   ],
 }).catch(err => console.error(err));

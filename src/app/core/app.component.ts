@@ -1,4 +1,5 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, computed, effect, inject, OnInit, signal, Type } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
@@ -8,14 +9,15 @@ import { environment } from '../../environments/environment';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
 import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
+import { NetworkStatus } from './offline/network-status';
+import { registerServiceWorker } from './offline/service-worker';
 import { Overlays } from './overlays';
 import { PushService } from './push.service';
-import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuGate } from './side-menu/side-menu-gate';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   templateUrl: './app.component.html',
 })
 export class AppRoot implements OnInit {
@@ -25,6 +27,8 @@ export class AppRoot implements OnInit {
   private readonly router = inject(Router);
   private readonly overlays = inject(Overlays);
   private readonly sideMenu = inject(SideMenuGate);
+  /** Offline, a banner says so until the connection is back. */
+  protected readonly online = inject(NetworkStatus).online;
 
   private readonly header = signal<MenuHeader>({ userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE });
   protected readonly userName = computed(() => this.header().userName);
@@ -38,7 +42,25 @@ export class AppRoot implements OnInit {
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
   protected readonly menuWanted = computed(() => this.sideMenu.requested() || (this.started() && this.local.isLoggedIn()));
 
+  /** The side menu's component once loaded, and what it shows and does. */
+  protected readonly menuComponent = signal<Type<unknown> | null>(null);
+  protected readonly menuInputs = computed(() => ({
+    userName: this.userName(),
+    mobileNumber: this.mobileNumber(),
+    profilePicUrl: this.profilePicUrl(),
+    defaultPicture: DEFAULT_USER_PICTURE,
+    disabled: this.menuDisabled(),
+    willOpen: () => this.loadUser(),
+    entryChosen: (route: string) => this.openEntry(route),
+    logoutChosen: () => this.logoutFromMenu(),
+  }));
+
   constructor() {
+    effect(() => {
+      if (this.menuWanted() && !this.menuComponent()) {
+        void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
+      }
+    });
     // No loading overlay outlives the navigation during which it was shown.
     this.router.events.subscribe(event => {
       if (event instanceof NavigationEnd) this.basic.forceDismiss();
@@ -49,10 +71,14 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
-    // What the first screen does not need waits until it has been painted: the side menu, and
+    // What the first screen does not need waits until it has been painted: the side menu, the
+    // service worker that caches the client for offline starts, and
     // toasts, alerts and the loader (defined on first use, or a while after start-up when the
     // page is idle: defining them costs a long task that must not delay the first screen).
-    afterFirstScreen(this.router, () => this.started.set(true));
+    afterFirstScreen(this.router, () => {
+      this.started.set(true);
+      registerServiceWorker();
+    });
     setTimeout(() => whenIdle(() => this.overlays.prefetch()), 5000);
   }
 

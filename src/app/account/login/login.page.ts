@@ -26,6 +26,7 @@ export class LoginPage implements OnInit {
   readonly password = signal('');
   readonly showPassword = signal(false);
   readonly appBannerUrl = signal(DEFAULT_APP_BANNER);
+  protected readonly defaultBanner = DEFAULT_APP_BANNER;
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -36,9 +36,9 @@ export class SideMenuComponent {
   /** Shown when there is no picture, or the player's picture cannot be loaded. */
   readonly defaultPicture = input('');
   readonly disabled = input(true);
-  readonly willOpen = output<void>();
-  readonly entryChosen = output<string>();
-  readonly logoutChosen = output<void>();
+  readonly willOpen = input<() => void>(() => undefined);
+  readonly entryChosen = input<(route: string) => void>(() => undefined);
+  readonly logoutChosen = input<() => void>(() => undefined);
 
   protected readonly entries = MENU_ENTRIES;
 
