@@ -23,3 +23,23 @@ test.describe('start-up', () => {
     await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
 });
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the client keeps a phone-width column in the middle, its toasts with it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    const toast = page.locator('ion-toast').filter({ hasText: 'Please enter both mobile number and password.' });
+    await expect(toast).toBeVisible();
+    const column = await page.locator('ion-app').boundingBox();
+    expect(column?.width).toBeLessThanOrEqual(480);
+    expect(Math.round((column?.x ?? 0) * 2 + (column?.width ?? 0))).toBe(1280);
+    const login = await page.getByRole('button', { name: 'LOGIN' }).boundingBox();
+    const message = await toast.locator('.toast-wrapper, [part="container"]').first().boundingBox().catch(() => null);
+    for (const box of [login, message ?? (await toast.boundingBox())]) {
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(column?.x ?? 0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((column?.x ?? 0) + (column?.width ?? 0) + 1);
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalService } from '../../core/local.service';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
-import { DEFAULT_APP_BANNER, LoginPage } from './login.page';
+import { BANNER_GRACE_MS, DEFAULT_APP_BANNER, LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   let fakes: ScreenFakes;
@@ -28,6 +28,33 @@ describe('LoginPage', () => {
   ])('settings with %s show banner %s', (_case, answer, banner) => {
     fakes.api.answer('settings', answer);
     expect(open().appBannerUrl()).toBe(banner);
+  });
+
+  it.each([
+    ['an answer', (f: ScreenFakes) => f.api.settle('settings', { success: true, data: { app_banner: 'http://x/b.png' } })],
+    ['a failure', (f: ScreenFakes) => f.api.reject('settings')],
+  ])('puts a picture in the banner box once settings bring %s, not before', (_case, settle) => {
+    fakes.api.hold('settings');
+    const waiting = open();
+    expect(waiting.bannerDecided()).toBe(false);
+    settle(fakes);
+    expect(waiting.bannerDecided()).toBe(true);
+  });
+
+  it('shows the built-in banner after a short wait for a slow service, which may still replace it', () => {
+    vi.useFakeTimers();
+    try {
+      fakes.api.hold('settings');
+      const waiting = open();
+      vi.advanceTimersByTime(BANNER_GRACE_MS - 1);
+      expect(waiting.bannerDecided()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect([waiting.bannerDecided(), waiting.appBannerUrl()]).toEqual([true, DEFAULT_APP_BANNER]);
+      fakes.api.settle('settings', { success: true, data: { app_banner: 'http://x/b.png' } });
+      expect(waiting.appBannerUrl()).toBe('http://x/b.png');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the default banner when settings fail, logging only', () => {

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -9,6 +9,8 @@ import { isFilledText, isRecord } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
+/** How long the banner's box waits for the service's banner before showing the built-in one. */
+export const BANNER_GRACE_MS = 600;
 
 @Component({
   selector: 'app-login',
@@ -16,7 +18,7 @@ export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
@@ -27,13 +29,24 @@ export class LoginPage implements OnInit {
   readonly showPassword = signal(false);
   readonly appBannerUrl = signal(DEFAULT_APP_BANNER);
   protected readonly defaultBanner = DEFAULT_APP_BANNER;
+  /**
+   * The banner's picture is put in its (fixed) box once the service has said which one to show,
+   * or after a short wait: the built-in picture is not fetched only to be replaced.
+   */
+  readonly bannerDecided = signal(false);
+  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
   }
 
   ngOnInit(): void {
+    this.bannerTimer = setTimeout(() => this.bannerDecided.set(true), BANNER_GRACE_MS);
     this.loadBanner();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.bannerTimer);
   }
 
   loadBanner(): void {
@@ -42,8 +55,12 @@ export class LoginPage implements OnInit {
         if (succeeded(answer) && isRecord(answer.data) && isFilledText(answer.data['app_banner'])) {
           this.appBannerUrl.set(answer.data['app_banner']);
         }
+        this.bannerDecided.set(true);
       },
-      error: err => console.error('Error loading settings on login page:', err),
+      error: err => {
+        this.bannerDecided.set(true);
+        console.error('Error loading settings on login page:', err);
+      },
     });
   }
 
