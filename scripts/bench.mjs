@@ -1,0 +1,55 @@
+// npm run bench: the project's own figures, then, when the shared floor is at hand, the
+// side-by-side Lighthouse table of the client and the empty Ionic starter.
+//   1. start-up: first paint, largest paint and main control of /login and /home (scripts/bench-startup.ts)
+//   2. the session board's status pass over 50 sessions (scripts/bench-status-pass.ts)
+//   3. the bid history with 2,000 bids: tap to painted list at 4x CPU (scripts/bench-bid-history.ts)
+//   4. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
+//   5. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
+//      client /home beside the floor, with ../shared/perf/measure.sh (PERF_TOOL names another
+//      copy of the tool; set NO_LIGHTHOUSE=1 to skip it).
+// The client is built first when www/ is missing or older than its sources. Nothing is asserted.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { bin, clientBuildIsStale, root, run } from './lib.mjs';
+
+const step = title => console.log(`\n## ${title}\n`);
+let failures = 0;
+const note = code => {
+  if (code !== 0) failures++;
+};
+
+if (clientBuildIsStale()) {
+  step('Building the client');
+  if ((await run('npm', ['run', 'build'])) !== 0) process.exit(1);
+}
+
+step('Start-up (median of 5, CPU 4x, slow 4G)');
+note(await run(bin('tsx'), ['scripts/bench-startup.ts']));
+step('Session board status pass');
+note(await run(bin('tsx'), ['scripts/bench-status-pass.ts']));
+step('Bid history with 2,000 bids');
+note(await run(bin('tsx'), ['scripts/bench-bid-history.ts']));
+step('Session board heap');
+note(await run(bin('tsx'), ['scripts/bench-board-heap.ts'], { env: { ...process.env, MINUTES: process.env.BOARD_MINUTES ?? '1' } }));
+
+/** The shared measuring tool: PERF_TOOL, else shared/perf beside the project or one level further up. */
+function perfTool() {
+  const candidates = [process.env.PERF_TOOL, join(root, '..', 'shared', 'perf'), join(root, '..', '..', 'shared', 'perf')];
+  for (const dir of candidates) if (dir && existsSync(join(dir, 'measure.sh')) && existsSync(join(dir, 'floor-www'))) return resolve(dir);
+  return null;
+}
+
+const tool = process.env.NO_LIGHTHOUSE ? null : perfTool();
+if (tool) {
+  const measure = join(tool, 'measure.sh');
+  const floor = join(tool, 'floor-www');
+  const env = { ...process.env, RUNS: process.env.RUNS ?? '5' };
+  step(`Lighthouse: client /login beside the floor (${dirname(measure)})`);
+  note(await run(measure, ['client=' + join(root, 'www'), '/login', '--', 'floor=' + floor, '/'], { env }));
+  step('Lighthouse: a signed-in client /home beside the floor');
+  const storage = JSON.stringify({ dunvelcoratoken: JSON.stringify('tok'), dunvelcorauser: JSON.stringify({ name: 'Asha' }) });
+  note(await run(measure, ['client=' + join(root, 'www'), '/home', '--', 'floor=' + floor, '/'], { env: { ...env, STORAGE: storage } }));
+} else {
+  console.log('\n(The shared floor and its measuring tool were not found: no Lighthouse table.)');
+}
+process.exit(failures === 0 ? 0 : 1);
