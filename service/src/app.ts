@@ -16,6 +16,12 @@ import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
 import { userModule } from './modules/user.js';
 import { walletModule } from './modules/wallet.js';
+import { bankAccountModule } from './modules/bank-account.js';
+import { depositsModule } from './modules/deposits.js';
+import { drawScheduler, type SchedulerOptions } from './modules/draw.js';
+import { resultsModule } from './modules/results.js';
+import { transactionsModule } from './modules/transactions.js';
+import { withdrawalsModule } from './modules/withdrawals.js';
 
 export interface AppOptions {
   /** Where the database lives; default process.env.DATA_DIR ?? '.data'. */
@@ -28,6 +34,8 @@ export interface AppOptions {
   demoMobile?: string;
   demoPassword?: string;
   logger?: boolean;
+  /** Publishes draws and settles bids on its own (and approves requests, when asked); off unless given. */
+  scheduler?: SchedulerOptions;
 }
 
 export const DEFAULT_DEMO_MOBILE = '9876543210';
@@ -46,6 +54,11 @@ const API_MODULES = [
   gamesModule,
   subgamesModule,
   bidsModule,
+  resultsModule,
+  depositsModule,
+  withdrawalsModule,
+  transactionsModule,
+  bankAccountModule,
 ];
 
 const NOT_BUILT = 'The client is not built yet: run npm run build';
@@ -79,6 +92,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
+  if (options.scheduler) drawScheduler(app, options.scheduler);
 
   // The phone client may be served from another origin (device shell, dev server);
   // bearer tokens are not cookies, so any origin may call the API.
