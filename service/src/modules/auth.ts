@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, ok, unauthorized } from '../envelope.js';
 import { decoyPasswordHash, hashToken, newToken, verifyPassword } from '../security.js';
+import { createThrottle } from '../throttle.js';
 import { userRecord, type UserRow } from './user.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -34,8 +35,17 @@ export function normaliseMobile(input: string): string {
   return /^91\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
 
+/** Wrong passwords allowed for one mobile within the window before it is locked out. */
+export const SIGN_IN_ATTEMPTS = 5;
+
 export const authModule: FastifyPluginAsync = async (api) => {
   await decoyPasswordHash();
+  // Unknown mobiles are counted too, so the refusals tell nothing about which numbers exist.
+  const signIns = createThrottle(api.db, api.clock, 'login', {
+    maxAttempts: SIGN_IN_ATTEMPTS,
+    message: (minutes) =>
+      `Too many wrong passwords for this mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  });
 
   api.post('/login', async (request, reply) => {
     const body = request.body as { mobile?: unknown; password?: unknown } | null | undefined;
@@ -50,10 +60,13 @@ export const authModule: FastifyPluginAsync = async (api) => {
     if (mobile.length > 32 || password.length > 256) throw unauthorized('Invalid mobile number or password.');
 
     const { db, clock } = api;
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(normaliseMobile(mobile)) as UserRow | undefined;
+    const key = normaliseMobile(mobile);
+    signIns.take(key);
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(key) as UserRow | undefined;
     // Compare against a decoy when the number is unknown, so both refusals take as long.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !matches) throw unauthorized('Invalid mobile number or password.');
+    signIns.forgive(key);
 
     const token = newToken();
     const now = clock().getTime();
