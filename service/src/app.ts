@@ -7,6 +7,7 @@ import './context.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
+import { installValidation, validationMessage } from './schemas.js';
 import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
 import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
@@ -76,6 +77,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorateRequest('playerId', 0);
+  installValidation(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -97,6 +99,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
+    if (error.validation) return reply.code(400).send(failure(validationMessage(error)));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

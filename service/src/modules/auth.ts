@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, ok, unauthorized } from '../envelope.js';
 import { decoyPasswordHash, hashToken, newToken, verifyPassword } from '../security.js';
+import { answers, record, text } from '../schemas.js';
 import { createThrottle } from '../throttle.js';
-import { userRecord, type UserRow } from './user.js';
+import { userRecord, userSchema, type UserRow } from './user.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -35,6 +36,18 @@ export function normaliseMobile(input: string): string {
   return /^91\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
 
+const LOGIN_FIELD = { required: 'Please enter both mobile number and password.', type: 'Mobile number and password must be text.' };
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    properties: { mobile: { type: 'string', errorMessage: LOGIN_FIELD }, password: { type: 'string', errorMessage: LOGIN_FIELD } },
+    required: ['mobile', 'password'],
+    errorMessage: 'Please enter both mobile number and password.',
+  },
+  response: answers(record({ token: text, user: userSchema })),
+};
+
 /** Wrong passwords allowed for one mobile within the window before it is locked out. */
 export const SIGN_IN_ATTEMPTS = 5;
 
@@ -47,7 +60,7 @@ export const authModule: FastifyPluginAsync = async (api) => {
       `Too many wrong passwords for this mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
   });
 
-  api.post('/login', async (request, reply) => {
+  api.post('/login', { schema: loginSchema }, async (request, reply) => {
     const body = request.body as { mobile?: unknown; password?: unknown } | null | undefined;
     const mobile = body?.mobile;
     const password = body?.password;
