@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db.js';
 import { badRequest, ok, unauthorized } from '../envelope.js';
 import { decoyPasswordHash, hashToken, newToken, verifyPassword } from '../security.js';
 import { answers, record, text } from '../schemas.js';
@@ -30,6 +31,11 @@ export async function requirePlayer(request: FastifyRequest): Promise<void> {
   request.playerId = row.user_id;
 }
 
+/** Deletes the tokens past their expiry; returns how many went. */
+export function pruneExpiredTokens(db: Db, now: number): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes;
+}
+
 /** "98765 43210", "+91 9876543210", "919876543210" -> "9876543210"; anything else unchanged. */
 export function normaliseMobile(input: string): string {
   const digits = input.replace(/[\s-]/g, '').replace(/^\+/, '');
@@ -53,6 +59,8 @@ export const SIGN_IN_ATTEMPTS = 5;
 
 export const authModule: FastifyPluginAsync = async (api) => {
   await decoyPasswordHash();
+  // Expired tokens go at start-up and on every sign-in, so the table holds only live sessions.
+  pruneExpiredTokens(api.db, api.clock().getTime());
   // Unknown mobiles are counted too, so the refusals tell nothing about which numbers exist.
   const signIns = createThrottle(api.db, api.clock, 'login', {
     maxAttempts: SIGN_IN_ATTEMPTS,
@@ -83,6 +91,7 @@ export const authModule: FastifyPluginAsync = async (api) => {
 
     const token = newToken();
     const now = clock().getTime();
+    pruneExpiredTokens(db, now);
     db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       user.id,
       hashToken(token),
