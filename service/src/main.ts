@@ -30,7 +30,8 @@ if (publicUrlSetting !== undefined) {
   try {
     parsePublicUrl(publicUrlSetting);
   } catch {
-    fail(`PUBLIC_URL must be an http or https address such as https://bets.example.com, not "${publicUrlSetting}".`);
+    // The value is not echoed: it may carry credentials by mistake.
+    fail('PUBLIC_URL must be an http or https address such as https://bets.example.com, without credentials, query or fragment.');
   }
 }
 
