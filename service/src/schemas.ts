@@ -61,7 +61,10 @@ export function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0] as VerboseError | undefined;
   const part = PART_NAMES[error.validationContext ?? 'body'] ?? 'The request';
   if (!first) return `${part} is not valid.`;
-  const segments = first.instancePath.split('/').slice(1).map(s => s.replace(/~1/g, '/').replace(/~0/g, '~'));
+  const segments = first.instancePath
+    .split('/')
+    .slice(1)
+    .map(s => s.replace(/~1/g, '/').replace(/~0/g, '~'));
   const line = [...segments].reverse().find(s => /^\d+$/.test(s));
   const fill = (text: string) => text.replace(/\{line\}/g, line === undefined ? '' : String(Number(line) + 1));
 
@@ -114,7 +117,9 @@ function describe(keyword: string, params: Json): string {
     case 'maxItems':
       return `must have at most ${limit} ${limit === 1 ? 'item' : 'items'}`;
     case 'enum':
-      return Array.isArray(params['allowedValues']) ? `must be one of ${params['allowedValues'].join(', ')}` : 'is not one of the allowed values';
+      return Array.isArray(params['allowedValues'])
+        ? `must be one of ${params['allowedValues'].join(', ')}`
+        : 'is not one of the allowed values';
     case 'additionalProperties':
       return 'has a field that is not expected';
     default:

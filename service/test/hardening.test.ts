@@ -74,7 +74,9 @@ describe('security headers', () => {
 
   it('the client keeps its own caching: hashed files for good, the page revalidated', async () => {
     const app = await appWithClient();
-    expect((await app.inject({ method: 'GET', url: '/main-ABCD1234.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await app.inject({ method: 'GET', url: '/main-ABCD1234.js' })).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
     expect((await app.inject({ method: 'GET', url: '/login' })).headers['cache-control']).toBe('no-cache');
   });
 
@@ -109,12 +111,17 @@ describe('the public address', () => {
     expect(parsePublicUrl(setting)).toBe(base);
   });
 
-  it.each(['bets.example.com', 'ftp://bets.example.com', 'javascript:alert(1)', 'https://user:pw@bets.example.com', 'https://bets.example.com/?a=1', 'https://bets.example.com/#x', ''])(
-    'the setting "%s" is refused',
-    setting => {
-      expect(() => parsePublicUrl(setting)).toThrow();
-    },
-  );
+  it.each([
+    'bets.example.com',
+    'ftp://bets.example.com',
+    'javascript:alert(1)',
+    'https://user:pw@bets.example.com',
+    'https://bets.example.com/?a=1',
+    'https://bets.example.com/#x',
+    '',
+  ])('the setting "%s" is refused', setting => {
+    expect(() => parsePublicUrl(setting)).toThrow();
+  });
 });
 
 describe('expired tokens', () => {
@@ -174,7 +181,11 @@ describe('requests checked against their schemas', () => {
             properties: {
               name: { type: 'string', minLength: 1 },
               amount: { type: 'number' },
-              lines: { type: 'array', maxItems: 2, items: { type: 'object', properties: { digits: { type: 'string' } }, required: ['digits'] } },
+              lines: {
+                type: 'array',
+                maxItems: 2,
+                items: { type: 'object', properties: { digits: { type: 'string' } }, required: ['digits'] },
+              },
             },
             required: ['name'],
           },
@@ -200,14 +211,24 @@ describe('requests checked against their schemas', () => {
     ['an empty text', '/api/echo/1', { name: '' }, 'name must have at least 1 character.'],
     ['a missing field in a list item', '/api/echo/1', { name: 'a', lines: [{ digits: '1' }, {}] }, 'lines[1].digits is required.'],
     ['a wrong type in a list item', '/api/echo/1', { name: 'a', lines: [{ digits: 1 }] }, 'lines[0].digits must be text.'],
-    ['too long a list', '/api/echo/1', { name: 'a', lines: [{ digits: '1' }, { digits: '2' }, { digits: '3' }] }, 'lines must have at most 2 items.'],
+    [
+      'too long a list',
+      '/api/echo/1',
+      { name: 'a', lines: [{ digits: '1' }, { digits: '2' }, { digits: '3' }] },
+      'lines must have at most 2 items.',
+    ],
     ['a body that is a list', '/api/echo/1', [1], 'The request body must be an object.'],
     ['a body that is null', '/api/echo/1', null, 'The request body must be an object.'],
     ['a path parameter that is not a number', '/api/echo/abc', { name: 'a' }, 'id must be a whole number.'],
     ['a query parameter out of range', '/api/echo/1?page=0', { name: 'a' }, 'page must be at least 1.'],
   ])('%s is a 400 envelope naming the field', async (_, url, payload, message) => {
     const app = await echoApp();
-    const res = await app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload: JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toContain('application/json');
     expect(res.json()).toEqual({ success: false, message });
@@ -215,7 +236,12 @@ describe('requests checked against their schemas', () => {
 
   it('a request with a bad token is refused as signed out before its body is looked at', async () => {
     const app = await freshApp();
-    const res = await app.inject({ method: 'POST', url: '/api/bids', payload: { bids: 'nonsense' }, headers: { authorization: 'Bearer nope' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/bids',
+      payload: { bids: 'nonsense' },
+      headers: { authorization: 'Bearer nope' },
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, message: 'Please sign in to continue.' });
   });
@@ -226,7 +252,17 @@ describe('answers keep every field of their records', () => {
     const app = await freshApp();
     app.get('/api/user-extra', { schema: { response: answers(userSchema) } }, async () => ({
       success: true,
-      data: { id: 1, name: 'A', mobile: '9000000000', email: '', profile_picture: '', wallet_balance: '1.00', referral_code: 'X', created_at: '', bank: { ifsc: 'ABCD0123456' } },
+      data: {
+        id: 1,
+        name: 'A',
+        mobile: '9000000000',
+        email: '',
+        profile_picture: '',
+        wallet_balance: '1.00',
+        referral_code: 'X',
+        created_at: '',
+        bank: { ifsc: 'ABCD0123456' },
+      },
       extra_top: 1,
     }));
     const res = await app.inject({ method: 'GET', url: '/api/user-extra' });
