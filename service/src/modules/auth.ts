@@ -16,8 +16,8 @@ const BEARER = /^Bearer[ \t]+([A-Za-z0-9._~+/-]+=*)[ \t]*$/i;
  * sets request.playerId; otherwise answers 401 "Please sign in to continue."
  */
 export async function requirePlayer(request: FastifyRequest): Promise<void> {
-  const match = BEARER.exec(request.headers.authorization ?? '');
-  if (!match) throw unauthorized();
+  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+  if (!token) throw unauthorized();
   const { db, clock } = request.server;
   const now = clock().getTime();
   const row = db
@@ -25,7 +25,7 @@ export async function requirePlayer(request: FastifyRequest): Promise<void> {
       `SELECT t.id AS token_id, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(hashToken(match[1]!), now) as { token_id: number; user_id: number } | undefined;
+    .get(hashToken(token), now) as { token_id: number; user_id: number } | undefined;
   if (!row) throw unauthorized();
   db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
   request.playerId = row.user_id;

@@ -52,7 +52,7 @@ export function parseBidRequest(body: unknown): BidRequest {
 /** In ascending-order categories 0 ranks as 10 ("120" and "890" are in order, "012" is not); equal neighbours are allowed. */
 export function isAscending(digits: string): boolean {
   const ranks = [...digits].map((d) => (d === '0' ? 10 : Number(d)));
-  return ranks.every((rank, i) => i === 0 || rank >= ranks[i - 1]!);
+  return ranks.every((rank, i) => rank >= (ranks[i - 1] ?? rank));
 }
 
 /** A line's betting-rule refusal (422), or null when it fits its category. */
@@ -66,7 +66,8 @@ export function lineProblem(line: BidLineInput, index: number, subgame: SubgameR
   if (subgame.winning_logic === 'exact_match' && !isAscending(line.digits)) {
     return `${label}: ${subgame.name} digits must be in ascending order (0 counts as 10), e.g. 123 or 890.`;
   }
-  const paise = rupeesToPaise(line.amount)!;
+  const paise = rupeesToPaise(line.amount);
+  if (paise === null) return `${label}: amount can have at most 2 decimals.`;
   if (paise < subgame.min_bet_paise || paise > subgame.max_bet_paise) {
     return `${label}: amount must be between ${formatRupees(subgame.min_bet_paise)} and ${formatRupees(subgame.max_bet_paise)}.`;
   }
@@ -137,10 +138,10 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   const lines = request.lines.map((line, index) => {
     const subgame = subgames.get(line.bet_type);
     const problem = lineProblem(line, index, subgame);
-    if (problem) throw refused(problem);
-    const paise = rupeesToPaise(line.amount)!;
+    const paise = rupeesToPaise(line.amount);
+    if (problem || !subgame || paise === null) throw refused(problem ?? `Line ${index + 1}: unknown bet type.`);
     total += paise;
-    return { subgame: subgame!, digits: line.digits, paise };
+    return { subgame, digits: line.digits, paise };
   });
 
   const debited = db
