@@ -183,7 +183,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     const debits = DEMO_HISTORY.flatMap((p) => p.lines).reduce((sum, line) => sum + line.rupees * 100, 0);
     const wins = DEMO_HISTORY.flatMap((p) => p.lines)
       .filter((line) => line.status === 'won')
-      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, subgames.get(line.code)!.multiplier), 0);
+      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, known(subgames.get(line.code), `category ${line.code}`).multiplier), 0);
     const deposit = DEMO_OPENING_BALANCE_PAISE + debits - wins;
 
     const joined = daysBefore(now, 6, 11, 0);
@@ -216,7 +216,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     );
     for (const placement of DEMO_HISTORY) {
       const placedAt = placement.at === 'now' ? now : daysBefore(now, placement.daysAgo, ...placement.at);
-      const session = daySchedule()[placement.session - 1]!;
+      const session = known(daySchedule()[placement.session - 1], `session ${placement.session}`);
       const settledAt = daysBefore(now, placement.daysAgo, 0, session.end + 6);
       const total = placement.lines.reduce((sum, line) => sum + line.rupees * 100, 0);
       const debitId = move(
@@ -227,7 +227,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         placedAt,
       );
       for (const line of placement.lines) {
-        const subgame = subgames.get(line.code)!;
+        const subgame = known(subgames.get(line.code), `category ${line.code}`);
         const stake = line.rupees * 100;
         const win = line.status === 'won' ? winningsPaise(stake, subgame.multiplier) : 0;
         const winTransactionId =
@@ -235,7 +235,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         addBid.run(
           userId,
           placement.gameId,
-          sessionIds.get(`${placement.gameId}/${placement.session}`)!,
+          known(sessionIds.get(`${placement.gameId}/${placement.session}`), `session ${placement.session} of game ${placement.gameId}`),
           subgame.id,
           dayText(placedAt),
           line.digits,
@@ -291,7 +291,7 @@ function seedResults(db: Db, now: Date, sessionIds: Map<string, number>): void {
     for (const game of SEED_GAMES) {
       for (const session of daySchedule()) {
         const result = fixed.get(`${daysAgo}/${game.id}/${session.position}`) ?? drawResult();
-        const id = sessionIds.get(`${game.id}/${session.position}`)!;
+        const id = known(sessionIds.get(`${game.id}/${session.position}`), `session ${session.position} of game ${game.id}`);
         insert.run(game.id, id, day, result.patti, result.single, closesAt(day, session.end).getTime());
       }
     }
@@ -335,3 +335,9 @@ export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<vo
 }
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A value the seed data refers to; a missing one is a fault in the seed data itself. */
+function known<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The seed data names an unknown ${what}.`);
+  return value;
+}

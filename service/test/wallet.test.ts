@@ -47,10 +47,12 @@ describe('deposit requests', () => {
   it.each([
     ['below the minimum', { amount: 99.99, transaction_id: 'UTR1', payment_method: 'GPay' }, 422, 'Minimum deposit amount is ₹100.'],
     ['zero', { amount: 0, transaction_id: 'UTR1', payment_method: 'GPay' }, 422, 'Minimum deposit amount is ₹100.'],
-    ['a third decimal', { amount: 100.001, transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'The amount can have at most 2 decimals.'],
+    ['a third decimal', { amount: 100.001, transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'Please enter a valid amount in rupees, with at most 2 decimals.'],
     ['a blank reference', { amount: 100, transaction_id: '   ', payment_method: 'GPay' }, 422, 'Please enter UTR / Transaction ID.'],
     ['an unknown method', { amount: 100, transaction_id: 'UTR1', payment_method: 'Cash' }, 400, 'Please choose a payment method.'],
-    ['no amount', { transaction_id: 'UTR1', payment_method: 'GPay' }, 400, undefined],
+    ['no amount', { transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'Please enter the amount as a number.'],
+    ['an amount sent as text', { amount: '500', transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'Please enter the amount as a number.'],
+    ['a reference sent as a number', { amount: 500, transaction_id: 12345, payment_method: 'GPay' }, 400, 'Please enter UTR / Transaction ID.'],
   ])('refuses %s and records nothing', async (_, payload, status, message) => {
     const { app, post } = await walletPlayer();
     const before = snapshot(app);
@@ -233,8 +235,8 @@ describe('the wallet ledger', () => {
 
 describe('the payment settings', () => {
   it('carry the minimums, the contact number and the address of the QR artwork', async () => {
-    const app = await freshApp();
-    const { data } = (await app.inject({ method: 'GET', url: '/api/settings', headers: { host: 'demo.test:8123' } })).json();
+    const app = await freshApp({ publicUrl: 'http://demo.test:8123' });
+    const { data } = (await app.inject({ method: 'GET', url: '/api/settings' })).json();
     expect(data).toMatchObject({ min_deposit: '100.00', min_withdraw: '500.00', contact_number: '919876500000', upi_qr_code: 'http://demo.test:8123/media/upi-qr.svg' });
     const qr = await app.inject({ method: 'GET', url: '/media/upi-qr.svg' });
     expect(qr.statusCode).toBe(200);

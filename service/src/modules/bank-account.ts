@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import { ok, refused } from '../envelope.js';
+import { answers, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
-import { applyWalletSchema, noStore } from './ledger.js';
+import { applyWalletSchema } from './ledger.js';
 
 export interface BankAccount {
   bank_name: string;
@@ -70,23 +71,27 @@ export function saveBankAccount(db: Db, userId: number, input: BankAccount, now:
   return account;
 }
 
-const text = { type: 'string', maxLength: 256 } as const;
 const BANK_BODY = {
   type: 'object',
   required: [...FIELDS],
-  properties: Object.fromEntries(FIELDS.map(field => [field, text])),
-} as const;
+  properties: Object.fromEntries(FIELDS.map(field => [field, { type: 'string', maxLength: 256, errorMessage: `${field} must be text.` }])),
+  errorMessage: { type: `Please send ${FIELDS.join(', ')}.` },
+};
+
+const accountSchema = record(Object.fromEntries(FIELDS.map(field => [field, text])));
 
 export const bankAccountModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  noStore(api);
 
-  api.get('/user/bank-account', { preHandler: requirePlayer }, async request => {
+  // No saved details: data is null.
+  const readSchema = { response: answers({ ...accountSchema, type: ['object', 'null'] }) };
+  api.get('/user/bank-account', { preHandler: requirePlayer, schema: readSchema }, async request => {
     const account = savedBankAccount(api.db, request.playerId);
     return account ? ok(account) : ok(null, { message: 'No bank details saved yet.' });
   });
 
-  api.post<{ Body: BankAccount }>('/user/bank-account', { preHandler: requirePlayer, schema: { body: BANK_BODY } }, async request => {
+  const saveSchema = { body: BANK_BODY, response: answers(accountSchema) };
+  api.post<{ Body: BankAccount }>('/user/bank-account', { onRequest: requirePlayer, schema: saveSchema }, async request => {
     const account = saveBankAccount(api.db, request.playerId, request.body, api.clock());
     return ok(account, { message: 'Bank details saved successfully.' });
   });

@@ -4,7 +4,8 @@ import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
-import { applyWalletSchema, credit, noStore } from './ledger.js';
+import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
+import { applyWalletSchema, credit } from './ledger.js';
 import { readSettings } from './settings.js';
 
 export const DEPOSIT_METHODS = ['GPay', 'PhonePe', 'Paytm', 'Bank'] as const;
@@ -57,7 +58,7 @@ export interface DepositRequest {
 /** Records a request, pending, and moves no money. */
 export function requestDeposit(db: Db, userId: number, body: DepositRequest, now: Date): DepositRow {
   const paise = rupeesToPaise(body.amount);
-  if (paise === null) throw badRequest('The amount can have at most 2 decimals.');
+  if (paise === null) throw badRequest('Please enter a valid amount in rupees, with at most 2 decimals.');
   const min = minDepositPaise(db);
   if (paise < min) throw refused(`Minimum deposit amount is ${formatRupees(min)}.`);
   if (paise > MAX_DEPOSIT_PAISE) throw refused(`A single deposit can be at most ${formatRupees(MAX_DEPOSIT_PAISE)}.`);
@@ -80,12 +81,19 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
         )
         .run(userId, paise, body.transaction_id, key, body.payment_method, at, at),
     );
-    return findDeposit(db, id)!;
+    return loadDeposit(db, id);
   }).immediate();
 }
 
 export function findDeposit(db: Db, id: number): DepositRow | undefined {
   return db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
+}
+
+/** A request that must exist (just written or just decided). */
+function loadDeposit(db: Db, id: number): DepositRow {
+  const row = findDeposit(db, id);
+  if (!row) throw notFound(`Deposit #${id} not found.`);
+  return row;
 }
 
 /** A player's requests, newest first. */
@@ -120,7 +128,7 @@ export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): 
     db.prepare(
       "UPDATE deposits SET status = 'approved', reason = ?, credit_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
     ).run(by === 'auto' ? 'Approved automatically (demo)' : '', transactionId, at, id);
-    return findDeposit(db, id)!;
+    return loadDeposit(db, id);
   }).immediate();
 }
 
@@ -137,7 +145,7 @@ export function rejectDeposit(db: Db, id: number, reason: string, now: Date): De
       now.getTime(),
       id,
     );
-    return findDeposit(db, id)!;
+    return loadDeposit(db, id);
   }).immediate();
 }
 
@@ -145,19 +153,34 @@ const DEPOSIT_BODY = {
   type: 'object',
   required: ['amount', 'transaction_id', 'payment_method'],
   properties: {
-    amount: { type: 'number' },
-    transaction_id: { type: 'string', maxLength: 256 },
-    payment_method: { type: 'string', maxLength: 32 },
+    amount: { type: 'number', errorMessage: 'Please enter the amount as a number.' },
+    transaction_id: { type: 'string', maxLength: 256, errorMessage: 'Please enter UTR / Transaction ID.' },
+    payment_method: { type: 'string', maxLength: 32, errorMessage: 'Please choose a payment method.' },
   },
-} as const;
+  errorMessage: { type: 'Please send amount, transaction_id and payment_method.' },
+};
+
+export const depositSchema = record({
+  id: integer,
+  amount: moneyText,
+  payment_method: text,
+  transaction_id: text,
+  status: text,
+  reason: text,
+  created_at: text,
+  updated_at: text,
+});
 
 export const depositsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  noStore(api);
 
-  api.get('/deposits', { preHandler: requirePlayer }, async request => ok(playerDeposits(api.db, request.playerId).map(depositRecord)));
+  api.get('/deposits', { preHandler: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
+    ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
+  );
 
-  api.post<{ Body: DepositRequest }>('/deposits', { preHandler: requirePlayer, schema: { body: DEPOSIT_BODY } }, async request => {
+  // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
+  const schema = { body: DEPOSIT_BODY, response: answers(depositSchema) };
+  api.post<{ Body: DepositRequest }>('/deposits', { onRequest: requirePlayer, schema }, async request => {
     const row = requestDeposit(api.db, request.playerId, request.body, api.clock());
     return ok(depositRecord(row), {
       message: `Deposit request of ${formatRupees(row.amount_paise)} submitted. It will be added to your wallet once the payment is verified.`,

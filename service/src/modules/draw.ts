@@ -111,9 +111,11 @@ function schedules(db: Db): Map<number, ScheduledSession[]> {
 function nextSessions(byGame: Map<number, ScheduledSession[]>): Map<number, { sessionId: number; dayOffset: number }> {
   const next = new Map<number, { sessionId: number; dayOffset: number }>();
   for (const list of byGame.values()) {
+    const first = list[0];
     list.forEach((session, index) => {
       const following = list[index + 1];
-      next.set(session.id, following ? { sessionId: following.id, dayOffset: 0 } : { sessionId: list[0]!.id, dayOffset: 1 });
+      if (following) next.set(session.id, { sessionId: following.id, dayOffset: 0 });
+      else if (first) next.set(session.id, { sessionId: first.id, dayOffset: 1 });
     });
   }
   return next;

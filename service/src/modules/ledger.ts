@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { applyMigration, rowId, type Db } from '../db.js';
 import { refused } from '../envelope.js';
 
@@ -137,11 +136,4 @@ function book(db: Db, type: 'credit' | 'debit', movement: Movement) {
       .run(movement.userId, type, movement.amountPaise, balancePaise, movement.reason, movement.description, movement.at, movement.ref),
   );
   return { transactionId, balancePaise };
-}
-
-/** Answers that carry a player's money are never kept by browsers or proxies. */
-export function noStore(api: FastifyInstance): void {
-  api.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
 }

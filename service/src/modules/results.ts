@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { localDate, localDateTime } from '../clock.js';
 import type { Db } from '../db.js';
 import { badRequest, notFound, ok } from '../envelope.js';
+import { answers, integer, listOf, record, text } from '../schemas.js';
 import { findGame } from './games.js';
-import { applyWalletSchema, noStore } from './ledger.js';
+import { applyWalletSchema } from './ledger.js';
 
 interface ResultRow {
   id: number;
@@ -47,15 +48,24 @@ const RESULTS_QUERY = {
   type: 'object',
   required: ['game_id', 'date'],
   properties: {
-    game_id: { type: 'integer', minimum: 1 },
-    date: { type: 'string', maxLength: 10 },
+    game_id: { type: 'integer', minimum: 1, errorMessage: 'Please choose a game.' },
+    date: { type: 'string', maxLength: 10, errorMessage: 'Please choose a date as YYYY-MM-DD.' },
   },
-} as const;
+};
+
+const resultSchema = record({
+  id: integer,
+  gamesession_id: integer,
+  session_name: text,
+  date: text,
+  patti: text,
+  single_number: text,
+  published_at: text,
+});
 
 export const resultsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  noStore(api);
-  api.get<{ Querystring: { game_id: number; date: string } }>('/results', { schema: { querystring: RESULTS_QUERY } }, async request => {
+  api.get<{ Querystring: { game_id: number; date: string } }>('/results', { schema: { querystring: RESULTS_QUERY, response: answers(listOf(resultSchema)) } }, async request => {
     const { game_id: gameId, date } = request.query;
     if (!isCalendarDate(date)) throw badRequest('Please choose a date as YYYY-MM-DD.');
     if (!findGame(api.db, gameId)) throw notFound('Game not found');

@@ -3,8 +3,9 @@ import { localDateTime } from '../clock.js';
 import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
 import { formatPaise } from '../money.js';
+import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
-import { applyWalletSchema, noStore } from './ledger.js';
+import { applyWalletSchema } from './ledger.js';
 
 interface LedgerRow {
   id: number;
@@ -40,6 +41,7 @@ export function playerTransactions(db: Db, userId: number) {
 
 export const transactionsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  noStore(api);
-  api.get('/wallet/transactions', { preHandler: requirePlayer }, async request => ok(playerTransactions(api.db, request.playerId)));
+  const row = record({ id: integer, type: text, amount: moneyText, balance_after: moneyText, reason: text, description: text, created_at: text });
+  const schema = { response: answers(listOf(row)) };
+  api.get('/wallet/transactions', { preHandler: requirePlayer, schema }, async request => ok(playerTransactions(api.db, request.playerId)));
 };

@@ -6,7 +6,8 @@ import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { payoutDestination, savedBankAccount } from './bank-account.js';
 import { MAX_REASON_LENGTH, settingPaise } from './deposits.js';
-import { applyWalletSchema, credit, debit, noStore } from './ledger.js';
+import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
+import { applyWalletSchema, credit, debit } from './ledger.js';
 
 export const WITHDRAWAL_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'] as const;
 
@@ -48,6 +49,13 @@ export function findWithdrawal(db: Db, id: number): WithdrawalRow | undefined {
   return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
 }
 
+/** A request that must exist (just written or just decided). */
+function loadWithdrawal(db: Db, id: number): WithdrawalRow {
+  const row = findWithdrawal(db, id);
+  if (!row) throw notFound(`Withdrawal #${id} not found.`);
+  return row;
+}
+
 /**
  * Checks the minimum, the payout destination and the balance, in that order,
  * and holds the amount at once (a debit with a ledger row), all in one
@@ -55,7 +63,7 @@ export function findWithdrawal(db: Db, id: number): WithdrawalRow | undefined {
  */
 export function requestWithdrawal(db: Db, userId: number, body: WithdrawalRequest, now: Date): { row: WithdrawalRow; balancePaise: number } {
   const paise = rupeesToPaise(body.amount);
-  if (paise === null) throw badRequest('The amount can have at most 2 decimals.');
+  if (paise === null) throw badRequest('Please enter a valid amount in rupees, with at most 2 decimals.');
   if (!(WITHDRAWAL_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
   const details = (body.payment_details ?? '').trim().slice(0, 100) || `${body.payment_method} Withdrawal`;
 
@@ -82,7 +90,7 @@ export function requestWithdrawal(db: Db, userId: number, body: WithdrawalReques
       at,
     });
     db.prepare('UPDATE withdrawals SET hold_transaction_id = ? WHERE id = ?').run(transactionId, id);
-    return { row: findWithdrawal(db, id)!, balancePaise };
+    return { row: loadWithdrawal(db, id), balancePaise };
   }).immediate();
 }
 
@@ -109,7 +117,7 @@ export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'
       now.getTime(),
       id,
     );
-    return findWithdrawal(db, id)!;
+    return loadWithdrawal(db, id);
   }).immediate();
 }
 
@@ -133,7 +141,7 @@ export function rejectWithdrawal(db: Db, id: number, reason: string, now: Date):
     db.prepare(
       "UPDATE withdrawals SET status = 'rejected', reason = ?, return_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
     ).run(text, transactionId, at, id);
-    return findWithdrawal(db, id)!;
+    return loadWithdrawal(db, id);
   }).immediate();
 }
 
@@ -141,21 +149,34 @@ const WITHDRAWAL_BODY = {
   type: 'object',
   required: ['amount', 'payment_method'],
   properties: {
-    amount: { type: 'number' },
-    payment_method: { type: 'string', maxLength: 32 },
-    payment_details: { type: 'string', maxLength: 256 },
+    amount: { type: 'number', errorMessage: 'Please enter the amount as a number.' },
+    payment_method: { type: 'string', maxLength: 32, errorMessage: 'Please choose a payment method.' },
+    payment_details: { type: 'string', maxLength: 256, errorMessage: 'payment_details must be text.' },
   },
-} as const;
+  errorMessage: { type: 'Please send amount and payment_method.' },
+};
+
+const withdrawalFields = {
+  id: integer,
+  amount: moneyText,
+  payment_method: text,
+  payment_details: text,
+  status: text,
+  reason: text,
+  created_at: text,
+  updated_at: text,
+};
+export const withdrawalSchema = record(withdrawalFields);
 
 export const withdrawalsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  noStore(api);
 
-  api.get('/withdrawals', { preHandler: requirePlayer }, async request =>
+  api.get('/withdrawals', { preHandler: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
     ok(playerWithdrawals(api.db, request.playerId).map(withdrawalRecord)),
   );
 
-  api.post<{ Body: WithdrawalRequest }>('/withdrawals', { preHandler: requirePlayer, schema: { body: WITHDRAWAL_BODY } }, async request => {
+  const schema = { body: WITHDRAWAL_BODY, response: answers(record({ ...withdrawalFields, wallet_balance: moneyText })) };
+  api.post<{ Body: WithdrawalRequest }>('/withdrawals', { onRequest: requirePlayer, schema }, async request => {
     const { row, balancePaise } = requestWithdrawal(api.db, request.playerId, request.body, api.clock());
     return ok(
       { ...withdrawalRecord(row), wallet_balance: formatPaise(balancePaise) },
