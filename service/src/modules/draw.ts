@@ -150,9 +150,11 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
         }
       }
     }
-    db.prepare('INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through').run(
-      today,
-    );
+    if (state?.checked_through !== today) {
+      db.prepare('INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through').run(
+        today,
+      );
+    }
   }).immediate();
   return published;
 }
@@ -301,7 +303,8 @@ export function drawScheduler(app: FastifyInstance, options: SchedulerOptions): 
       if (options.autoApproveSeconds) autoApprove(app.db, now, options.autoApproveSeconds);
       runDraws(app.db, now);
     } catch (error) {
-      app.log.error({ err: error }, 'draw run failed');
+      // The next run tries again; nothing of a failed run is kept (each step is one transaction).
+      console.error('The draw run failed:', (error as Error).message);
     }
   };
   app.addHook('onReady', async () => {
