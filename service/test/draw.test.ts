@@ -110,6 +110,21 @@ describe('publishing', () => {
     expect(published(ended)).toEqual({ patti: '145', single_number: '0' });
   });
 
+  it('after a long stop catches up the last 31 days, and any older day that still has pending bids', async () => {
+    const { app, place, statusOf } = await player();
+    runDraws(app.db, at(12, 0));
+    const [bid] = await place('24th Session', [['single_patti', '0', 10]]);
+    const count = (day: string) => (app.db.prepare('SELECT count(*) AS n FROM results WHERE draw_date = ?').get(day) as { n: number }).n;
+    // Forty days later, at noon.
+    runDraws(app.db, new Date(2025, 6, 20, 12, 0, 0), digitsOf('145'));
+    expect((await statusOf()).get(bid!.id)).toEqual(['won', '95.00']);
+    expect(count('2025-06-10')).toBe(3 * 48);
+    expect(count('2025-06-15')).toBe(0);
+    expect(count('2025-06-19')).toBe(3 * 48);
+    expect(count('2025-07-19')).toBe(3 * 48);
+    expect(count('2025-07-20')).toBe(3 * 23);
+  });
+
   it('answers a day\'s published results in session order, in the shape the results screen reads', async () => {
     const { app } = await player();
     publishDue(app.db, at(12, 15));
@@ -271,6 +286,18 @@ describe('the scheduler', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('publishes a session that closes while the service runs, without a restart', async () => {
+    const clock = testClock(new Date(2025, 5, 10, 12, 14, 59));
+    const app = await freshApp({ clock, scheduler: { intervalMs: 20 } });
+    await app.ready();
+    const session = await sessionId(app, '24th Session');
+    const published = () => app.db.prepare("SELECT count(*) AS n FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(session);
+    await new Promise(resolve => setTimeout(resolve, 60));
+    expect(published()).toEqual({ n: 0 });
+    clock.set(new Date(2025, 5, 10, 12, 15, 0));
+    await expect.poll(published, { timeout: 2000, interval: 20 }).toEqual({ n: 1 });
   });
 
   it('approves requests by itself only once they have waited the set time', async () => {

@@ -126,12 +126,16 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
   applyWalletSchema(db);
   const today = localDate(now);
   const state = db.prepare('SELECT checked_through FROM draw_state WHERE id = 1').get() as { checked_through: string } | undefined;
-  const oldestPending = db.prepare("SELECT min(draw_date) AS d FROM bids WHERE status = 'pending'").get() as { d: string | null };
+  // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day that still has pending bids.
   const floor = addDays(today, -CATCH_UP_DAYS);
   let from = state?.checked_through ?? addDays(today, -1);
-  if (oldestPending.d && oldestPending.d < from) from = oldestPending.d;
   if (from < floor) from = floor;
   if (from > today) from = today;
+  const days: string[] = db
+    .prepare("SELECT DISTINCT draw_date FROM bids WHERE status = 'pending' AND draw_date < ? ORDER BY draw_date")
+    .pluck()
+    .all(from) as string[];
+  for (let day = from; day <= today; day = addDays(day, 1)) days.push(day);
 
   const byGame = schedules(db);
   const existing = db.prepare('SELECT session_id FROM results WHERE draw_date = ?').pluck();
@@ -140,7 +144,7 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
   );
   let published = 0;
   db.transaction(() => {
-    for (let day = from; day <= today; day = addDays(day, 1)) {
+    for (const day of days) {
       const done = new Set(existing.all(day) as number[]);
       for (const sessions of byGame.values()) {
         for (const session of sessions) {
