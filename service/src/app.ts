@@ -12,9 +12,11 @@ import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
+import { pagesModule } from './modules/pages.js';
 import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
+import { supportModule } from './modules/support.js';
 import { userModule } from './modules/user.js';
 import { walletModule } from './modules/wallet.js';
 
@@ -48,6 +50,8 @@ const API_MODULES = [
   subgamesModule,
   bidsModule,
   registerModule,
+  pagesModule,
+  supportModule,
 ];
 
 const NOT_BUILT = 'The client is not built yet: run npm run build';

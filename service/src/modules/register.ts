@@ -78,8 +78,10 @@ const registerSchema = {
 };
 
 export const registerModule: FastifyPluginAsync = async (api) => {
-  api.post('/register', { schema: registerSchema }, async (request, reply) => {
+  api.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
+  });
+  api.post('/register', { schema: registerSchema }, async (request, reply) => {
     const registration = parseRegistration(request.body);
     // Hashed before the mobile is looked up, so a taken number is refused after the same work as a new one.
     const passwordHash = await hashPassword(registration.password);
