@@ -13,6 +13,7 @@ import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
 import { pagesModule } from './modules/pages.js';
+import { passwordModule } from './modules/password.js';
 import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
@@ -50,6 +51,7 @@ const API_MODULES = [
   subgamesModule,
   bidsModule,
   registerModule,
+  passwordModule,
   pagesModule,
   supportModule,
 ];

@@ -58,6 +58,8 @@ export function parseRegistration(body: unknown): Registration {
   const digits = normaliseMobile(mobile ?? '');
   if (!/^\d{10}$/.test(digits)) throw badRequest('Please enter a 10-digit mobile number.');
   if ((password ?? '').length < PASSWORD_MIN) throw badRequest(`The password must be at least ${PASSWORD_MIN} characters.`);
+  // Sign-in refuses a password of blanks, so such a password would lock the player out.
+  if ((password ?? '').trim() === '') throw badRequest('The password cannot be only spaces.');
   if ((password ?? '').length > PASSWORD_MAX) throw badRequest(`The password can have at most ${PASSWORD_MAX} characters.`);
   return { name: trimmedName, mobile: digits, password: password ?? '', referenceId: (referenceId ?? '').trim().toUpperCase() };
 }
