@@ -14,6 +14,7 @@ import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
 import { pagesModule } from './modules/pages.js';
 import { passwordModule } from './modules/password.js';
+import { profileModule, uploadsRoute } from './modules/profile.js';
 import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
@@ -52,6 +53,7 @@ const API_MODULES = [
   bidsModule,
   registerModule,
   passwordModule,
+  profileModule,
   pagesModule,
   supportModule,
 ];
@@ -83,6 +85,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('uploadsDir', path.join(dataDir, 'uploads'));
   app.decorateRequest('playerId', 0);
   app.addHook('onClose', async () => {
     db.close();
@@ -142,6 +145,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+  await app.register(uploadsRoute);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {
