@@ -4,9 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { badRequest, ok, Refusal } from '../envelope.js';
+import { answers } from '../schemas.js';
 import { normaliseMobile, requirePlayer } from './auth.js';
 import { NAME_MAX } from './register.js';
-import { loadUser, userRecord } from './user.js';
+import { loadUser, userRecord, userSchema } from './user.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -116,11 +117,8 @@ export const profileModule: FastifyPluginAsync = async (api) => {
   await api.register(multipart, {
     limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100, headerPairs: 50 },
   });
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
 
-  api.post('/user/profile', { preHandler: requirePlayer }, async (request) => {
+  api.post('/user/profile', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async (request) => {
     if (!request.isMultipart()) throw new Refusal(415, 'Please send the profile as a form (multipart/form-data).');
     const form = await readProfileForm(request);
     const change = parseProfileFields(form.fields);
