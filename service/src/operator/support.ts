@@ -62,7 +62,7 @@ function findPlayer(db: Db, mobileText: string | undefined): { id: number; name:
 
 const support: OperatorCommand = {
   name: 'support',
-  usage: '[<mobile>]        the support conversations, newest first, with unanswered messages; or one player\'s conversation',
+  usage: '[<mobile>]      the support conversations, newest first, with unanswered messages; or one player\'s conversation',
   run(db, args, out) {
     prepareSupport(db);
     if (args.length > 1) throw new Error('Usage: support [<mobile>]');
