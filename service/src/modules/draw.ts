@@ -155,9 +155,9 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
       }
     }
     if (state?.checked_through !== today) {
-      db.prepare('INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through').run(
-        today,
-      );
+      db.prepare(
+        'INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through',
+      ).run(today);
     }
   }).immediate();
   return published;
@@ -198,9 +198,7 @@ export function settlePending(db: Db, now: Date): Settlement {
   const next = nextSessions(schedules(db));
   const resultOf = db.prepare('SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = ?');
   const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");
-  const markWon = db.prepare(
-    "UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-  );
+  const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'");
   const linkWin = db.prepare('UPDATE bids SET win_transaction_id = ? WHERE id = ?');
   const tally: Settlement = { won: 0, lost: 0, waiting: 0, unjudged: 0, creditedPaise: 0 };
 
