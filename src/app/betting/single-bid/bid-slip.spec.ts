@@ -1,14 +1,13 @@
 import type { Bid, GameSession } from '../../core/records';
 import { timeToMinutes } from '../morvani-zentavo/session-status';
 import {
-  COUNTDOWN_START,
   DEFAULT_LIMITS,
   type SlipEntry,
   type SlipLimits,
   checkBid,
   chooseFallbackSession,
   countdownText,
-  countdownTick,
+  countdownUntil,
   findSubgame,
   gameIdNumber,
   isValidSessionId,
@@ -16,6 +15,8 @@ import {
   sessionIdNumber,
   slipTimeToMinutes,
   slipTotal,
+  sessionCloseTime,
+  sessionWithId,
   stakeOf,
   titleCase,
 } from './bid-slip';
@@ -289,36 +290,48 @@ describe('countdownText', () => {
   });
 });
 
-describe('countdownTick', () => {
-  const ticks = (count: number): { counter: number; text: string }[] => {
-    const shown: { counter: number; text: string }[] = [];
-    let counter = COUNTDOWN_START;
-    for (let i = 0; i < count; i++) {
-      const step = countdownTick(counter);
-      counter = step.counter;
-      shown.push(step);
-    }
-    return shown;
-  };
-  const shown = ticks(320);
+describe('the countdown to the close of the session', () => {
+  const day = (h: number, m: number, sec = 0) => new Date(2026, 11, 23, h, m, sec);
 
   it.each([
-    [1, 316, '00 : 05 : 16'],
-    [61, 256, '00 : 04 : 16'],
-    [316, 1, '00 : 00 : 01'],
-    [317, 0, '00 : 00 : 00'],
-    [318, 0, '00:00:00'],
-    [320, 0, '00:00:00'],
-  ])('tick %i leaves %i and shows %j', (tick, counter, text) => {
-    expect(shown[tick - 1]).toEqual({ counter, text });
+    ['10:30 AM', day(10, 31).getTime()],
+    ['12:00 AM', day(0, 1).getTime()],
+    ['11:59 PM', new Date(2026, 11, 24, 0, 0).getTime()],
+    ['12:44 PM', day(12, 45).getTime()],
+    ['', null],
+    ['10:30', day(10, 31).getTime()],
+    ['soon', null],
+  ])('a session ending %j closes at %j', (end, close) => {
+    expect(sessionCloseTime({ id: 1, name: 'S', start: '10:00 AM', end }, day(10, 5))).toBe(close);
   });
 
-  it('starts at 317 seconds', () => {
-    expect(COUNTDOWN_START).toBe(317);
+  it('knows no close without a session', () => {
+    expect(sessionCloseTime(undefined, day(10, 5))).toBeNull();
   });
 
-  it('stays put below zero', () => {
-    expect(countdownTick(-2)).toEqual({ counter: -2, text: '00:00:00' });
+  it.each([
+    [day(7, 40, 5), '02 : 50 : 55'],
+    [day(10, 30, 0), '00 : 01 : 00'],
+    [day(10, 30, 59), '00 : 00 : 01'],
+    [day(10, 31, 0), '00:00:00'],
+    [day(11, 0, 0), '00:00:00'],
+  ])('at %s shows %j for a session ending 10:30 AM', (now, text) => {
+    expect(countdownUntil(day(10, 31).getTime(), now.getTime())).toBe(text);
+  });
+
+  it('shows zeros while the close is not known', () => {
+    expect(countdownUntil(null, day(10, 0).getTime())).toBe('00:00:00');
+  });
+
+  it('finds the slip\'s session by its id, whatever the id\'s type', () => {
+    const sessions = [
+      { id: 69, name: '21st Session', start: '10:00 AM', end: '10:44 AM' },
+      { id: '70', name: '22nd Session', start: '10:30 AM', end: '11:14 AM' },
+    ];
+    expect(sessionWithId(sessions, '69')?.name).toBe('21st Session');
+    expect(sessionWithId(sessions, '70')?.name).toBe('22nd Session');
+    expect(sessionWithId(sessions, '7')).toBeUndefined();
+    expect(sessionWithId(sessions, null)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,11 @@
-import { isFilledText, isRecord, asList, sumAmounts, toNumber } from '../../core/format/numbers';
+import { isFilledText, isRecord, sumAmounts, toNumber } from '../../core/format/numbers';
+import { parseSubgames } from '../../core/records/parse';
 import type { Bid, GameSession, Subgame } from '../../core/records';
+import { DEFAULT_GAME_ID } from '../betting-route';
 import { timeToMinutes } from '../morvani-zentavo/session-status';
+
+/** The category a slip is for when none is named; its rules are the slip's defaults. */
+export const DEFAULT_BET_TYPE = 'single_patti';
 
 /**
  * A session time for the bid slip, which is more forgiving than the board: a missing,
@@ -69,9 +74,7 @@ export function limitsFromSubgame(record: unknown, current: SlipLimits): SlipLim
 
 /** The first category record whose code is `betType`; nothing when the answer holds no list. */
 export function findSubgame(records: unknown, betType: string): Subgame | undefined {
-  return asList<unknown>(records).find(
-    (record): record is Subgame => isRecord(record) && record['code'] === betType,
-  );
+  return parseSubgames(records)?.find(record => record.code === betType);
 }
 
 /** The stake: a typed amount when there is one (a number, not 0, not NaN), otherwise the chosen chip. */
@@ -143,17 +146,29 @@ export function countdownText(seconds: number): string {
   return [hours, minutes, total % 60].map((n) => String(n).padStart(2, '0')).join(' : ');
 }
 
-/** Where the slip's countdown starts, in seconds. */
-export const COUNTDOWN_START = 317;
+/**
+ * The moment a session closes, as the board counts it: it is live through its last minute, so a
+ * session ending 10:30 AM closes at 10:31:00 of the day `now` is in. Null when the session or its
+ * end is unknown or unreadable.
+ */
+export function sessionCloseTime(session: GameSession | undefined, now: Date): number | null {
+  const end = timeToMinutes(session?.end);
+  if (!Number.isFinite(end)) return null;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, end + 1, 0, 0).getTime();
+}
 
 /**
- * One second of the slip's countdown: counts down and shows the new value; once at zero it
- * stays there and shows "00:00:00" (written without blanks).
+ * The countdown text at `now` (epoch milliseconds): "02 : 50 : 55" while the session is open,
+ * "00:00:00" (without blanks) while the close is not known and once it has passed.
  */
-export function countdownTick(counter: number): { counter: number; text: string } {
-  if (counter <= 0) return { counter, text: '00:00:00' };
-  const next = counter - 1;
-  return { counter: next, text: countdownText(next) };
+export function countdownUntil(closeAt: number | null, now: number): string {
+  if (closeAt === null || !(closeAt > now)) return '00:00:00';
+  return countdownText((closeAt - now) / 1000);
+}
+
+/** The session of a list with this id (ids compared as texts, as a route carries them). */
+export function sessionWithId(sessions: readonly GameSession[], sessionId: string | null): GameSession | undefined {
+  return sessionId === null ? undefined : sessions.find(session => String(session.id) === sessionId);
 }
 
 /** Each blank-separated word with its first letter upper case and the rest lower ("CP Patti" → "Cp Patti"). */
@@ -181,5 +196,3 @@ export function gameIdNumber(gameId: string): number {
   const id = toNumber(gameId);
   return Number.isFinite(id) ? id : DEFAULT_GAME_ID;
 }
-
-const DEFAULT_GAME_ID = 2;
