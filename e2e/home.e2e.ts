@@ -1,4 +1,5 @@
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
+import { pullDown } from './support/gestures';
 
 test.describe('home', () => {
   test('a stored token opens home with balance, banners, notice and the game list', async ({ page, signIn, pageErrors }) => {
@@ -60,5 +61,22 @@ test.describe('home', () => {
     await page.goto('/home');
     await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
     await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
+  });
+});
+
+test.describe('home, when its loads fail', () => {
+  test('pulling the screen down loads the games again', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    let down = true;
+    await page.route('**/api/games', route => (down ? route.abort('failed') : route.fallback()));
+    await page.goto('/');
+    await expect(page.locator('app-home .game-card.placeholder')).toBeVisible();
+    down = false;
+    await pullDown(page, page.locator('app-home ion-content'));
+    await expect(page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' })).toBeEnabled();
+    await expect(page.locator('app-home .game-card')).toHaveCount(3);
+    // The refresher closes once the games have answered.
+    await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    expect(pageErrors).toEqual([]);
   });
 });
