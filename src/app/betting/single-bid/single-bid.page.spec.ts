@@ -147,6 +147,7 @@ describe('SingleBidPage', () => {
       arrange(fakes);
       open(SLIP);
       expect(page.rules()).toBe('unknown');
+      expect(page.enteredValue()).toBe('-');
       expect(fakes.basic.toasts).toHaveLength(toasts);
       page.addBid();
       typeLine('123');

@@ -100,9 +100,10 @@ export class SingleBidPage implements OnInit, OnDestroy {
   readonly winningLogic = computed(() => this.limits().winningLogic);
   readonly categoryName = computed(() => titleCase(this.subgameConfig()?.name || this.betType()));
   readonly unitAmount = computed(() => stakeOf(this.customAmount(), this.selectedAmount()));
-  readonly enteredValue = computed(() =>
-    this.inputLength() === 1 ? String(this.selectedNumber()) : this.customDigits() || '-',
-  );
+  readonly enteredValue = computed(() => {
+    if (!this.rulesKnown()) return '-';
+    return this.inputLength() === 1 ? String(this.selectedNumber()) : this.customDigits() || '-';
+  });
   readonly chipHighlighted = computed(() => {
     const custom = this.customAmount();
     return custom === null || custom === 0 || Number.isNaN(custom) ? this.selectedAmount() : null;
