@@ -8,7 +8,11 @@ const BID_HISTORY_CONTRAST =
 
 a11yTable([
   { name: 'login', route: '/login', signedIn: false, ready: page => page.getByRole('button', { name: 'LOGIN' }) },
-  { name: 'home', route: '/home', ready: page => page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }) },
+  {
+    name: 'home',
+    route: '/home',
+    ready: page => page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }),
+  },
   {
     name: 'session board',
     route: '/morvani-zentavo?game_id=2&game_slug=zentavo',

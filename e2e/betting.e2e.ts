@@ -97,7 +97,10 @@ test.describe('the betting road', () => {
     await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
     await page.locator('.live-card').getByRole('button', { name: 'Play Now' }).click();
     await expect(page).toHaveURL(/\/game-selection\?.*session_name=21st%20Session/);
-    await page.locator('app-game-selection .card').filter({ has: page.getByText(category, { exact: true }) }).click();
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText(category, { exact: true }) })
+      .click();
     await expect(page).toHaveURL(/\/single-bid\?.*type=/);
     await expect(page.getByText('Enter Digits (Length: 3 digits)')).toBeVisible();
   }
@@ -218,7 +221,10 @@ test.describe('the betting road, as a player meets it', () => {
   test('the slip counts down to the close of its session', async ({ page }) => {
     await openBoard(page);
     await page.locator('.live-card').getByRole('button', { name: 'Play Now' }).click();
-    await page.locator('app-game-selection .card').filter({ has: page.getByText('Single Patti', { exact: true }) }).click();
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText('Single Patti', { exact: true }) })
+      .click();
     // The 21st session ends at 10:44 AM, so it takes bids until 10:45:00.
     await expect(page.locator('app-single-bid .timer')).toHaveText(/^00 : 29 : \d\d$/);
     await page.clock.fastForward('30:00');
@@ -231,7 +237,10 @@ test.describe('the betting road, as a player meets it', () => {
     await expect(page.locator('app-game-selection .card')).toHaveCount(4);
     let down = true;
     await page.route('**/api/subgames', route => (down ? route.abort('failed') : route.fallback()));
-    await page.locator('app-game-selection .card').filter({ has: page.getByText('Patti', { exact: true }) }).click();
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText('Patti', { exact: true }) })
+      .click();
     await expectToast(page, 'Error loading bet categories limits');
     await expect(page.getByText('The rules of this bet category could not be loaded.')).toBeVisible();
     await expect(page.getByText('Select Single Number (0-9)')).toHaveCount(0);
@@ -246,7 +255,6 @@ test.describe('the betting road, as a player meets it', () => {
     await expect(page.locator('app-single-bid .line-category')).toHaveText('Patti');
     await expectNoLoader(page);
   });
-
 });
 
 test.describe('session board, when its load fails', () => {

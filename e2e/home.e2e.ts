@@ -39,7 +39,9 @@ test.describe('home', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await expectToast(page, 'Referral link and code copied to clipboard!');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/^Join Morvani ZV Me - The most trusted app!.*Use my Referral Code: MZV\w+ to sign up\. Register here: http.*\/register\?ref=MZV\w+$/);
+    expect(copied).toMatch(
+      /^Join Morvani ZV Me - The most trusted app!.*Use my Referral Code: MZV\w+ to sign up\. Register here: http.*\/register\?ref=MZV\w+$/,
+    );
   });
 
   test('with the service down the defaults stay, nothing breaks and no overlay is left', async ({ page, signIn, pageErrors }) => {
@@ -51,7 +53,9 @@ test.describe('home', () => {
     await expect(page.locator('.game-card.placeholder')).toContainText('MORVANI ZENTAVO');
     await expect(page.getByRole('button', { name: 'LOADING...' })).toBeDisabled();
     await expect(page.locator('.banner-strip img')).toHaveAttribute('src', 'assets/images/banners.png');
-    await expect(page.locator('.marquee-text')).toHaveText('Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support');
+    await expect(page.locator('.marquee-text')).toHaveText(
+      'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support',
+    );
     await expectNoLoader(page);
     expect(pageErrors).toEqual([]);
   });

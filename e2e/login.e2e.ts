@@ -72,7 +72,10 @@ test.describe('sign-in', () => {
     // The menu no longer opens, even when asked directly.
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await expect(menu).not.toHaveClass(/show-menu/);
-    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
+      null,
+      null,
+    ]);
     await expectNoLoader(page);
   });
 });
@@ -100,7 +103,11 @@ test.describe('sign-in attempts', () => {
 
   test('an acceptance without a token is a refusal: nothing stored, login stays', async ({ page }) => {
     await page.route('**/api/login', route =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, message: 'Login successful', data: { user: { name: 'X' } } }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, message: 'Login successful', data: { user: { name: 'X' } } }),
+      }),
     );
     await page.goto('/login');
     await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
@@ -109,6 +116,9 @@ test.describe('sign-in attempts', () => {
     await expectToast(page, 'Login failed');
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
+      null,
+      null,
+    ]);
   });
 });

@@ -52,7 +52,8 @@ export function a11yTable(screens: A11yScreen[]): void {
       const grave = results.violations.filter(v => v.impact === 'serious' || v.impact === 'critical');
       const count = grave.reduce((sum, v) => sum + v.nodes.length, 0);
       test.info().annotations.push({ type: 'axe serious+critical', description: `${grave.length} rules, ${count} elements` });
-      if (process.env['A11Y_REPORT']) console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
+      if (process.env['A11Y_REPORT'])
+        console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
       expect(grave, describeViolations(grave)).toEqual([]);
     });
   }

@@ -39,7 +39,7 @@ describe('slipTimeToMinutes', () => {
     expect(slipTimeToMinutes(text)).toBe(minutes);
   });
 
-  it.each([['10 AM'], ['9:xx AM'], ['ab:cd PM'], [':30 PM']])('still gives NaN for the clock part of %j', (text) => {
+  it.each([['10 AM'], ['9:xx AM'], ['ab:cd PM'], [':30 PM']])('still gives NaN for the clock part of %j', text => {
     expect(slipTimeToMinutes(text)).toBeNaN();
   });
 });
@@ -85,11 +85,7 @@ describe('limitsFromSubgame', () => {
       { minBet: 50, maxBet: 5000, inputLength: 3, winningLogic: 'exact_match' },
     ],
     ['keeps every field when all are missing', {}, current],
-    [
-      'keeps unreadable bounds',
-      { min_bet: 'ten', max_bet: '', input_length: 1 },
-      { ...current, inputLength: 1 },
-    ],
+    ['keeps unreadable bounds', { min_bet: 'ten', max_bet: '', input_length: 1 }, { ...current, inputLength: 1 }],
     ['keeps an infinite bound', { max_bet: 'Infinity' }, current],
     ['keeps a digit count of 0', { input_length: 0 }, current],
     ['keeps a fractional digit count', { input_length: '2.5' }, current],
@@ -101,7 +97,7 @@ describe('limitsFromSubgame', () => {
     expect(limitsFromSubgame(record, current)).toEqual(expected);
   });
 
-  it.each([[null], ['x'], [[{ min_bet: 50 }]]])('keeps the current limits for the non-record %j', (record) => {
+  it.each([[null], ['x'], [[{ min_bet: 50 }]]])('keeps the current limits for the non-record %j', record => {
     expect(limitsFromSubgame(record, current)).toEqual(current);
   });
 
@@ -127,7 +123,7 @@ describe('findSubgame', () => {
     expect(findSubgame(records, betType)?.id).toBe(id);
   });
 
-  it.each([[undefined], [null], [{ code: 'jodi' }]])('finds nothing in the non-list %j', (value) => {
+  it.each([[undefined], [null], [{ code: 'jodi' }]])('finds nothing in the non-list %j', value => {
     expect(findSubgame(value, 'jodi')).toBeUndefined();
   });
 });
@@ -191,22 +187,19 @@ describe('checkBid', () => {
     });
   });
 
-  it.each([[0], [9]])('for one digit sends the tapped digit %i', (selectedNumber) => {
+  it.each([[0], [9]])('for one digit sends the tapped digit %i', selectedNumber => {
     expect(checkBid(entry({ selectedNumber, customDigits: 'ignored' }), single)).toEqual({
       bid: { bet_type: 'single_patti', digits: String(selectedNumber), amount: 50 },
     });
   });
 
-  it.each([['123'], ['129'], ['120'], ['112'], ['550'], ['000'], [' 123 '], ['999'], ['900']])(
-    'exact_match accepts %j',
-    (customDigits) => {
-      expect(checkBid(entry({ betType: 'patti', customDigits }), patti)).toEqual({
-        bid: { bet_type: 'patti', digits: customDigits.trim(), amount: 50 },
-      });
-    },
-  );
+  it.each([['123'], ['129'], ['120'], ['112'], ['550'], ['000'], [' 123 '], ['999'], ['900']])('exact_match accepts %j', customDigits => {
+    expect(checkBid(entry({ betType: 'patti', customDigits }), patti)).toEqual({
+      bid: { bet_type: 'patti', digits: customDigits.trim(), amount: 50 },
+    });
+  });
 
-  it.each([['102'], ['012'], ['321'], ['505'], ['021'], ['090'], ['007']])('exact_match refuses the falling %j', (customDigits) => {
+  it.each([['102'], ['012'], ['321'], ['505'], ['021'], ['090'], ['007']])('exact_match refuses the falling %j', customDigits => {
     expect(checkBid(entry({ customDigits }), patti)).toEqual({
       error: 'Digits must be in ascending order (smallest to largest)',
     });
@@ -253,7 +246,7 @@ describe('checkBid', () => {
     });
   });
 
-  it.each([['jodi_match'], ['single_digit'], ['cp_match']])('with %j any order of digits passes', (winningLogic) => {
+  it.each([['jodi_match'], ['single_digit'], ['cp_match']])('with %j any order of digits passes', winningLogic => {
     expect(checkBid(entry({ customDigits: '321' }), { ...patti, winningLogic })).toEqual({
       bid: { bet_type: 'single_patti', digits: '321', amount: 50 },
     });
@@ -323,7 +316,7 @@ describe('the countdown to the close of the session', () => {
     expect(countdownUntil(null, day(10, 0).getTime())).toBe('00:00:00');
   });
 
-  it('finds the slip\'s session by its id, whatever the id\'s type', () => {
+  it("finds the slip's session by its id, whatever the id's type", () => {
     const sessions = [
       { id: 69, name: '21st Session', start: '10:00 AM', end: '10:44 AM' },
       { id: '70', name: '22nd Session', start: '10:30 AM', end: '11:14 AM' },

@@ -25,7 +25,7 @@ export function slipTimeToMinutes(text: unknown): number {
  * else the last of the list. Nothing for an empty list.
  */
 export function chooseFallbackSession(sessions: readonly GameSession[], now: number): GameSession | undefined {
-  const times = sessions.map((session) => ({
+  const times = sessions.map(session => ({
     session,
     start: slipTimeToMinutes(session.start),
     end: slipTimeToMinutes(session.end),
@@ -79,9 +79,7 @@ export function findSubgame(records: unknown, betType: string): Subgame | undefi
 
 /** The stake: a typed amount when there is one (a number, not 0, not NaN), otherwise the chosen chip. */
 export function stakeOf(customAmount: number | null, selectedAmount: number): number {
-  return typeof customAmount === 'number' && !Number.isNaN(customAmount) && customAmount !== 0
-    ? customAmount
-    : selectedAmount;
+  return typeof customAmount === 'number' && !Number.isNaN(customAmount) && customAmount !== 0 ? customAmount : selectedAmount;
 }
 
 /** What the player has entered on the slip for one bid. */
@@ -129,13 +127,13 @@ export function checkBid(entry: SlipEntry, limits: SlipLimits): { bid: Bid } | {
 
 /** The first three digits (or two, when only two) do not fall, with 0 ranking as 10. */
 function isAscending(digits: string): boolean {
-  const ranks = [...digits.slice(0, 3)].map((digit) => (digit === '0' ? 10 : Number(digit)));
+  const ranks = [...digits.slice(0, 3)].map(digit => (digit === '0' ? 10 : Number(digit)));
   return ranks.every((rank, i) => i === 0 || ranks[i - 1] <= rank);
 }
 
 /** The total stake of the slip, free of floating-point noise (10.1 + 10.2 = 20.3). */
 export function slipTotal(bids: readonly Bid[]): number {
-  return sumAmounts(bids.map((bid) => bid.amount));
+  return sumAmounts(bids.map(bid => bid.amount));
 }
 
 /** "HH : MM : SS" with two digits each; a negative or unreadable count shows as zero. */
@@ -143,7 +141,7 @@ export function countdownText(seconds: number): string {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  return [hours, minutes, total % 60].map((n) => String(n).padStart(2, '0')).join(' : ');
+  return [hours, minutes, total % 60].map(n => String(n).padStart(2, '0')).join(' : ');
 }
 
 /**
@@ -173,7 +171,7 @@ export function sessionWithId(sessions: readonly GameSession[], sessionId: strin
 
 /** Each blank-separated word with its first letter upper case and the rest lower ("CP Patti" → "Cp Patti"). */
 export function titleCase(text: string): string {
-  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+  return text.replace(/\S+/g, word => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
 }
 
 /** A session id from the route as a number; NaN when missing or not numeric. */

@@ -74,7 +74,11 @@ describe('SingleBidPage', () => {
     typeLine('123');
     page.setCustomAmount('10.2');
     typeLine('456');
-    expect(page.bids().map(b => [b.digits, b.amount])).toEqual([['007', 10.1], ['123', 10.1], ['456', 10.2]]);
+    expect(page.bids().map(b => [b.digits, b.amount])).toEqual([
+      ['007', 10.1],
+      ['123', 10.1],
+      ['456', 10.2],
+    ]);
     expect(page.customDigits()).toBe('');
     expect(page.total()).toBe(30.4);
     page.removeBid(1);
@@ -97,8 +101,10 @@ describe('SingleBidPage', () => {
       { id: 21, name: '21st Session', start: '10:00 AM', end: '10:50 AM' },
     ];
 
-    it('counts down to the end of the session\'s last minute, then shows zeros', async () => {
-      fakes.api.answer('subgames', { success: true, data: CATEGORIES }).answer('games/cora-night/sessions', { success: true, data: SESSIONS });
+    it("counts down to the end of the session's last minute, then shows zeros", async () => {
+      fakes.api
+        .answer('subgames', { success: true, data: CATEGORIES })
+        .answer('games/cora-night/sessions', { success: true, data: SESSIONS });
       open(SLIP);
       expect(page.timer()).toBe('00 : 06 : 00');
       await vi.advanceTimersByTimeAsync(1000);
@@ -116,8 +122,14 @@ describe('SingleBidPage', () => {
     it.each([
       ['while the sessions have not answered', (f: ScreenFakes) => f.api.hold('games/cora-night/sessions')],
       ['when they fail', (f: ScreenFakes) => f.api.fail('games/cora-night/sessions')],
-      ['when the session is not among them', (f: ScreenFakes) => f.api.answer('games/cora-night/sessions', { success: true, data: SESSIONS.slice(0, 1) })],
-      ['when its end is unreadable', (f: ScreenFakes) => f.api.answer('games/cora-night/sessions', { success: true, data: [{ id: 21, name: 'x', end: null }] })],
+      [
+        'when the session is not among them',
+        (f: ScreenFakes) => f.api.answer('games/cora-night/sessions', { success: true, data: SESSIONS.slice(0, 1) }),
+      ],
+      [
+        'when its end is unreadable',
+        (f: ScreenFakes) => f.api.answer('games/cora-night/sessions', { success: true, data: [{ id: 21, name: 'x', end: null }] }),
+      ],
     ])('shows zeros %s', async (_case, arrange) => {
       fakes.api.answer('subgames', { success: true, data: CATEGORIES });
       arrange(fakes);
@@ -127,9 +139,10 @@ describe('SingleBidPage', () => {
     });
 
     it('follows a new session when the parameters change', async () => {
-      fakes.api
-        .answer('subgames', { success: true, data: CATEGORIES })
-        .answer('games/cora-night/sessions', { success: true, data: [...SESSIONS, { id: 22, name: '22nd', start: '10:30 AM', end: '11:14 AM' }] });
+      fakes.api.answer('subgames', { success: true, data: CATEGORIES }).answer('games/cora-night/sessions', {
+        success: true,
+        data: [...SESSIONS, { id: 22, name: '22nd', start: '10:30 AM', end: '11:14 AM' }],
+      });
       open(SLIP);
       fakes.route.set({ ...SLIP, session_id: '22' });
       await vi.advanceTimersByTimeAsync(1000);
@@ -142,7 +155,7 @@ describe('SingleBidPage', () => {
       ['the categories fail', (f: ScreenFakes) => f.api.fail('subgames'), 1],
       ['the answer is a refusal', (f: ScreenFakes) => f.api.answer('subgames', { success: false }), 0],
       ['the answer holds no list', (f: ScreenFakes) => f.api.answer('subgames', { success: true, data: { id: 1 } }), 0],
-      ['no record has the slip\'s code', (f: ScreenFakes) => f.api.answer('subgames', { success: true, data: CATEGORIES.slice(0, 1) }), 0],
+      ["no record has the slip's code", (f: ScreenFakes) => f.api.answer('subgames', { success: true, data: CATEGORIES.slice(0, 1) }), 0],
     ])('takes no line when %s, and says so with a way to retry', (_case, arrange, toasts) => {
       arrange(fakes);
       open(SLIP);
@@ -235,19 +248,39 @@ describe('SingleBidPage', () => {
         ],
       });
       fakes.api.settle('bids', { success: true, message: 'ok', new_balance: '4950.00' });
-      expect(fakes.basic.alerts).toEqual([{ header: 'Success', subHeader: 'Bet Placed', message: 'Your bets have been submitted successfully!' }]);
+      expect(fakes.basic.alerts).toEqual([
+        { header: 'Success', subHeader: 'Bet Placed', message: 'Your bets have been submitted successfully!' },
+      ]);
       expect(page.bids()).toEqual([]);
       expect(page.total()).toBe(0);
       expect(local.getlocal('user')).toEqual({ name: 'Asha', wallet_balance: '4950.00' });
-      expect(fakes.nav.navigations).toEqual([{ kind: 'back', url: '/morvani-zentavo', queryParams: { game_id: '3', game_slug: 'cora-night' } }]);
+      expect(fakes.nav.navigations).toEqual([
+        { kind: 'back', url: '/morvani-zentavo', queryParams: { game_id: '3', game_slug: 'cora-night' } },
+      ]);
       expect(fakes.basic.dismisses).toBe(2);
     });
 
     it.each([
-      ['an unsuccessful answer with a message', (f: ScreenFakes) => f.api.answer('bids', { success: false, message: 'Bidding for this session is closed.' }), ['Failed', 'Error', 'Bidding for this session is closed.']],
-      ['an unsuccessful answer without one', (f: ScreenFakes) => f.api.answer('bids', { success: false }), ['Failed', 'Error', 'Failed to place bet.']],
-      ['a refusal with a message', (f: ScreenFakes) => f.api.fail('bids', 422, { success: false, message: 'Insufficient wallet balance.' }), ['Error', 'Failed to place bet', 'Insufficient wallet balance.']],
-      ['a failure without a body', (f: ScreenFakes) => f.api.fail('bids', 0, null), ['Error', 'Failed to place bet', 'Something went wrong. Please check your balance.']],
+      [
+        'an unsuccessful answer with a message',
+        (f: ScreenFakes) => f.api.answer('bids', { success: false, message: 'Bidding for this session is closed.' }),
+        ['Failed', 'Error', 'Bidding for this session is closed.'],
+      ],
+      [
+        'an unsuccessful answer without one',
+        (f: ScreenFakes) => f.api.answer('bids', { success: false }),
+        ['Failed', 'Error', 'Failed to place bet.'],
+      ],
+      [
+        'a refusal with a message',
+        (f: ScreenFakes) => f.api.fail('bids', 422, { success: false, message: 'Insufficient wallet balance.' }),
+        ['Error', 'Failed to place bet', 'Insufficient wallet balance.'],
+      ],
+      [
+        'a failure without a body',
+        (f: ScreenFakes) => f.api.fail('bids', 0, null),
+        ['Error', 'Failed to place bet', 'Something went wrong. Please check your balance.'],
+      ],
     ])('keeps the lines after %s and allows another attempt', (_case, arrange, [header, subHeader, message]) => {
       open(SLIP);
       typeLine('123', '25');
@@ -268,7 +301,9 @@ describe('SingleBidPage', () => {
     ];
 
     it("chooses from the slip's own game: the next session at 10:45 AM", () => {
-      fakes.api.answer('games/cora-night/sessions', { success: true, data: sessions }).answer('subgames', { success: true, data: CATEGORIES });
+      fakes.api
+        .answer('games/cora-night/sessions', { success: true, data: sessions })
+        .answer('subgames', { success: true, data: CATEGORIES });
       open({ game_id: '3', game_slug: 'cora-night', type: 'patti' });
       expect(fakes.api.count('games/zentavo/sessions')).toBe(0);
       expect(page.sessionId).toBe('2');
@@ -277,7 +312,9 @@ describe('SingleBidPage', () => {
     });
 
     it('a chosen session without a name or times leaves the slip working', async () => {
-      fakes.api.answer('games/zentavo/sessions', { success: true, data: [{ id: 5 }] }).answer('subgames', { success: true, data: CATEGORIES });
+      fakes.api
+        .answer('games/zentavo/sessions', { success: true, data: [{ id: 5 }] })
+        .answer('subgames', { success: true, data: CATEGORIES });
       open({});
       expect(page.sessionId).toBe('5');
       expect(page['heading']()).toBe('GAME SESSION');
@@ -296,7 +333,8 @@ describe('SingleBidPage', () => {
       arrange(fakes);
       open({});
       expect(fakes.basic.alerts).toHaveLength(alerts);
-      if (alerts) expect(fakes.basic.alerts[0]).toEqual({ header: 'Error', subHeader: 'No sessions found', message: 'Failed to retrieve sessions.' });
+      if (alerts)
+        expect(fakes.basic.alerts[0]).toEqual({ header: 'Error', subHeader: 'No sessions found', message: 'Failed to retrieve sessions.' });
       expect(fakes.nav.navigations).toEqual([{ kind: 'back', url: '/home', queryParams: undefined }]);
       expect(fakes.api.count('subgames')).toBe(0);
     });
