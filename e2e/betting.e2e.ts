@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { pullDown } from './support/gestures';
+import { openSignedIn } from './support/navigation';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
 
 const DAY = '2026-12-23';
@@ -229,6 +230,23 @@ test.describe('the betting road, as a player meets it', () => {
     await expect(page.locator('app-single-bid .timer')).toHaveText(/^00 : 29 : \d\d$/);
     await page.clock.fastForward('30:00');
     await expect(page.locator('app-single-bid .timer')).toHaveText('00:00:00');
+  });
+
+  test('a slip opened without a session takes a nameless one and stays usable', async ({ page, pageErrors }) => {
+    await page.route('**/api/games/*/sessions', route =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data: [{ id: 69, start: '10:00 AM', end: '10:44 AM' }] }),
+      }),
+    );
+    await openSignedIn(page, '/single-bid?game_id=2&game_slug=zentavo&type=single_patti');
+    await expect(page.locator('app-single-bid .countdown h2')).toHaveText('GAME SESSION');
+    await expect(page.locator('app-single-bid .timer')).toHaveText(/^00 : 29 : \d\d$/);
+    await page.locator('app-single-bid .digit', { hasText: '7' }).click();
+    await page.getByRole('button', { name: 'Add to Bid List' }).click();
+    await expect(page.locator('app-single-bid .line-number')).toHaveText('Number: 7');
+    expect(pageErrors).toEqual([]);
   });
 
   test('a patti slip whose rules did not load takes no line and loads them on Try Again', async ({ page }) => {
