@@ -261,6 +261,22 @@ describe('SingleBidPage', () => {
     });
 
     it.each([
+      ['missing', { success: true }],
+      ['null', { success: true, new_balance: null }],
+      ['a text', { success: true, new_balance: 'soon' }],
+      ['a list', { success: true, new_balance: [1] }],
+    ])('a success whose new balance is %s keeps the cached balance', (_case, answer) => {
+      const local = TestBed.inject(LocalService);
+      local.setlocal({ name: 'Asha', wallet_balance: '5000.00' }, 'user');
+      fakes.api.answer('bids', answer);
+      open(SLIP);
+      typeLine('123');
+      page.placeBet();
+      expect(fakes.basic.alerts[0]?.subHeader).toBe('Bet Placed');
+      expect(local.getlocal('user')).toEqual({ name: 'Asha', wallet_balance: '5000.00' });
+    });
+
+    it.each([
       [
         'an unsuccessful answer with a message',
         (f: ScreenFakes) => f.api.answer('bids', { success: false, message: 'Bidding for this session is closed.' }),

@@ -12,7 +12,7 @@ import { rupeesPlain } from '../../core/format/money';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
-import { parseSessions, parseSubgames } from '../../core/records/parse';
+import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameSlugParam, sessionIdParam, sessionsPath } from '../betting-route';
 import {
   checkBid,
@@ -281,7 +281,9 @@ export class SingleBidPage implements OnInit, OnDestroy {
         this.basic.presentAlert('Success', 'Bet Placed', 'Your bets have been submitted successfully!');
         this.lines.set([]);
         // Without a new balance the cached one stays; the board fetches the current one on entry.
-        if ('new_balance' in answer) this.local.storeWalletBalance(answer['new_balance']);
+        // A new balance that is not a number or numeric text keeps the cached one too.
+        const newBalance = amountOf(answer['new_balance']);
+        if (newBalance !== undefined) this.local.storeWalletBalance(newBalance);
         void this.nav.navigateBack('/morvani-zentavo', { queryParams: { game_id: this.gameId, game_slug: this.gameSlug } });
       },
       error: err => {
