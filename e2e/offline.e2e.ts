@@ -27,15 +27,25 @@ async function installed(page: Page): Promise<void> {
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
   await expect
-    .poll(async () => page.evaluate(async () => (await (await fetch('/ngsw/state')).text()).match(/^Latest manifest hash: (\w+)/m)?.[1] ?? 'none'), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        page.evaluate(async () => (await (await fetch('/ngsw/state')).text()).match(/^Latest manifest hash: (\w+)/m)?.[1] ?? 'none'),
+      {
+        timeout: 15_000,
+      },
+    )
     .not.toBe('none');
-  await expect.poll(async () => page.evaluate(async () => (await (await fetch('/ngsw/state')).text()).includes('Driver state: NORMAL'))).toBe(true);
+  await expect
+    .poll(async () => page.evaluate(async () => (await (await fetch('/ngsw/state')).text()).includes('Driver state: NORMAL')))
+    .toBe(true);
 }
 
 test.describe('offline', () => {
-  test('the installed client starts without a connection and says so; back online the banner goes', async ({ page, context, pageErrors }) => {
+  test('the installed client starts without a connection and says so; back online the banner goes', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
     await installed(page);
@@ -45,7 +55,9 @@ test.describe('offline', () => {
     const banner = page.getByRole('status').filter({ hasText: 'You are offline.' });
     await expect(banner).toBeVisible();
     // The built-in banner picture comes from the cache too.
-    await expect.poll(() => page.locator('app-login img.banner').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('app-login img.banner').evaluate(img => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
 
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);

@@ -36,7 +36,11 @@ test.describe('on a wide window', () => {
     expect(column?.width).toBeLessThanOrEqual(480);
     expect(Math.round((column?.x ?? 0) * 2 + (column?.width ?? 0))).toBe(1280);
     const login = await page.getByRole('button', { name: 'LOGIN' }).boundingBox();
-    const message = await toast.locator('.toast-wrapper, [part="container"]').first().boundingBox().catch(() => null);
+    const message = await toast
+      .locator('.toast-wrapper, [part="container"]')
+      .first()
+      .boundingBox()
+      .catch(() => null);
     for (const box of [login, message ?? (await toast.boundingBox())]) {
       expect(box?.x ?? -1).toBeGreaterThanOrEqual(column?.x ?? 0);
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((column?.x ?? 0) + (column?.width ?? 0) + 1);

@@ -35,14 +35,18 @@ export function manyBids(count: number): Record<string, unknown>[] {
   }));
 }
 
-async function tapToPaint(page: Page): Promise<{ paint: number; asked: number; answered: number; longest: number; nodes: number; cards: number }> {
+async function tapToPaint(
+  page: Page,
+): Promise<{ paint: number; asked: number; answered: number; longest: number; nodes: number; cards: number }> {
   return page.evaluate(async () => {
     const longTasks: number[] = [];
     const observer = new PerformanceObserver(list => {
       for (const entry of list.getEntries()) longTasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask' });
-    const button = [...document.querySelectorAll<HTMLButtonElement>('app-home app-bottom-bar button')].find(b => b.textContent?.includes('BID'));
+    const button = [...document.querySelectorAll<HTMLButtonElement>('app-home app-bottom-bar button')].find(b =>
+      b.textContent?.includes('BID'),
+    );
     if (!button) throw new Error('no BID item on home');
     const started = performance.now();
     button.click();
@@ -57,7 +61,10 @@ async function tapToPaint(page: Page): Promise<{ paint: number; asked: number; a
     const painted = await new Promise<number>(done => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));
     await new Promise(done => setTimeout(done, 300));
     observer.disconnect();
-    const answer = performance.getEntriesByType('resource').filter(e => e.name.includes('/api/bids')).pop() as PerformanceResourceTiming | undefined;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter(e => e.name.includes('/api/bids'))
+      .pop() as PerformanceResourceTiming | undefined;
     return {
       paint: painted - started,
       asked: answer ? answer.startTime - started : NaN,
@@ -120,7 +127,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.goto(base + '/home');
       await page.locator('app-home app-bottom-bar button', { hasText: 'BID' }).waitFor();
-      await page.waitForTimeout(Number(process.env["SETTLE_MS"] ?? 1000));
+      await page.waitForTimeout(Number(process.env['SETTLE_MS'] ?? 1000));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       results.push(await tapToPaint(page));

@@ -10,6 +10,7 @@
 //   node scripts/make-artwork.mjs icon-192.png ...     only the pictures named
 //
 // CHROME_PATH overrides the browser (default: /usr/bin/chromium).
+/* global document, Image -- the WebP encoder runs inside the browser page */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';

@@ -3,19 +3,32 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import './context.js';
+import type { AddressInfo } from 'node:net';
+import { parsePublicUrl } from './context.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
+import { installValidation, validationMessage } from './schemas.js';
 import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
 import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
+import { pagesModule } from './modules/pages.js';
+import { passwordModule } from './modules/password.js';
+import { profileModule, uploadsRoute } from './modules/profile.js';
+import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
+import { supportModule } from './modules/support.js';
 import { userModule } from './modules/user.js';
 import { walletModule } from './modules/wallet.js';
+import { bankAccountModule } from './modules/bank-account.js';
+import { depositsModule } from './modules/deposits.js';
+import { drawScheduler, type SchedulerOptions } from './modules/draw.js';
+import { resultsModule } from './modules/results.js';
+import { transactionsModule } from './modules/transactions.js';
+import { withdrawalsModule } from './modules/withdrawals.js';
 
 export interface AppOptions {
   /** Where the database lives; default process.env.DATA_DIR ?? '.data'. */
@@ -28,6 +41,13 @@ export interface AppOptions {
   demoMobile?: string;
   demoPassword?: string;
   logger?: boolean;
+  /** Publishes draws and settles bids on its own (and approves requests, when asked); off unless given. */
+  scheduler?: SchedulerOptions;
+  /**
+   * The address players reach the service at (media addresses in answers are built on it);
+   * default http://127.0.0.1:<port> of the listening service.
+   */
+  publicUrl?: string;
 }
 
 export const DEFAULT_DEMO_MOBILE = '9876543210';
@@ -46,7 +66,48 @@ const API_MODULES = [
   gamesModule,
   subgamesModule,
   bidsModule,
+  resultsModule,
+  depositsModule,
+  withdrawalsModule,
+  transactionsModule,
+  bankAccountModule,
+  registerModule,
+  passwordModule,
+  profileModule,
+  pagesModule,
+  supportModule,
 ];
+
+/** What a page of the client may load and run: its own scripts only, Ionic's inline styles, no framing. */
+export function contentSecurityPolicy(publicUrl: string): string {
+  const media = new URL(publicUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${media}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The address of the listening service; before it listens (tests through inject), the default one. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.listening ? (app.server.address() as AddressInfo | string | null) : null;
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1:8100';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** /api and everything under it, also written with doubled slashes (the router accepts those). */
+const API_PATH = /^\/+api(?:[/?#]|$)/;
 
 const NOT_BUILT = 'The client is not built yet: run npm run build';
 
@@ -55,6 +116,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const dbFile = options.dbFile === ':memory:' ? ':memory:' : path.resolve(dataDir, options.dbFile ?? 'morvani-zentavo.sqlite');
   const wwwDir = path.resolve(options.wwwDir ?? 'www');
   const clock = options.clock ?? systemClock;
+  const publicUrl = options.publicUrl === undefined ? undefined : parsePublicUrl(options.publicUrl);
 
   const db = openDatabase(dbFile);
   try {
@@ -75,9 +137,25 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('uploadsDir', path.join(dataDir, 'uploads'));
+  app.decorate('publicUrl', () => publicUrl ?? listeningUrl(app));
   app.decorateRequest('playerId', 0);
+  installValidation(app);
   app.addHook('onClose', async () => {
     db.close();
+  });
+  if (options.scheduler) drawScheduler(app, options.scheduler);
+
+  // Every answer: no type sniffing, no referrer, no framing, and the page's content policy.
+  // Answers of the API are never stored by browsers or proxies: they carry player data.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'content-security-policy': contentSecurityPolicy(app.publicUrl()),
+    });
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
   });
 
   // The phone client may be served from another origin (device shell, dev server);
@@ -96,7 +174,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof Refusal) return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
+    if (error.validation) return reply.code(400).send(failure(validationMessage(error)));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -134,6 +213,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+  await app.register(uploadsRoute);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './app.js';
 import { offsetClock, systemClock } from './clock.js';
+import { parsePublicUrl } from './context.js';
 
 const env = process.env;
 const host = env['HOST'] || '127.0.0.1';
@@ -16,12 +17,26 @@ function fail(message: string): never {
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env['PORT']}".`);
 if (!/^\d{10}$/.test(demoMobile)) fail('DEMO_MOBILE must be a 10-digit mobile number.');
 
+// Demo only: approve deposit and withdrawal requests by themselves after this many seconds.
+const autoApprove = env['DEMO_AUTO_APPROVE'] ? Number(env['DEMO_AUTO_APPROVE']) : 0;
+if (!Number.isFinite(autoApprove) || autoApprove < 0) fail(`DEMO_AUTO_APPROVE must be a number of seconds, not "${env['DEMO_AUTO_APPROVE']}".`);
+
 let clock = systemClock;
 const clockStart = env['SERVICE_CLOCK'];
 if (clockStart) {
   const start = new Date(clockStart);
   if (Number.isNaN(start.getTime())) fail(`SERVICE_CLOCK must be an ISO date-time, not "${clockStart}".`);
   clock = offsetClock(start);
+}
+
+const publicUrlSetting = env['PUBLIC_URL'] || undefined;
+if (publicUrlSetting !== undefined) {
+  try {
+    parsePublicUrl(publicUrlSetting);
+  } catch {
+    // The value is not echoed: it may carry credentials by mistake.
+    fail('PUBLIC_URL must be an http or https address such as https://bets.example.com, without credentials, query or fragment.');
+  }
 }
 
 const app = await buildApp({
@@ -31,6 +46,8 @@ const app = await buildApp({
   demoMobile,
   demoPassword,
   logger: false,
+  scheduler: { autoApproveSeconds: autoApprove },
+  publicUrl: publicUrlSetting,
 });
 
 try {
@@ -42,6 +59,7 @@ try {
 const { port: realPort } = app.server.address() as AddressInfo;
 console.log(`Morvani Zentavo demo service on http://${host}:${realPort}/`);
 console.log(`Demo sign-in: mobile ${demoMobile}, password ${demoPassword}`);
+if (autoApprove > 0) console.error(`Demo: deposits and withdrawals are approved by themselves after ${autoApprove} s (DEMO_AUTO_APPROVE).`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

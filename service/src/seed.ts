@@ -3,6 +3,8 @@ import { rowId } from './db.js';
 import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
+import { closesAt, drawResult, judge, type DrawResult } from './modules/draw.js';
+import { applyWalletSchema } from './modules/ledger.js';
 
 export interface SeedOptions {
   now: Date;
@@ -71,10 +73,13 @@ export const DEMO_OPENING_BALANCE_PAISE = 500_000;
 
 type SubgameCode = (typeof SEED_SUBGAMES)[number]['code'];
 
-/** The demo player's history: placements on earlier days, each paid by one debit. */
+/**
+ * The demo player's history: placements on earlier days, each paid by one debit,
+ * and one still waiting for tonight's draw (placed at the moment of seeding).
+ */
 const DEMO_HISTORY: {
   daysAgo: number;
-  at: [number, number];
+  at: [number, number] | 'now';
   gameId: number;
   session: number;
   lines: { code: SubgameCode; digits: string; rupees: number; status: 'won' | 'lost' | 'pending' }[];
@@ -110,10 +115,10 @@ const DEMO_HISTORY: {
     ],
   },
   {
-    daysAgo: 1,
-    at: [21, 15],
+    daysAgo: 0,
+    at: 'now',
     gameId: 2,
-    session: 44,
+    session: 47,
     lines: [
       { code: 'jodi', digits: '08', rupees: 100, status: 'pending' },
       { code: 'single_patti', digits: '5', rupees: 50, status: 'pending' },
@@ -136,6 +141,7 @@ const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1
 
 /** Fills an empty database with the demo catalogue and the demo player. Does nothing otherwise. */
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
+  applyWalletSchema(db);
   if (!isEmpty(db)) return false;
   const passwordHash = await hashPassword(options.demoPassword);
   const { now } = options;
@@ -177,7 +183,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     const debits = DEMO_HISTORY.flatMap((p) => p.lines).reduce((sum, line) => sum + line.rupees * 100, 0);
     const wins = DEMO_HISTORY.flatMap((p) => p.lines)
       .filter((line) => line.status === 'won')
-      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, subgames.get(line.code)!.multiplier), 0);
+      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, known(subgames.get(line.code), `category ${line.code}`).multiplier), 0);
     const deposit = DEMO_OPENING_BALANCE_PAISE + debits - wins;
 
     const joined = daysBefore(now, 6, 11, 0);
@@ -209,8 +215,8 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const placement of DEMO_HISTORY) {
-      const placedAt = daysBefore(now, placement.daysAgo, ...placement.at);
-      const session = daySchedule()[placement.session - 1]!;
+      const placedAt = placement.at === 'now' ? now : daysBefore(now, placement.daysAgo, ...placement.at);
+      const session = known(daySchedule()[placement.session - 1], `session ${placement.session}`);
       const settledAt = daysBefore(now, placement.daysAgo, 0, session.end + 6);
       const total = placement.lines.reduce((sum, line) => sum + line.rupees * 100, 0);
       const debitId = move(
@@ -221,7 +227,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         placedAt,
       );
       for (const line of placement.lines) {
-        const subgame = subgames.get(line.code)!;
+        const subgame = known(subgames.get(line.code), `category ${line.code}`);
         const stake = line.rupees * 100;
         const win = line.status === 'won' ? winningsPaise(stake, subgame.multiplier) : 0;
         const winTransactionId =
@@ -229,7 +235,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         addBid.run(
           userId,
           placement.gameId,
-          sessionIds.get(`${placement.gameId}/${placement.session}`)!,
+          known(sessionIds.get(`${placement.gameId}/${placement.session}`), `session ${placement.session} of game ${placement.gameId}`),
           subgame.id,
           dayText(placedAt),
           line.digits,
@@ -247,8 +253,49 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
 
     if (balance !== DEMO_OPENING_BALANCE_PAISE) throw new Error('demo history does not end at the opening balance');
     db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE id = ?').run(balance, userId);
+
+    seedResults(db, now, sessionIds);
   })();
   return true;
+}
+
+/** How many days before the first start have published results, for browsing by date. */
+export const SEED_RESULT_DAYS = 7;
+
+/**
+ * Results of every session on the days before the first start, drawn at random
+ * except where a settled demo bid needs its own outcome: those sessions (and the
+ * next one, for a jodi) are drawn again until every such bid's status holds.
+ */
+function seedResults(db: Db, now: Date, sessionIds: Map<string, number>): void {
+  const fixed = new Map<string, DrawResult>();
+  const logic = new Map<string, string>(SEED_SUBGAMES.map(s => [s.code, s.logic]));
+  for (const placement of DEMO_HISTORY) {
+    if (placement.daysAgo === 0 || placement.session >= SESSIONS_PER_DAY) continue;
+    for (let attempt = 0; ; attempt++) {
+      if (attempt > 100_000) throw new Error('no draw fits the demo history');
+      const own = drawResult();
+      const next = drawResult();
+      const fits = placement.lines.every(line => judge(logic.get(line.code) ?? '', line.digits, own, next) === line.status);
+      if (!fits) continue;
+      fixed.set(`${placement.daysAgo}/${placement.gameId}/${placement.session}`, own);
+      fixed.set(`${placement.daysAgo}/${placement.gameId}/${placement.session + 1}`, next);
+      break;
+    }
+  }
+  const insert = db.prepare(
+    'INSERT INTO results (game_id, session_id, draw_date, patti, single_number, published_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (let daysAgo = SEED_RESULT_DAYS; daysAgo >= 1; daysAgo--) {
+    const day = dayText(daysBefore(now, daysAgo, 0, 0));
+    for (const game of SEED_GAMES) {
+      for (const session of daySchedule()) {
+        const result = fixed.get(`${daysAgo}/${game.id}/${session.position}`) ?? drawResult();
+        const id = known(sessionIds.get(`${game.id}/${session.position}`), `session ${session.position} of game ${game.id}`);
+        insert.run(game.id, id, day, result.patti, result.single, closesAt(day, session.end).getTime());
+      }
+    }
+  }
 }
 
 /**
@@ -288,3 +335,62 @@ export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<vo
 }
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** The content pages the client shows, written into an empty pages table. */
+export const SEED_PAGES: { slug: string; title: string; content: string }[] = [
+  {
+    slug: 'privacy-policy',
+    title: 'Privacy Policy',
+    content: `<h2>What we keep</h2>
+<p>To run your account we keep your <strong>name</strong>, your <strong>mobile number</strong>, your e-mail address when you give one, your profile picture, and the record of your bids, deposits and withdrawals.</p>
+<h2>How we use it</h2>
+<ul>
+<li>to sign you in and keep your wallet correct;</li>
+<li>to settle your bids and pay your winnings;</li>
+<li>to answer you when you write to support.</li>
+</ul>
+<p>We never sell your details and never share them except where the law requires it.</p>
+<h2>Your choices</h2>
+<p>You can change your name, number, e-mail address and picture on the <em>Edit Profile</em> screen at any time. To close your account, write to support.</p>
+<p>The terms that go with this policy are in the <a href="/terms">Terms &amp; Conditions</a>. For general advice on keeping your data safe online, see <a href="https://www.cert-in.org.in/">CERT-In</a>.</p>`,
+  },
+  {
+    slug: 'terms',
+    title: 'Terms & Conditions',
+    content: `<h2>Who may play</h2>
+<p>You must be at least <strong>18 years old</strong> and allowed to take part in number draws where you live. One account per person.</p>
+<h2>Your wallet</h2>
+<ol>
+<li>Deposits are added once they are approved.</li>
+<li>Withdrawals go to the bank account you have saved and are processed within 24 hours.</li>
+<li>A bid is paid from your wallet when it is placed and cannot be taken back.</li>
+</ol>
+<h2>Results</h2>
+<p>Each session's numbers are published after it closes; bids are settled against the published numbers only.</p>
+<h2>Your account</h2>
+<p>Keep your password to yourself. We may suspend an account used unfairly. How we treat your details is told in the <a href="/privacy-policy">Privacy Policy</a>.</p>
+<p>If play stops being fun, help is available at <a href="https://www.begambleaware.org/">BeGambleAware</a>.</p>`,
+  },
+  {
+    slug: 'rules',
+    title: 'Game Rules',
+    content: `<h2>Sessions</h2>
+<p>A new session opens every 30 minutes and takes bids for 45 minutes. A closed session takes no bids.</p>
+<h2>Bet categories</h2>
+<ul>
+<li><strong>Single</strong>: one digit, 0 to 9.</li>
+<li><strong>Jodi</strong>: two digits, 00 to 99 (not offered in the 8th session).</li>
+<li><strong>Patti</strong>: three digits in ascending order, 0 counting as 10 (for example 123 or 890).</li>
+<li><strong>CP Patti</strong>: any three digits.</li>
+</ul>
+<h2>Stakes and winnings</h2>
+<p>Each category shows its smallest and largest stake and what it pays. Winnings are added to your wallet when the session is settled.</p>
+<p>Play for fun and within your means. Free, confidential advice: <a href="https://www.begambleaware.org/">BeGambleAware</a>.</p>`,
+  },
+];
+
+/** A value the seed data refers to; a missing one is a fault in the seed data itself. */
+function known<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The seed data names an unknown ${what}.`);
+  return value;
+}

@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, computed, effect, inject, OnInit, signal, Type } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -61,9 +61,15 @@ export class AppRoot implements OnInit {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
       }
     });
-    // No loading overlay outlives the navigation during which it was shown.
+    // No loading overlay outlives the navigation during which it was shown; one raised by the
+    // arriving screen while the navigation ran (a load on creation) stays until its request ends.
+    const marks = new Map<number, number>();
     this.router.events.subscribe(event => {
-      if (event instanceof NavigationEnd) this.basic.forceDismiss();
+      if (event instanceof NavigationStart) marks.set(event.id, this.basic.loadingMark());
+      else if (event instanceof NavigationEnd) {
+        this.basic.forceDismiss(marks.get(event.id));
+        marks.delete(event.id);
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) marks.delete(event.id);
     });
   }
 

@@ -12,8 +12,7 @@ export interface MenuHeader {
  * a name every field keeps what it showed.
  */
 export function menuHeaderFor(user: Record<string, unknown>, current: MenuHeader): MenuHeader {
-  const text = (value: unknown) =>
-    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
   const name = text(user['name']);
   if (name === '') return current;
   const mobile = text(user['mobile']);

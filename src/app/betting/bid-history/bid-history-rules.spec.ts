@@ -26,23 +26,21 @@ describe('splitBids', () => {
 
   it('picks out the pending and the settled bids in list order', () => {
     const split = splitBids(bids);
-    expect(split.bids.map((b) => b.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(split.pending.map((b) => b.id)).toEqual([1, 5]);
-    expect(split.settled.map((b) => b.id)).toEqual([2, 4]);
+    expect(split.bids.map(b => b.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(split.pending.map(b => b.id)).toEqual([1, 5]);
+    expect(split.settled.map(b => b.id)).toEqual([2, 4]);
   });
 
-  it.each([['Pending'], ['WON'], [' lost'], [''], [undefined]])('a bid with the status %j is neither pending nor settled', (status) => {
+  it.each([['Pending'], ['WON'], [' lost'], [''], [undefined]])('a bid with the status %j is neither pending nor settled', status => {
     const split = splitBids([{ id: 9, status }]);
     expect(split).toEqual({ bids: [{ id: 9, status }], pending: [], settled: [] });
   });
 
   it('drops entries that are not records', () => {
-    expect(splitBids([null, 'won', 3, [{ status: 'won' }], { id: 7, status: 'won' }]).settled).toEqual([
-      { id: 7, status: 'won' },
-    ]);
+    expect(splitBids([null, 'won', 3, [{ status: 'won' }], { id: 7, status: 'won' }]).settled).toEqual([{ id: 7, status: 'won' }]);
   });
 
-  it.each([[undefined], [null], [{ data: [] }], ['[]']])('counts the non-list %j as no bids', (records) => {
+  it.each([[undefined], [null], [{ data: [] }], ['[]']])('counts the non-list %j as no bids', records => {
     expect(splitBids(records)).toEqual({ bids: [], pending: [], settled: [] });
   });
 });
@@ -149,7 +147,15 @@ describe('placed and settled dates', () => {
 
 describe('bidRows', () => {
   const bids: PlacedBid[] = [
-    { id: 1, status: 'pending', bet_type: 'jodi', digits: '45', bet_amount: '100.00', payout_multiplier: '9.00', created_at: '2025-01-05 15:04:00' },
+    {
+      id: 1,
+      status: 'pending',
+      bet_type: 'jodi',
+      digits: '45',
+      bet_amount: '100.00',
+      payout_multiplier: '9.00',
+      created_at: '2025-01-05 15:04:00',
+    },
     { id: 2, status: 'won', bet_type: 'patti', digits: '123', bet_amount: 10, win_amount: '1500.00', updated_at: '2025-01-05 21:30:00' },
     { id: 3, status: 'lost', session: { name: '1 PM' }, game: { name: 'Kalyan' }, bet_amount: 20, updated_at: 'soon' },
   ];

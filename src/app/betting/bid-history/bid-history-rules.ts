@@ -12,8 +12,8 @@ export function splitBids(records: unknown): { bids: PlacedBid[]; pending: Place
   const bids = asList<unknown>(records).filter(isRecord) as PlacedBid[];
   return {
     bids,
-    pending: bids.filter((bid) => bid.status === 'pending'),
-    settled: bids.filter((bid) => bid.status === 'won' || bid.status === 'lost'),
+    pending: bids.filter(bid => bid.status === 'pending'),
+    settled: bids.filter(bid => bid.status === 'won' || bid.status === 'lost'),
   };
 }
 
@@ -156,7 +156,13 @@ export function bidRow(bid: PlacedBid, tab: 'pending' | 'settled', key: string):
  * The rows of a list of equally tall rows that are in view, or within `buffer` rows of it,
  * when the list is scrolled by `scrollTop` in a window `height` tall: `[first, end)`.
  */
-export function visibleRange(scrollTop: number, height: number, rowHeight: number, count: number, buffer: number): { first: number; end: number } {
+export function visibleRange(
+  scrollTop: number,
+  height: number,
+  rowHeight: number,
+  count: number,
+  buffer: number,
+): { first: number; end: number } {
   if (count <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
   const top = Math.max(0, Number.isFinite(scrollTop) ? scrollTop : 0);
   const seen = Math.max(0, Number.isFinite(height) ? height : 0);

@@ -71,7 +71,12 @@ describe('BidHistoryPage pull to refresh', () => {
 
   it.each([
     ['an answer', (f: ScreenFakes) => f.api.answer('bids', { success: true, data: BIDS }), [1, 3], []],
-    ['an unsuccessful answer', (f: ScreenFakes) => f.api.answer('bids', { success: false }), [], [{ message: 'Failed to load bids', color: 'danger' }]],
+    [
+      'an unsuccessful answer',
+      (f: ScreenFakes) => f.api.answer('bids', { success: false }),
+      [],
+      [{ message: 'Failed to load bids', color: 'danger' }],
+    ],
     ['a failed request', (f: ScreenFakes) => f.api.fail('bids'), [], [{ message: 'Error connecting to server', color: 'danger' }]],
   ])('reloads without a loader and closes the refresher after %s', (_case, arrange, pendingIds, toasts) => {
     arrange(fakes);
@@ -87,8 +92,14 @@ describe('BidHistoryPage pull to refresh', () => {
     fakes.api.answer('bids', { success: true, data: BIDS });
     page.ionViewWillEnter();
     const rows = () => page['windowRows']();
-    expect(rows().map(r => [r.key, r.badge])).toEqual([['id-1', 'PENDING'], ['id-3', 'PENDING']]);
+    expect(rows().map(r => [r.key, r.badge])).toEqual([
+      ['id-1', 'PENDING'],
+      ['id-3', 'PENDING'],
+    ]);
     page.segmentChanged('settled');
-    expect(rows().map(r => [r.key, r.badge])).toEqual([['id-2', 'WON'], ['id-4', 'LOST']]);
+    expect(rows().map(r => [r.key, r.badge])).toEqual([
+      ['id-2', 'WON'],
+      ['id-4', 'LOST'],
+    ]);
   });
 });

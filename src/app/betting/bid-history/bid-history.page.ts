@@ -30,14 +30,7 @@ interface RefresherEvent {
  */
 @Component({
   selector: 'app-bid-history',
-  imports: [
-    IonContent,
-    IonIcon,
-    RefresherElement,
-    RefresherContentElement,
-    BottomBarComponent,
-    PageHeaderComponent,
-  ],
+  imports: [IonContent, IonIcon, RefresherElement, RefresherContentElement, BottomBarComponent, PageHeaderComponent],
   templateUrl: './bid-history.page.html',
   styleUrl: './bid-history.page.scss',
 })
@@ -57,10 +50,9 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly rowHeight = BID_ROW_HEIGHT;
   private readonly scrollTop = signal(0);
   private readonly listHeight = signal(0);
-  private readonly range = computed(
-    () => visibleRange(this.scrollTop(), this.listHeight(), BID_ROW_HEIGHT, this.rowCount(), BUFFER_ROWS),
-    { equal: (a, b) => a.first === b.first && a.end === b.end },
-  );
+  private readonly range = computed(() => visibleRange(this.scrollTop(), this.listHeight(), BID_ROW_HEIGHT, this.rowCount(), BUFFER_ROWS), {
+    equal: (a, b) => a.first === b.first && a.end === b.end,
+  });
   /** The cards in the page, worked out only for them, and how far down the first of them sits. */
   protected readonly windowRows = computed<BidRow[]>(() => {
     const { first, end } = this.range();

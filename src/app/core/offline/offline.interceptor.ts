@@ -14,7 +14,9 @@ export const offlineInterceptor: HttpInterceptorFn = (request, next) => {
   return new Observable<HttpEvent<unknown>>(subscriber => {
     // Failing on the next task keeps the order screens expect: subscribe, then an answer.
     const timer = setTimeout(() =>
-      subscriber.error(new HttpErrorResponse({ status: 0, statusText: 'Offline', url: request.urlWithParams, error: new ProgressEvent('error') })),
+      subscriber.error(
+        new HttpErrorResponse({ status: 0, statusText: 'Offline', url: request.urlWithParams, error: new ProgressEvent('error') }),
+      ),
     );
     return () => clearTimeout(timer);
   });

@@ -9,5 +9,7 @@ import { isDevMode } from '@angular/core';
  */
 export function registerServiceWorker(): void {
   if (isDevMode() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch(err => console.warn('Service worker registration failed:', err));
+  navigator.serviceWorker
+    .register('ngsw-worker.js', { scope: './' })
+    .catch(err => console.warn('Service worker registration failed:', err));
 }

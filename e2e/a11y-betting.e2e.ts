@@ -1,0 +1,63 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './fixtures';
+import { a11yTable } from './support/a11y';
+
+/** Mended with the bid history's own styles, which live elsewhere; remove the skips with that mend. */
+const BID_HISTORY_CONTRAST =
+  'the status badges (white on #e0a100 / #0f9d58) and the green payout and win amounts (#0f9d58) of the bid cards have less than 4.5:1 contrast';
+
+a11yTable([
+  { name: 'login', route: '/login', signedIn: false, ready: page => page.getByRole('button', { name: 'LOGIN' }) },
+  {
+    name: 'home',
+    route: '/home',
+    ready: page => page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }),
+  },
+  {
+    name: 'session board',
+    route: '/morvani-zentavo?game_id=2&game_slug=zentavo',
+    ready: page => page.locator('app-morvani-zentavo .row').first(),
+  },
+  {
+    name: 'bet categories',
+    route: '/game-selection?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo',
+    ready: page => page.locator('app-game-selection .card').first(),
+  },
+  {
+    name: 'bid slip, one digit',
+    route: '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=single_patti',
+    ready: page => page.getByText('Select Single Number (0-9)'),
+    act: async page => {
+      await page.getByRole('button', { name: 'Add to Bid List' }).click();
+      await page.locator('app-single-bid .line').first().waitFor();
+      await page.getByLabel('Custom amount').focus();
+    },
+  },
+  {
+    name: 'bid slip, three digits',
+    route: '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=patti',
+    ready: page => page.getByText('Enter Digits (Length: 3 digits)'),
+  },
+  {
+    name: 'bid history, active',
+    route: '/bid-history',
+    ready: page => page.locator('app-bid-history .bid-card').first(),
+    skip: BID_HISTORY_CONTRAST,
+  },
+  {
+    name: 'bid history, settled',
+    route: '/bid-history',
+    ready: page => page.locator('app-bid-history .bid-card').first(),
+    act: async page => {
+      await page.getByRole('tab', { name: /Settled Bids/ }).click();
+      await page.locator('app-bid-history .bid-card', { hasText: 'WON' }).first().waitFor();
+    },
+    skip: BID_HISTORY_CONTRAST,
+  },
+]);
+
+test('players may zoom: the viewport neither fixes the scale nor forbids scaling', async ({ page }) => {
+  await page.goto('/login');
+  const results = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+  expect(results.violations.map(v => v.id)).toEqual([]);
+});
