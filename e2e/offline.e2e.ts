@@ -59,6 +59,16 @@ test.describe('offline', () => {
       .poll(() => page.locator('app-login img.banner').evaluate(img => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
 
+    // Only the built client is kept: no answer of the service, no uploaded picture.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.filter(url => url.startsWith('/api/') || url.startsWith('/media/'))).toEqual([]);
+
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
     await page.getByPlaceholder('Enter Mobile Number').fill('9876543210');

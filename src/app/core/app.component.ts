@@ -77,15 +77,21 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
-    // What the first screen does not need waits until it has been painted: the side menu, the
-    // service worker that caches the client for offline starts, and
-    // toasts, alerts and the loader (defined on first use, or a while after start-up when the
-    // page is idle: defining them costs a long task that must not delay the first screen).
-    afterFirstScreen(this.router, () => {
-      this.started.set(true);
-      registerServiceWorker();
-    });
-    setTimeout(() => whenIdle(() => this.overlays.prefetch()), 5000);
+    // What the first screen does not need waits until it has been painted: the side menu; and
+    // a while later, once the page is idle, toasts, alerts and the loader (defined on first use
+    // otherwise: defining them is a long task) and the service worker that caches the client
+    // for offline starts.
+    afterFirstScreen(this.router, () => this.started.set(true));
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          this.overlays.prefetch();
+          // Installing caches the whole client: dozens of downloads that must not compete with
+          // the first screen's pictures on a slow network.
+          registerServiceWorker();
+        }),
+      5000,
+    );
   }
 
   isLoggedIn(): boolean {

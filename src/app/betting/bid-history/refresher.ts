@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 
 /*
- * Ionic's pull-to-refresh elements, defined when a screen that uses them is built. Taking them
+ * Ionic's pull-to-refresh elements, loaded with the screen that uses them. Taking them
  * from @ionic/angular would put them, their spinner and gesture code into the start-up bundle:
  * its components all live in one module that start-up already loads.
  */
@@ -13,7 +15,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 })
 export class RefresherElement {
   constructor() {
-    void import('@ionic/core/components/ion-refresher.js').then(m => m.defineCustomElement());
+    defineRefresher();
   }
 }
 
@@ -24,6 +26,6 @@ export class RefresherElement {
 })
 export class RefresherContentElement {
   constructor() {
-    void import('@ionic/core/components/ion-refresher-content.js').then(m => m.defineCustomElement());
+    defineRefresherContent();
   }
 }

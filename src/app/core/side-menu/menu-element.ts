@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, Input } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
 import { SideMenuGate } from './side-menu-gate';
 
 /**
- * Ionic's `ion-menu`, defined when the side menu is built. Taking it from @ionic/angular would
+ * Ionic's `ion-menu`, loaded and defined with the side menu. Taking it from @ionic/angular would
  * put the menu's code into the start-up bundle: its components all live in one module that
  * start-up already loads.
  */
@@ -20,9 +21,9 @@ export class MenuElement {
   }
 
   constructor() {
-    void import('@ionic/core/components/ion-menu.js')
-      .then(m => m.defineCustomElement())
-      .then(() => customElements.whenDefined('ion-menu'))
+    defineCustomElement();
+    void customElements
+      .whenDefined('ion-menu')
       // The menu registers itself with Ionic's menu controller once it is connected.
       .then(() => setTimeout(() => this.gate.ready(this.host)));
   }
