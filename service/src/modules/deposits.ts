@@ -182,7 +182,7 @@ export const depositSchema = record({
 export const depositsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
 
-  api.get('/deposits', { preHandler: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
+  api.get('/deposits', { onRequest: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
   );
 

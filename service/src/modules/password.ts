@@ -50,7 +50,7 @@ function currentTokenHash(request: FastifyRequest): string {
 }
 
 export const passwordModule: FastifyPluginAsync = async api => {
-  api.post('/user/password', { preHandler: requirePlayer, schema: passwordSchema }, async request => {
+  api.post('/user/password', { onRequest: requirePlayer, schema: passwordSchema }, async request => {
     const change = parsePasswordChange(request.body);
     const { db, clock } = api;
     const user = loadUser(db, request.playerId);

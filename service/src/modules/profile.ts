@@ -118,7 +118,7 @@ export const profileModule: FastifyPluginAsync = async api => {
     limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100, headerPairs: 50 },
   });
 
-  api.post('/user/profile', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async request => {
+  api.post('/user/profile', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async request => {
     if (!request.isMultipart()) throw new Refusal(415, 'Please send the profile as a form (multipart/form-data).');
     const form = await readProfileForm(request);
     const change = parseProfileFields(form.fields);
@@ -165,7 +165,7 @@ export const profileModule: FastifyPluginAsync = async api => {
     const replaced = stored === undefined ? null : storedPictureFile(previous);
     if (replaced) await unlink(path.join(api.uploadsDir, replaced)).catch(() => undefined);
 
-    return ok(userRecord(loadUser(db, request.playerId)), { message: 'Profile updated successfully' });
+    return ok(userRecord(loadUser(db, request.playerId), api.publicUrl()), { message: 'Profile updated successfully' });
   });
 };
 

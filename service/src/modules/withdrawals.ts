@@ -182,7 +182,7 @@ export const withdrawalSchema = record(withdrawalFields);
 export const withdrawalsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
 
-  api.get('/withdrawals', { preHandler: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
+  api.get('/withdrawals', { onRequest: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
     ok(playerWithdrawals(api.db, request.playerId).map(withdrawalRecord)),
   );
 

@@ -1,0 +1,122 @@
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { SIGN_IN_MESSAGE } from '../src/envelope.js';
+import { hashToken } from '../src/security.js';
+import { asPlayer, at, freshApp, signIn, tempDir } from './helpers.js';
+import { formData, PNG } from './pictures.js';
+
+/** Every route that answers only a signed-in player. */
+const PLAYER_ROUTES: [InjectOptions['method'], string][] = [
+  ['GET', '/api/user'],
+  ['GET', '/api/wallet/balance'],
+  ['GET', '/api/bids'],
+  ['POST', '/api/bids'],
+  ['GET', '/api/deposits'],
+  ['POST', '/api/deposits'],
+  ['GET', '/api/withdrawals'],
+  ['POST', '/api/withdrawals'],
+  ['GET', '/api/wallet/transactions'],
+  ['GET', '/api/user/bank-account'],
+  ['POST', '/api/user/bank-account'],
+  ['POST', '/api/user/password'],
+  ['POST', '/api/user/profile'],
+  ['GET', '/api/support/messages'],
+  ['POST', '/api/support/messages'],
+];
+
+/** What a caller without a valid sign-in may send: it must never learn anything about the route's body. */
+const CALLERS: [string, Record<string, string>, string | Buffer | undefined][] = [
+  ['no token, an empty object', { 'content-type': 'application/json' }, '{}'],
+  ['no token, malformed JSON', { 'content-type': 'application/json' }, '{"amount":'],
+  ['no token, mistyped fields', { 'content-type': 'application/json' }, '{"amount":"x","message":5,"current_password":null}'],
+  ['no token, a body that is not JSON', { 'content-type': 'text/xml' }, '<a/>'],
+  ['no token, a form', formData([['name', 'x']]).headers, formData([['name', 'x']]).payload],
+  ['a forged token', { authorization: 'Bearer forged-token-abc', 'content-type': 'application/json' }, '{}'],
+  ['an expired token', { authorization: 'Bearer expired-token-abc', 'content-type': 'application/json' }, '{}'],
+  ['a token without the Bearer word', { authorization: 'expired-token-abc', 'content-type': 'application/json' }, '{}'],
+];
+
+describe('routes of a signed-in player check the sign-in before anything else', () => {
+  const cases = PLAYER_ROUTES.flatMap(([method, url]) =>
+    CALLERS.filter(([, , body]) => method === 'POST' || body === '{}').map(([who, headers, body]) => ({ method, url, who, headers, body })),
+  );
+  it.each(cases)('$method $url with $who answers 401 and changes nothing', async ({ method, url, headers, body }) => {
+    const app = await freshApp();
+    const now = at(12, 0).getTime();
+    app.db
+      .prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (1, ?, ?, ?, ?)')
+      .run(hashToken('expired-token-abc'), now - 1000, now - 1000, now - 1);
+    const rows = () => app.db.prepare('SELECT (SELECT count(*) FROM deposits) + (SELECT count(*) FROM support_messages) AS n').get();
+    const before = rows();
+    const res = await app.inject({ method, url, headers, payload: method === 'POST' ? body : undefined });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: SIGN_IN_MESSAGE });
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(rows()).toEqual(before);
+  });
+});
+
+describe('the player record carries the picture as a full address on the configured public address', () => {
+  const PUBLIC = 'https://bets.example.com/zv';
+  /** The answers that carry the player record, and where the record is in them. */
+  const ANSWERS: [string, (app: Awaited<ReturnType<typeof freshApp>>, token: string) => Promise<unknown>][] = [
+    [
+      'sign-in',
+      async app =>
+        (await app.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9876543210', password: 'demo1234' } })).json().data.user,
+    ],
+    ['GET user', async (app, token) => (await asPlayer(app, token)({ method: 'GET', url: '/api/user' })).json().data],
+    [
+      'a profile save',
+      async (app, token) =>
+        (await asPlayer(app, token)({ method: 'POST', url: '/api/user/profile', ...formData([['name', 'Demo']]) })).json().data,
+    ],
+  ];
+
+  it.each(ANSWERS)('%s: the stored picture path becomes an address, whatever the Host header says', async (_, read) => {
+    const app = await freshApp({ dataDir: tempDir(), publicUrl: PUBLIC });
+    const token = await signIn(app);
+    const form = formData([], [{ field: 'profile_picture', filename: 'me.png', type: 'image/png', bytes: PNG }]);
+    const saved = await asPlayer(
+      app,
+      token,
+    )({
+      method: 'POST',
+      url: '/api/user/profile',
+      headers: { ...form.headers, host: 'evil.example.net' },
+      payload: form.payload,
+    });
+    expect(saved.statusCode).toBe(200);
+    const stored = (app.db.prepare('SELECT profile_picture FROM users WHERE id = 1').get() as { profile_picture: string }).profile_picture;
+    expect(stored).toMatch(/^\/media\/uploads\/[a-f0-9]{32}\.png$/);
+    expect(saved.json().data.profile_picture).toBe(PUBLIC + stored);
+    expect(await read(app, token)).toMatchObject({ profile_picture: PUBLIC + stored });
+    // The address is served.
+    expect((await app.inject({ method: 'GET', url: stored })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no picture', '', ''],
+    [
+      'a stored path',
+      '/media/uploads/0123456789abcdef0123456789abcdef.jpg',
+      `${PUBLIC}/media/uploads/0123456789abcdef0123456789abcdef.jpg`,
+    ],
+    ['an address kept from elsewhere', 'https://cdn.example.org/p/1.png', 'https://cdn.example.org/p/1.png'],
+  ])('%s reads as %j -> %j', async (_, stored, shown) => {
+    const app = await freshApp({ publicUrl: PUBLIC });
+    app.db.prepare('UPDATE users SET profile_picture = ? WHERE id = 1').run(stored);
+    const token = await signIn(app);
+    for (const [, read] of ANSWERS.slice(0, 2)) expect(await read(app, token)).toMatchObject({ profile_picture: shown });
+  });
+
+  it('a new registration answers with an empty picture', async () => {
+    const app = await freshApp({ publicUrl: PUBLIC });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { name: 'New', mobile: '9000000001', password: 'secret1' },
+    });
+    expect(res.json().data.user.profile_picture).toBe('');
+  });
+});
