@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -109,6 +109,20 @@ function listeningUrl(app: FastifyInstance): string {
 /** /api and everything under it, also written with doubled slashes (the router accepts those). */
 const API_PATH = /^\/+api(?:[/?#]|$)/;
 
+/** The path part of a request address as the router reads it: percent escapes decoded ("/%61pi/user" is "/api/user"). */
+function routedPath(url: string): string {
+  const pathname = url.split('?', 1)[0] ?? '/';
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+/** Whether a request is for the API, however its address is written. */
+const isApiRequest = (request: FastifyRequest): boolean =>
+  request.routeOptions.url?.startsWith('/api') === true || API_PATH.test(routedPath(request.url));
+
 const NOT_BUILT = 'The client is not built yet: run npm run build';
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -155,13 +169,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       'x-frame-options': 'DENY',
       'content-security-policy': contentSecurityPolicy(app.publicUrl()),
     });
-    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    if (isApiRequest(request)) reply.header('cache-control', 'no-store');
   });
 
   // The phone client may be served from another origin (device shell, dev server);
   // bearer tokens are not cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
       return reply
@@ -217,9 +231,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?', 1)[0] ?? '/';
+    const pathname = routedPath(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (pathname === '/api' || pathname.startsWith('/api/') || !isRead) {
+    if (isApiRequest(request) || !isRead) {
       return reply.code(404).send(failure('Not found'));
     }
     // A missing file (it has an extension, or is media) is a 404; any other path is a client route.

@@ -120,3 +120,24 @@ describe('the player record carries the picture as a full address on the configu
     expect(res.json().data.user.profile_picture).toBe('');
   });
 });
+
+describe('an API address written another way is still an API answer', () => {
+  it.each(['/%61pi/user', '/%61%70%69/wallet/balance', '//api/user', '/api/%75ser', '/api/user/', '/api//bids'])(
+    '%s carries the player data with Cache-Control: no-store',
+    async url => {
+      const app = await freshApp();
+      const res = await asPlayer(app, await signIn(app))({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().success).toBe(true);
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  it.each(['/%61pi/nope', '/%61pi'])('an unknown %s is a 404 envelope, not the client page', async url => {
+    const app = await freshApp();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, message: 'Not found' });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
