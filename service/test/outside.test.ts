@@ -1,6 +1,8 @@
 import type { InjectOptions } from 'fastify';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_MESSAGE } from '../src/envelope.js';
+import { runOperator } from '../src/operator.js';
 import { hashToken } from '../src/security.js';
 import { asPlayer, at, freshApp, signIn, tempDir } from './helpers.js';
 import { formData, PNG } from './pictures.js';
@@ -139,5 +141,37 @@ describe('an API address written another way is still an API answer', () => {
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ success: false, message: 'Not found' });
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe("the operator's terminal shows players' texts, never their control codes", () => {
+  /** Escape sequences a player could hide in a text: clear the screen, retitle the window, move the cursor, reverse the line. */
+  const HOSTILE = ['\x1b[2J\x1b[H', '\x1b]0;owned\x07', '\r\x1b[1A', '\u202e', '\x9b31m', '\x00\x08\x7f'];
+  const CONTROL = /[\x00-\x09\x0b-\x1f\x7f-\x9f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+  it.each(HOSTILE)('a name, a UTR and a message carrying %j are listed with the codes replaced', async hostile => {
+    const dbFile = path.join(tempDir(), 'db.sqlite');
+    const app = await freshApp({ dbFile });
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { name: `Ravi${hostile}Kumar`, mobile: '9000000001', password: 'ravi-pass' },
+    });
+    const ravi = asPlayer(app, reg.json().data.token);
+    const sent = [
+      await ravi({
+        method: 'POST',
+        url: '/api/deposits',
+        payload: { amount: 500, transaction_id: `UTR${hostile}1`, payment_method: 'GPay' },
+      }),
+      await ravi({ method: 'POST', url: '/api/support/messages', payload: { message: `help${hostile}me` } }),
+    ];
+    expect(sent.map(res => res.statusCode)).toEqual([200, 200]);
+    for (const argv of [['deposits'], ['support'], ['support', '9000000001']]) {
+      const lines: string[] = [];
+      expect(runOperator(argv, dbFile, line => lines.push(line))).toBe(0);
+      expect(lines.join('\n')).toMatch(/Ravi.+Kumar/);
+      for (const line of lines) expect(line).not.toMatch(CONTROL);
+    }
   });
 });
