@@ -17,6 +17,7 @@ export function usage(): string {
  * marks that reverse the direction of text. Players choose their names, references and messages,
  * and printed raw these could clear or rewrite the operator's screen or disguise a line.
  */
+// eslint-disable-next-line no-control-regex -- matching control codes is the point
 const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** A text fit for the operator's terminal: each control code shown as U+FFFD (the replacement character), line breaks kept. */

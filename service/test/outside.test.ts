@@ -147,6 +147,7 @@ describe('an API address written another way is still an API answer', () => {
 describe("the operator's terminal shows players' texts, never their control codes", () => {
   /** Escape sequences a player could hide in a text: clear the screen, retitle the window, move the cursor, reverse the line. */
   const HOSTILE = ['\x1b[2J\x1b[H', '\x1b]0;owned\x07', '\r\x1b[1A', '\u202e', '\x9b31m', '\x00\x08\x7f'];
+  // eslint-disable-next-line no-control-regex -- matching control codes is the point
   const CONTROL = /[\x00-\x09\x0b-\x1f\x7f-\x9f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
   it.each(HOSTILE)('a name, a UTR and a message carrying %j are listed with the codes replaced', async hostile => {
