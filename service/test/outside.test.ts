@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SIGN_IN_MESSAGE } from '../src/envelope.js';
 import { runOperator } from '../src/operator.js';
 import { hashToken } from '../src/security.js';
-import { asPlayer, at, freshApp, signIn, tempDir } from './helpers.js';
+import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js';
 import { formData, PNG } from './pictures.js';
 
 /** Every route that answers only a signed-in player. */
@@ -174,5 +174,47 @@ describe("the operator's terminal shows players' texts, never their control code
       expect(lines.join('\n')).toMatch(/Ravi.+Kumar/);
       for (const line of lines) expect(line).not.toMatch(CONTROL);
     }
+  });
+});
+
+describe('guessing the current password through a password change', () => {
+  const change = (current_password: string) => ({
+    method: 'POST' as const,
+    url: '/api/user/password',
+    payload: { current_password, new_password: 'new-secret', new_password_confirmation: 'new-secret' },
+  });
+
+  it('after 5 wrong current passwords even the right one is refused with 429, nothing changes, and it works 15 minutes later', async () => {
+    const clock = testClock(at(12, 0));
+    const app = await freshApp({ clock });
+    const call = asPlayer(app, await signIn(app));
+    const hash = () => app.db.prepare('SELECT password_hash FROM users WHERE id = 1').get();
+    const before = hash();
+    for (let i = 0; i < 5; i++) expect((await call(change(`guess-${i}`))).statusCode).toBe(422);
+    const locked = await call(change('demo1234'));
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ success: false, message: 'Too many wrong passwords. Please try again in 15 minutes.' });
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(hash()).toEqual(before);
+    // Another player is not held up.
+    await app.inject({ method: 'POST', url: '/api/register', payload: { name: 'Ravi', mobile: '9000000001', password: 'ravi-pass' } });
+    const ravi = asPlayer(app, await signIn(app, '9000000001', 'ravi-pass'));
+    expect((await ravi(change('ravi-pass'))).statusCode).toBe(200);
+
+    clock.set(new Date(at(12, 0).getTime() + 15 * 60_000 + 1000));
+    expect((await call(change('demo1234'))).statusCode).toBe(200);
+  });
+
+  it('a right current password clears the wrong ones before it', async () => {
+    const app = await freshApp();
+    const call = asPlayer(app, await signIn(app));
+    for (let i = 0; i < 4; i++) await call(change(`guess-${i}`));
+    expect((await call(change('demo1234'))).statusCode).toBe(200);
+    const back = {
+      ...change('new-secret'),
+      payload: { ...change('new-secret').payload, new_password: 'demo1234', new_password_confirmation: 'demo1234' },
+    };
+    for (let i = 0; i < 4; i++) expect((await call(change(`guess-${i}`))).statusCode).toBe(422);
+    expect((await call(back)).statusCode).toBe(200);
   });
 });
