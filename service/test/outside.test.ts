@@ -218,3 +218,43 @@ describe('guessing the current password through a password change', () => {
     expect((await call(back)).statusCode).toBe(200);
   });
 });
+
+describe('the same submission sent many times at once is taken once', () => {
+  const ATTEMPTS = 10;
+  const SUBMISSIONS: [string, (sessionId: number) => InjectOptions, string, string][] = [
+    [
+      'a bid of the whole balance',
+      sessionId => ({
+        method: 'POST',
+        url: '/api/bids',
+        payload: { game_id: 2, gamesession_id: sessionId, bids: [{ bet_type: 'single_patti', digits: '7', amount: 5000 }] },
+      }),
+      'Insufficient wallet balance.',
+      'SELECT count(*) AS n FROM bids WHERE user_id = 1',
+    ],
+    [
+      'a deposit with one UTR',
+      () => ({ method: 'POST', url: '/api/deposits', payload: { amount: 500, transaction_id: 'UTR-RACE-1', payment_method: 'GPay' } }),
+      'This UTR / Transaction ID has already been submitted.',
+      'SELECT count(*) AS n FROM deposits',
+    ],
+  ];
+
+  it.each(SUBMISSIONS)('%s: one is accepted, the others are refused with a reason', async (_, request, refusal, count) => {
+    const app = await freshApp();
+    const call = asPlayer(app, await signIn(app));
+    const sessions = (await app.inject({ method: 'GET', url: '/api/games/zentavo/sessions' })).json().data as {
+      id: number;
+      name: string;
+    }[];
+    const open = sessions.find(s => s.name === '25th Session');
+    expect(open).toBeDefined();
+    const before = (app.db.prepare(count).get() as { n: number }).n;
+    const answers = await Promise.all(Array.from({ length: ATTEMPTS }, () => call(request(open?.id ?? 0))));
+    expect(answers.filter(res => res.statusCode === 200)).toHaveLength(1);
+    for (const res of answers.filter(r => r.statusCode !== 200)) expect(res.json()).toEqual({ success: false, message: refusal });
+    expect((app.db.prepare(count).get() as { n: number }).n).toBe(before + 1);
+    const balance = (app.db.prepare('SELECT wallet_balance_paise AS n FROM users WHERE id = 1').get() as { n: number }).n;
+    expect(balance).toBeGreaterThanOrEqual(0);
+  });
+});
