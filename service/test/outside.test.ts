@@ -258,3 +258,42 @@ describe('the same submission sent many times at once is taken once', () => {
     expect(balance).toBeGreaterThanOrEqual(0);
   });
 });
+
+describe('the minimums the settings show are the ones requests are checked against', () => {
+  it.each([
+    ['a minimum that is not a number', 'abc'],
+    ['a minimum with decimals', '15050.5'],
+    ['a negative minimum', '-100'],
+    ['no minimum at all', null],
+  ])('%s: the settings still answer, with the figure a request just below is refused at', async (_, stored) => {
+    const app = await freshApp();
+    for (const key of ['min_deposit_paise', 'min_withdraw_paise']) {
+      if (stored === null) app.db.prepare('DELETE FROM settings WHERE key = ?').run(key);
+      else app.db.prepare('UPDATE settings SET value = ? WHERE key = ?').run(stored, key);
+    }
+    const call = asPlayer(app, await signIn(app));
+    await call({
+      method: 'POST',
+      url: '/api/user/bank-account',
+      payload: { bank_name: '', account_holder_name: '', account_number: '', ifsc_code: '', upi_id: 'demo@okbank' },
+    });
+    const settings = await app.inject({ method: 'GET', url: '/api/settings' });
+    expect(settings.statusCode).toBe(200);
+    const { min_deposit, min_withdraw } = settings.json().data as { min_deposit: string; min_withdraw: string };
+    const justBelow = (min: string) => Math.round(Number(min) * 100 - 1) / 100;
+    const submit = (url: string, amount: number) =>
+      call({
+        method: 'POST',
+        url,
+        payload: { amount, transaction_id: `UTR-${amount}`, payment_method: url.endsWith('deposits') ? 'GPay' : 'PhonePe' },
+      });
+    for (const [url, min] of [
+      ['/api/deposits', min_deposit],
+      ['/api/withdrawals', min_withdraw],
+    ] as const) {
+      expect(Number(min)).toBeGreaterThan(0);
+      expect((await submit(url, justBelow(min))).statusCode).toBe(422);
+      expect((await submit(url, Number(min))).statusCode).toBe(200);
+    }
+  });
+});
