@@ -297,3 +297,14 @@ describe('the minimums the settings show are the ones requests are checked again
     }
   });
 });
+
+describe('a support message with a NUL in it', () => {
+  it.each(['\u0000', 'help\u0000', '\u0000help', 'he\u0000lp'])('%j is refused with a reason and nothing is kept', async message => {
+    const app = await freshApp();
+    const call = asPlayer(app, await signIn(app));
+    const res = await call({ method: 'POST', url: '/api/support/messages', payload: { message } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: 'The message contains a character that cannot be sent.' });
+    expect((await call({ method: 'GET', url: '/api/support/messages' })).json().data).toEqual([]);
+  });
+});

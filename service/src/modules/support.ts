@@ -47,13 +47,15 @@ export function zonedDateTime(date: Date): string {
 
 /**
  * A message as it is kept: blanks around it cut, at least one character and at most 1,000
- * (counted as characters, so an emoji is one); throws a 400 refusal otherwise.
+ * (counted as characters, so an emoji is one), no NUL; throws a 400 refusal otherwise.
  */
 export function messageText(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('Please type a message.');
   const text = value.trim();
   if (text === '') throw badRequest('Please type a message.');
   if ([...text].length > MESSAGE_MAX) throw badRequest('A message can have at most 1,000 characters.');
+  // No keyboard types a NUL; the database would cut the text at it.
+  if (text.includes('\u0000')) throw badRequest('The message contains a character that cannot be sent.');
   return text;
 }
 
