@@ -308,3 +308,22 @@ describe('a support message with a NUL in it', () => {
     expect((await call({ method: 'GET', url: '/api/support/messages' })).json().data).toEqual([]);
   });
 });
+
+describe('an address with a broken escape', () => {
+  it.each([
+    ['/api/pages/%ff', true],
+    ['/api/games/%/sessions', true],
+    ['/%61pi/pages/%zz', true],
+    ['/login/%ff', false],
+  ])('%s is refused with 400 and the headers of every answer', async (url, isApi) => {
+    const app = await freshApp();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+    expect(res.headers['cache-control']).toBe('no-store');
+    if (isApi) expect(res.json()).toEqual({ success: false, message: 'The address is not valid.' });
+    else expect(res.body).not.toContain(url);
+  });
+});
