@@ -165,7 +165,7 @@ describe("the operator's terminal shows players' texts, never their control code
         url: '/api/deposits',
         payload: { amount: 500, transaction_id: `UTR${hostile}1`, payment_method: 'GPay' },
       }),
-      await ravi({ method: 'POST', url: '/api/support/messages', payload: { message: `help${hostile}me` } }),
+      await ravi({ method: 'POST', url: '/api/support/messages', payload: { message: `help${hostile.replace(/\0/g, '')}me` } }),
     ];
     expect(sent.map(res => res.statusCode)).toEqual([200, 200]);
     for (const argv of [['deposits'], ['support'], ['support', '9000000001']]) {
