@@ -327,3 +327,54 @@ describe('an address with a broken escape', () => {
     else expect(res.body).not.toContain(url);
   });
 });
+
+describe("a player sees none of another player's data", () => {
+  it.each([
+    ['/api/user', (data: unknown) => expect(data).toMatchObject({ mobile: '9000000001', wallet_balance: '0.00' })],
+    ['/api/wallet/balance', (data: unknown) => expect(data).toEqual({ wallet_balance: '0.00' })],
+    ['/api/bids', (data: unknown) => expect(data).toEqual([])],
+    ['/api/deposits', (data: unknown) => expect(data).toEqual([])],
+    ['/api/withdrawals', (data: unknown) => expect(data).toEqual([])],
+    ['/api/wallet/transactions', (data: unknown) => expect(data).toEqual([])],
+    ['/api/user/bank-account', (data: unknown) => expect(data).toBeNull()],
+    ['/api/support/messages', (data: unknown) => expect(data).toEqual([])],
+  ])('%s', async (url, expectOwn) => {
+    const app = await freshApp();
+    const demo = asPlayer(app, await signIn(app));
+    const sessions = (await app.inject({ method: 'GET', url: '/api/games/zentavo/sessions' })).json().data as {
+      id: number;
+      name: string;
+    }[];
+    const session = sessions.find(s => s.name === '25th Session')?.id;
+    const writes = [
+      { url: '/api/bids', payload: { game_id: 2, gamesession_id: session, bids: [{ bet_type: 'single_patti', digits: '7', amount: 10 }] } },
+      { url: '/api/deposits', payload: { amount: 500, transaction_id: 'UTR-A-MARK', payment_method: 'GPay' } },
+      {
+        url: '/api/user/bank-account',
+        payload: {
+          bank_name: 'State Bank',
+          account_holder_name: 'Demo Player',
+          account_number: '111122223333',
+          ifsc_code: 'SBIN0001234',
+          upi_id: '',
+        },
+      },
+      { url: '/api/withdrawals', payload: { amount: 600, payment_method: 'Bank Transfer' } },
+      { url: '/api/support/messages', payload: { message: 'A-SECRET' } },
+    ];
+    for (const write of writes) expect((await demo({ method: 'POST', ...write })).statusCode).toBe(200);
+
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { name: 'Ravi', mobile: '9000000001', password: 'ravi-pass' },
+    });
+    const ravi = asPlayer(app, reg.json().data.token);
+    const res = await ravi({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    for (const mark of ['UTR-A-MARK', '111122223333', 'A-SECRET', '9876543210', 'Demo Player']) expect(res.body).not.toContain(mark);
+    expectOwn(res.json().data);
+    // The first player still sees their own.
+    expect((await demo({ method: 'GET', url })).body).not.toBe(res.body);
+  });
+});
