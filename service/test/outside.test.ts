@@ -378,3 +378,22 @@ describe("a player sees none of another player's data", () => {
     expect((await demo({ method: 'GET', url })).body).not.toBe(res.body);
   });
 });
+
+describe('trying mobile numbers through the profile', () => {
+  it('after 10 changes to other numbers the next waits 15 minutes; saving the own number is never held up', async () => {
+    const clock = testClock(at(12, 0));
+    const app = await freshApp({ clock });
+    await app.inject({ method: 'POST', url: '/api/register', payload: { name: 'Ravi', mobile: '9000000001', password: 'ravi-pass' } });
+    const call = asPlayer(app, await signIn(app));
+    const save = (mobile: string) => call({ method: 'POST', url: '/api/user/profile', ...formData([['mobile', mobile]]) });
+    for (let i = 0; i < 10; i++)
+      expect((await save(i === 0 ? '9000000001' : `90000001${String(i).padStart(2, '0')}`)).statusCode).not.toBe(429);
+    const held = await save('9000000001');
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({ success: false, message: 'Too many changes of the mobile number. Please try again in 15 minutes.' });
+    const own = (app.db.prepare('SELECT mobile FROM users WHERE id = 1').get() as { mobile: string }).mobile;
+    expect((await save(own)).statusCode).toBe(200);
+    clock.set(new Date(at(12, 0).getTime() + 15 * 60_000 + 1000));
+    expect((await save('9000000001')).json()).toEqual({ success: false, message: 'This mobile number belongs to another account.' });
+  });
+});
