@@ -397,3 +397,24 @@ describe('trying mobile numbers through the profile', () => {
     expect((await save('9000000001')).json()).toEqual({ success: false, message: 'This mobile number belongs to another account.' });
   });
 });
+
+describe('two password changes sent at once from one current password', () => {
+  it('one is taken; the other finds its current password no longer current, and the taken one is the password', async () => {
+    const app = await freshApp();
+    const call = asPlayer(app, await signIn(app));
+    const change = (next: string) =>
+      call({
+        method: 'POST',
+        url: '/api/user/password',
+        payload: { current_password: 'demo1234', new_password: next, new_password_confirmation: next },
+      });
+    const answers = await Promise.all([change('first-new'), change('second-new')]);
+    expect(answers.map(res => res.statusCode).sort()).toEqual([200, 422]);
+    const taken = answers[0]?.statusCode === 200 ? 'first-new' : 'second-new';
+    const other = taken === 'first-new' ? 'second-new' : 'first-new';
+    expect(answers.find(res => res.statusCode === 422)?.json()).toEqual({ success: false, message: 'Current password is incorrect' });
+    const login = (password: string) => app.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9876543210', password } });
+    expect((await login(other)).statusCode).toBe(401);
+    expect((await login(taken)).statusCode).toBe(200);
+  });
+});

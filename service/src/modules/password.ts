@@ -70,7 +70,11 @@ export const passwordModule: FastifyPluginAsync = async api => {
     checks.forgive(key);
     const passwordHash = await hashPassword(change.next);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, clock().getTime(), user.id);
+      // Only over the password that was checked: a change that finished meanwhile made it no longer current.
+      const updated = db
+        .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?')
+        .run(passwordHash, clock().getTime(), user.id, user.password_hash);
+      if (updated.changes !== 1) throw refused('Current password is incorrect');
       // Every other sign-in of the player ends; the one that made the change goes on.
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, currentTokenHash(request));
     })();
