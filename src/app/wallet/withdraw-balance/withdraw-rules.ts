@@ -3,6 +3,7 @@ export const PAYOUT_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'
 export type PayoutMethod = (typeof PAYOUT_METHODS)[number];
 
 export interface QuickWithdraw {
+  key: 'minimum' | '1000' | '2000' | 'all';
   label: string;
   amount: number;
 }
@@ -10,10 +11,10 @@ export interface QuickWithdraw {
 /** The minimum, 1000, 2000 and the whole balance ("ALL"). */
 export function quickWithdrawals(minimum: number, balance: number): QuickWithdraw[] {
   return [
-    { label: '₹' + minimum, amount: minimum },
-    { label: '₹1000', amount: 1000 },
-    { label: '₹2000', amount: 2000 },
-    { label: 'ALL', amount: balance },
+    { key: 'minimum', label: '₹' + minimum, amount: minimum },
+    { key: '1000', label: '₹1000', amount: 1000 },
+    { key: '2000', label: '₹2000', amount: 2000 },
+    { key: 'all', label: 'ALL', amount: balance },
   ];
 }
 
