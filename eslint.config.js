@@ -1,0 +1,61 @@
+// Lint for the client, the demo service, the browser tests and the scripts.
+// Formatting is Prettier's (npm run format); these rules are about what the code does.
+import eslint from '@eslint/js';
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+
+const houseRules = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [{ name: '@ionic/angular', importNames: ['IonicModule'], message: 'Import Ionic components one by one.' }],
+      patterns: [{ group: ['@ionic/angular/standalone'], message: 'Ionic 9 components come from @ionic/angular, one by one.' }],
+    },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
+      message: 'Content goes through Angular’s sanitizer, never around it.',
+    },
+  ],
+  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+};
+
+export default tseslint.config(
+  { ignores: ['www/', 'node_modules/', '.angular/', 'test-results/', 'playwright-report/', 'dist/', '.data/'] },
+  {
+    files: ['**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    // TypeScript itself checks that every name is defined.
+    rules: { ...houseRules, 'no-undef': 'off' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/prefer-standalone': 'error',
+    },
+  },
+  {
+    // Application code: a value that may be missing is handled, not asserted away.
+    files: ['src/app/**/*.ts', 'service/src/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/app/testing/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {},
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['process', 'console', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch'].map(name => [name, 'readonly']),
+      ),
+    },
+  },
+);
