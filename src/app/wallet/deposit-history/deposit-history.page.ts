@@ -11,7 +11,7 @@ import { plainAmount } from '../wallet-format';
 import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRows, depositSummary, filterDeposits } from './deposit-rows';
 
 /** Height of one card with its gap: the list is windowed, so every card has the same height. */
-export const DEPOSIT_ROW_HEIGHT = 148;
+export const DEPOSIT_ROW_HEIGHT = 132;
 
 /** The player's deposit requests with their review state, the approved total, a filter and a search. */
 @Component({
