@@ -14,8 +14,13 @@ import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
+import { pagesModule } from './modules/pages.js';
+import { passwordModule } from './modules/password.js';
+import { profileModule, uploadsRoute } from './modules/profile.js';
+import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
+import { supportModule } from './modules/support.js';
 import { userModule } from './modules/user.js';
 import { walletModule } from './modules/wallet.js';
 import { bankAccountModule } from './modules/bank-account.js';
@@ -66,6 +71,11 @@ const API_MODULES = [
   withdrawalsModule,
   transactionsModule,
   bankAccountModule,
+  registerModule,
+  passwordModule,
+  profileModule,
+  pagesModule,
+  supportModule,
 ];
 
 /** What a page of the client may load and run: its own scripts only, Ionic's inline styles, no framing. */
@@ -127,6 +137,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('uploadsDir', path.join(dataDir, 'uploads'));
   app.decorate('publicUrl', () => publicUrl ?? listeningUrl(app));
   app.decorateRequest('playerId', 0);
   installValidation(app);
@@ -202,6 +213,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+  await app.register(uploadsRoute);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {
