@@ -26,9 +26,17 @@ for (let round = 0; round < ROUNDS; round++) {
   publishDue(db, placedAt);
 
   const session = db.prepare("SELECT id FROM game_sessions WHERE game_id = 2 AND name = '24th Session'").get() as { id: number };
-  const subgames = db.prepare('SELECT id, code, payout_multiplier_x100 FROM subgames').all() as { id: number; code: string; payout_multiplier_x100: number }[];
+  const subgames = db.prepare('SELECT id, code, payout_multiplier_x100 FROM subgames').all() as {
+    id: number;
+    code: string;
+    payout_multiplier_x100: number;
+  }[];
   const digitsFor = (code: string, i: number): string =>
-    code === 'single_patti' ? String(i % 10) : code === 'jodi' ? String(i % 100).padStart(2, '0') : ['123', '145', '550', '777', '190', '224'][i % 6]!;
+    code === 'single_patti'
+      ? String(i % 10)
+      : code === 'jodi'
+        ? String(i % 100).padStart(2, '0')
+        : ['123', '145', '550', '777', '190', '224'][i % 6]!;
   db.transaction(() => {
     const addUser = db.prepare(
       `INSERT INTO users (name, mobile, password_hash, wallet_balance_paise, referral_code, created_at, updated_at) VALUES (?, ?, 'x', 10000000, ?, 0, 0)`,
@@ -46,7 +54,16 @@ for (let round = 0; round < ROUNDS; round++) {
       const user = users[i % PLAYERS]!;
       const subgame = subgames[i % subgames.length]!;
       const debit = Number(addDebit.run(user, placedAt.getTime()).lastInsertRowid);
-      addBid.run(user, session.id, subgame.id, digitsFor(subgame.code, Math.floor(i / subgames.length)), subgame.payout_multiplier_x100, debit, placedAt.getTime(), placedAt.getTime());
+      addBid.run(
+        user,
+        session.id,
+        subgame.id,
+        digitsFor(subgame.code, Math.floor(i / subgames.length)),
+        subgame.payout_multiplier_x100,
+        debit,
+        placedAt.getTime(),
+        placedAt.getTime(),
+      );
     }
   })();
 

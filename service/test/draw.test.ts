@@ -4,7 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { isAscending } from '../src/modules/bids.js';
 import { requestDeposit } from '../src/modules/deposits.js';
-import { autoApprove, closesAt, drawResult, judge, orderPatti, publishDue, runDraws, settlePending, singleOf } from '../src/modules/draw.js';
+import {
+  autoApprove,
+  closesAt,
+  drawResult,
+  judge,
+  orderPatti,
+  publishDue,
+  runDraws,
+  settlePending,
+  singleOf,
+} from '../src/modules/draw.js';
 import { requestWithdrawal } from '../src/modules/withdrawals.js';
 import { SEED_SUBGAMES } from '../src/seed.js';
 import { asPlayer, at, freshApp, ledger, signIn, tempDir, testClock } from './helpers.js';
@@ -27,7 +37,11 @@ async function player(clock = testClock(at(12, 0))) {
     const res = await call({
       method: 'POST',
       url: '/api/bids',
-      payload: { game_id: 2, gamesession_id: await sessionId(app, name), bids: bids.map(([bet_type, digits, amount]) => ({ bet_type, digits, amount })) },
+      payload: {
+        game_id: 2,
+        gamesession_id: await sessionId(app, name),
+        bids: bids.map(([bet_type, digits, amount]) => ({ bet_type, digits, amount })),
+      },
     });
     if (res.statusCode !== 200) throw new Error(res.body);
     return res.json().data.bids as { id: number; digits: string; bet_type: string }[];
@@ -39,7 +53,12 @@ async function player(clock = testClock(at(12, 0))) {
   return { app, clock, call, place, statusOf };
 }
 
-const wins = (app: FastifyInstance) => app.db.prepare("SELECT count(*) AS n, coalesce(sum(amount_paise), 0) AS paise FROM wallet_transactions WHERE reason = 'win' AND ref IS NOT NULL").get();
+const wins = (app: FastifyInstance) =>
+  app.db
+    .prepare(
+      "SELECT count(*) AS n, coalesce(sum(amount_paise), 0) AS paise FROM wallet_transactions WHERE reason = 'win' AND ref IS NOT NULL",
+    )
+    .get();
 
 describe('the draw result', () => {
   it.each([
@@ -91,7 +110,7 @@ describe('the draw result', () => {
     expect(judge(logic, digits, result(patti), nextPatti === null ? null : result(nextPatti))).toBe(outcome);
   });
 
-  it('a session closes on the minute after its last one, the day\'s last at midnight', () => {
+  it("a session closes on the minute after its last one, the day's last at midnight", () => {
     expect(closesAt('2025-06-10', 10 * 60 + 30)).toEqual(new Date(2025, 5, 10, 10, 31, 0));
     expect(closesAt('2025-06-10', 1439)).toEqual(new Date(2025, 5, 11, 0, 0, 0));
   });
@@ -101,7 +120,8 @@ describe('publishing', () => {
   it('publishes a session once it has closed, and only once', async () => {
     const { app } = await player();
     const ended = await sessionId(app, '24th Session'); // 11:30 AM to 12:14 PM
-    const published = (id: number) => app.db.prepare("SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(id);
+    const published = (id: number) =>
+      app.db.prepare("SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(id);
     publishDue(app.db, new Date(2025, 5, 10, 12, 14, 59), digitsOf('145'));
     expect(published(ended)).toBeUndefined();
     publishDue(app.db, new Date(2025, 5, 10, 12, 15, 0), digitsOf('145'));
@@ -110,7 +130,22 @@ describe('publishing', () => {
     expect(published(ended)).toEqual({ patti: '145', single_number: '0' });
   });
 
-  it('answers a day\'s published results in session order, in the shape the results screen reads', async () => {
+  it('after a long stop catches up the last 31 days, and any older day that still has pending bids', async () => {
+    const { app, place, statusOf } = await player();
+    runDraws(app.db, at(12, 0));
+    const [bid] = await place('24th Session', [['single_patti', '0', 10]]);
+    const count = (day: string) => (app.db.prepare('SELECT count(*) AS n FROM results WHERE draw_date = ?').get(day) as { n: number }).n;
+    // Forty days later, at noon.
+    runDraws(app.db, new Date(2025, 6, 20, 12, 0, 0), digitsOf('145'));
+    expect((await statusOf()).get(bid!.id)).toEqual(['won', '95.00']);
+    expect(count('2025-06-10')).toBe(3 * 48);
+    expect(count('2025-06-15')).toBe(0);
+    expect(count('2025-06-19')).toBe(3 * 48);
+    expect(count('2025-07-19')).toBe(3 * 48);
+    expect(count('2025-07-20')).toBe(3 * 23);
+  });
+
+  it("answers a day's published results in session order, in the shape the results screen reads", async () => {
     const { app } = await player();
     publishDue(app.db, at(12, 15));
     const res = await app.inject({ method: 'GET', url: '/api/results?game_id=2&date=2025-06-10' });
@@ -122,7 +157,15 @@ describe('publishing', () => {
     expect(data[0].session_name).toBe('1st Session');
     expect(data[23].session_name).toBe('24th Session');
     for (const result of data) {
-      expect(Object.keys(result).sort()).toEqual(['date', 'gamesession_id', 'id', 'patti', 'published_at', 'session_name', 'single_number']);
+      expect(Object.keys(result).sort()).toEqual([
+        'date',
+        'gamesession_id',
+        'id',
+        'patti',
+        'published_at',
+        'session_name',
+        'single_number',
+      ]);
       expect(result.single_number).toBe(singleOf(result.patti));
     }
     const tomorrow = (await app.inject({ method: 'GET', url: '/api/results?game_id=2&date=2025-06-11' })).json();
@@ -152,7 +195,8 @@ describe('publishing', () => {
         single_number: string;
       }[];
       const index = day.findIndex(r => r.gamesession_id === bid.session.id);
-      const toResult = (r: { patti: string; single_number: string } | undefined) => (r ? { patti: r.patti, single: r.single_number } : null);
+      const toResult = (r: { patti: string; single_number: string } | undefined) =>
+        r ? { patti: r.patti, single: r.single_number } : null;
       expect(judge(logic.get(bid.bet_type)!, bid.digits, toResult(day[index])!, toResult(day[index + 1]))).toBe(bid.status);
     }
   });
@@ -230,7 +274,7 @@ describe('settling', () => {
     expect(ledger(app)).toEqual(once);
   });
 
-  it('a jodi on the day\'s last session pairs with the next day\'s first', async () => {
+  it("a jodi on the day's last session pairs with the next day's first", async () => {
     const clock = testClock(at(23, 50));
     const { app, place, statusOf } = await player(clock);
     const [bid] = await place('48th Session', [['jodi', '09', 10]]);
@@ -250,20 +294,31 @@ describe('the scheduler', () => {
     await first.ready();
     const call = asPlayer(first, await signIn(first));
     const session = await sessionId(first, '24th Session');
-    const placed = await call({ method: 'POST', url: '/api/bids', payload: { game_id: 2, gamesession_id: session, bids: [{ bet_type: 'single_patti', digits: '3', amount: 10 }] } });
+    const placed = await call({
+      method: 'POST',
+      url: '/api/bids',
+      payload: { game_id: 2, gamesession_id: session, bids: [{ bet_type: 'single_patti', digits: '3', amount: 10 }] },
+    });
     const bidId = placed.json().data.bids[0].id as number;
-    expect(first.db.prepare("SELECT count(*) AS n FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(session)).toEqual({ n: 0 });
+    expect(first.db.prepare("SELECT count(*) AS n FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(session)).toEqual({
+      n: 0,
+    });
     await first.close();
 
     const second = await buildApp({ ...options, clock: testClock(at(12, 20)) });
     try {
       await second.ready();
-      const result = second.db.prepare("SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(session) as {
+      const result = second.db
+        .prepare("SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = '2025-06-10'")
+        .get(session) as {
         patti: string;
         single_number: string;
       };
       expect(result).toBeDefined();
-      const bid = second.db.prepare('SELECT status, win_amount_paise FROM bids WHERE id = ?').get(bidId) as { status: string; win_amount_paise: number };
+      const bid = second.db.prepare('SELECT status, win_amount_paise FROM bids WHERE id = ?').get(bidId) as {
+        status: string;
+        win_amount_paise: number;
+      };
       expect(bid.status).toBe(result.single_number === '3' ? 'won' : 'lost');
       expect(bid.win_amount_paise).toBe(result.single_number === '3' ? 95_00 : 0);
       // The seeded bids on tonight's session wait for it.
@@ -271,6 +326,19 @@ describe('the scheduler', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('publishes a session that closes while the service runs, without a restart', async () => {
+    const clock = testClock(new Date(2025, 5, 10, 12, 14, 59));
+    const app = await freshApp({ clock, scheduler: { intervalMs: 20 } });
+    await app.ready();
+    const session = await sessionId(app, '24th Session');
+    const published = () =>
+      app.db.prepare("SELECT count(*) AS n FROM results WHERE session_id = ? AND draw_date = '2025-06-10'").get(session);
+    await new Promise(resolve => setTimeout(resolve, 60));
+    expect(published()).toEqual({ n: 0 });
+    clock.set(new Date(2025, 5, 10, 12, 15, 0));
+    await expect.poll(published, { timeout: 2000, interval: 20 }).toEqual({ n: 1 });
   });
 
   it('approves requests by itself only once they have waited the set time', async () => {
@@ -283,7 +351,8 @@ describe('the scheduler', () => {
     expect(autoApprove(app.db, new Date(2025, 5, 10, 12, 0, 10), 10)).toEqual({ deposits: 1, withdrawals: 1 });
     expect(autoApprove(app.db, new Date(2025, 5, 10, 12, 1, 0), 10)).toEqual({ deposits: 0, withdrawals: 0 });
     expect(ledger(app)).toEqual({ ...before, balancePaise: before.balancePaise + 100_000, transactions: before.transactions + 1 });
-    const status = (table: string, id: number) => (app.db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(id) as { status: string }).status;
+    const status = (table: string, id: number) =>
+      (app.db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(id) as { status: string }).status;
     expect([status('deposits', deposit.id), status('withdrawals', withdrawal.id)]).toEqual(['approved', 'approved']);
   });
 });

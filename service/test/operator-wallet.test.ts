@@ -31,7 +31,7 @@ async function operatorOn() {
   return { withDb, operator, balance };
 }
 
-describe('the operator\'s wallet commands', () => {
+describe("the operator's wallet commands", () => {
   it('list pending deposits oldest first, approve one once, reject another with its reason', async () => {
     const { withDb, operator, balance } = await operatorOn();
     expect(operator('deposits')).toEqual({ code: 0, out: 'No pending deposit requests.' });
@@ -49,16 +49,26 @@ describe('the operator\'s wallet commands', () => {
     const before = balance();
     expect(operator('approve', String(first!.id))).toEqual({ code: 0, out: `Deposit #${first!.id} approved: ₹500.00 credited.` });
     expect(balance()).toBe(before + 50_000);
-    expect(operator('approve', String(first!.id))).toEqual({ code: 1, out: `Refused: Deposit #${first!.id} is already approved; nothing changed.` });
+    expect(operator('approve', String(first!.id))).toEqual({
+      code: 1,
+      out: `Refused: Deposit #${first!.id} is already approved; nothing changed.`,
+    });
     expect(balance()).toBe(before + 50_000);
 
     expect(operator('reject', String(second!.id))).toMatchObject({ code: 1, out: expect.stringContaining('Please give a reason') });
-    expect(operator('reject', String(second!.id), 'No payment with this UTR')).toEqual({ code: 0, out: `Deposit #${second!.id} rejected: No payment with this UTR` });
+    expect(operator('reject', String(second!.id), 'No payment with this UTR')).toEqual({
+      code: 0,
+      out: `Deposit #${second!.id} rejected: No payment with this UTR`,
+    });
     expect(balance()).toBe(before + 50_000);
 
     // Pending ones first, then the decided ones, newest first.
     const all = operator('deposits', 'all').out.split('\n');
-    expect(all.map(l => l.split(/\s+/).slice(0, 2).join(' '))).toEqual([`#${third!.id} pending`, `#${second!.id} rejected`, `#${first!.id} approved`]);
+    expect(all.map(l => l.split(/\s+/).slice(0, 2).join(' '))).toEqual([
+      `#${third!.id} pending`,
+      `#${second!.id} rejected`,
+      `#${first!.id} approved`,
+    ]);
     expect(all[1]).toContain('(No payment with this UTR)');
     expect(operator('deposits').out.split('\n')).toHaveLength(1);
   });

@@ -4,7 +4,13 @@ import { approveDeposit, rejectDeposit } from '../src/modules/deposits.js';
 import { approveWithdrawal, rejectWithdrawal } from '../src/modules/withdrawals.js';
 import { asPlayer, at, freshApp, ledger, signIn, testClock } from './helpers.js';
 
-const BANK = { bank_name: 'State Bank', account_holder_name: 'Demo Player', account_number: '000123456789', ifsc_code: 'sbin0001234', upi_id: '' };
+const BANK = {
+  bank_name: 'State Bank',
+  account_holder_name: 'Demo Player',
+  account_number: '000123456789',
+  ifsc_code: 'sbin0001234',
+  upi_id: '',
+};
 
 async function walletPlayer() {
   const clock = testClock(at(12, 0));
@@ -30,7 +36,10 @@ describe('deposit requests', () => {
     const before = snapshot(app);
     const first = await post('/api/deposits', { amount: 500, transaction_id: 'UTR111', payment_method: 'GPay' });
     expect(first.statusCode).toBe(200);
-    expect(first.json()).toMatchObject({ success: true, data: { amount: '500.00', status: 'pending', transaction_id: 'UTR111', payment_method: 'GPay' } });
+    expect(first.json()).toMatchObject({
+      success: true,
+      data: { amount: '500.00', status: 'pending', transaction_id: 'UTR111', payment_method: 'GPay' },
+    });
     expect(first.json().message).toContain('₹500');
     clock.set(at(12, 5));
     await post('/api/deposits', { amount: 250.5, transaction_id: ' utr222 ', payment_method: 'Bank' });
@@ -47,12 +56,27 @@ describe('deposit requests', () => {
   it.each([
     ['below the minimum', { amount: 99.99, transaction_id: 'UTR1', payment_method: 'GPay' }, 422, 'Minimum deposit amount is ₹100.'],
     ['zero', { amount: 0, transaction_id: 'UTR1', payment_method: 'GPay' }, 422, 'Minimum deposit amount is ₹100.'],
-    ['a third decimal', { amount: 100.001, transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'Please enter a valid amount in rupees, with at most 2 decimals.'],
+    [
+      'a third decimal',
+      { amount: 100.001, transaction_id: 'UTR1', payment_method: 'GPay' },
+      400,
+      'Please enter a valid amount in rupees, with at most 2 decimals.',
+    ],
     ['a blank reference', { amount: 100, transaction_id: '   ', payment_method: 'GPay' }, 422, 'Please enter UTR / Transaction ID.'],
     ['an unknown method', { amount: 100, transaction_id: 'UTR1', payment_method: 'Cash' }, 400, 'Please choose a payment method.'],
     ['no amount', { transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'Please enter the amount as a number.'],
-    ['an amount sent as text', { amount: '500', transaction_id: 'UTR1', payment_method: 'GPay' }, 400, 'Please enter the amount as a number.'],
-    ['a reference sent as a number', { amount: 500, transaction_id: 12345, payment_method: 'GPay' }, 400, 'Please enter UTR / Transaction ID.'],
+    [
+      'an amount sent as text',
+      { amount: '500', transaction_id: 'UTR1', payment_method: 'GPay' },
+      400,
+      'Please enter the amount as a number.',
+    ],
+    [
+      'a reference sent as a number',
+      { amount: 500, transaction_id: 12345, payment_method: 'GPay' },
+      400,
+      'Please enter UTR / Transaction ID.',
+    ],
   ])('refuses %s and records nothing', async (_, payload, status, message) => {
     const { app, post } = await walletPlayer();
     const before = snapshot(app);
@@ -78,7 +102,8 @@ describe('deposit requests', () => {
 
   it('an approval credits the wallet once with a ledger row; a second approval or a rejection changes nothing', async () => {
     const { app, post, get } = await walletPlayer();
-    const id = (await post('/api/deposits', { amount: 750.25, transaction_id: 'UTR5', payment_method: 'PhonePe' })).json().data.id as number;
+    const id = (await post('/api/deposits', { amount: 750.25, transaction_id: 'UTR5', payment_method: 'PhonePe' })).json().data
+      .id as number;
     const before = ledger(app);
     expect(approveDeposit(app.db, id, at(12, 3)).status).toBe('approved');
     const credited = ledger(app);
@@ -123,7 +148,11 @@ describe('the bank account', () => {
   });
 
   it.each([
-    ['every field empty', { bank_name: '', account_holder_name: '', account_number: '', ifsc_code: '', upi_id: '' }, 'Please enter your bank account details or a UPI ID.'],
+    [
+      'every field empty',
+      { bank_name: '', account_holder_name: '', account_number: '', ifsc_code: '', upi_id: '' },
+      'Please enter your bank account details or a UPI ID.',
+    ],
     ['a bank account without its IFSC', { ...BANK, ifsc_code: '' }, 'The IFSC code must be 11 characters, like SBIN0001234.'],
     ['an IFSC of the wrong shape', { ...BANK, ifsc_code: 'SBIN1001234' }, 'The IFSC code must be 11 characters, like SBIN0001234.'],
     ['an account number with letters', { ...BANK, account_number: '12345678A' }, 'The account number must be 9 to 18 digits.'],
@@ -149,16 +178,30 @@ describe('withdrawal requests', () => {
     const before = ledger(app);
     const res = await post('/api/withdrawals', request);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ success: true, data: { amount: '600.00', status: 'pending', payment_method: 'Google Pay', wallet_balance: '4400.00' } });
+    expect(res.json()).toMatchObject({
+      success: true,
+      data: { amount: '600.00', status: 'pending', payment_method: 'Google Pay', wallet_balance: '4400.00' },
+    });
     expect(ledger(app)).toEqual({ ...before, balancePaise: before.balancePaise - 60_000, transactions: before.transactions + 1 });
     expect((await get('/api/wallet/balance')).json().wallet_balance).toBe('4400.00');
-    expect((await get('/api/wallet/transactions')).json().data[0]).toMatchObject({ type: 'debit', amount: '600.00', reason: 'withdrawal', balance_after: '4400.00' });
+    expect((await get('/api/wallet/transactions')).json().data[0]).toMatchObject({
+      type: 'debit',
+      amount: '600.00',
+      reason: 'withdrawal',
+      balance_after: '4400.00',
+    });
     expect((await get('/api/withdrawals')).json().data[0]).toMatchObject({ amount: '600.00', payment_details: 'Google Pay Withdrawal' });
   });
 
   it.each([
     ['below the minimum', { ...request, amount: 499 }, 500_000, true, 'Minimum withdrawal amount is ₹500'],
-    ['without a payout destination', request, 500_000, false, 'Please add your bank account or UPI ID under Bank Account before withdrawing.'],
+    [
+      'without a payout destination',
+      request,
+      500_000,
+      false,
+      'Please add your bank account or UPI ID under Bank Account before withdrawing.',
+    ],
     ['above the balance', { ...request, amount: 5000.01 }, 500_000, true, 'Insufficient wallet balance.'],
     ['the minimum checked before the balance', { ...request, amount: 300 }, 30_000, true, 'Minimum withdrawal amount is ₹500'],
   ])('refuses an amount %s and changes nothing', async (_, payload, balance, withBank, message) => {
@@ -179,7 +222,11 @@ describe('withdrawal requests', () => {
     expect(ledger(app).balancePaise).toBe(0);
     expect((await post('/api/withdrawals', { ...request, amount: 500 })).json().message).toBe('Insufficient wallet balance.');
     const session = (app.db.prepare("SELECT id FROM game_sessions WHERE game_id = 2 AND name = '25th Session'").get() as { id: number }).id;
-    const bid = await post('/api/bids', { game_id: 2, gamesession_id: session, bids: [{ bet_type: 'single_patti', digits: '1', amount: 10 }] });
+    const bid = await post('/api/bids', {
+      game_id: 2,
+      gamesession_id: session,
+      bids: [{ bet_type: 'single_patti', digits: '1', amount: 10 }],
+    });
     expect(bid.json().message).toBe('Insufficient wallet balance.');
   });
 
@@ -207,18 +254,22 @@ describe('the wallet ledger', () => {
   it('lists every credit and debit newest first, each balance following from the one before', async () => {
     const { app, post, get } = await walletPlayer();
     await post('/api/user/bank-account', BANK);
-    const deposit = (await post('/api/deposits', { amount: 1000, transaction_id: 'UTR7', payment_method: 'GPay' })).json().data.id as number;
+    const deposit = (await post('/api/deposits', { amount: 1000, transaction_id: 'UTR7', payment_method: 'GPay' })).json().data
+      .id as number;
     approveDeposit(app.db, deposit, at(12, 0));
     await post('/api/withdrawals', { amount: 800, payment_method: 'Paytm' });
     const res = await get('/api/wallet/transactions');
     expect(res.headers['cache-control']).toBe('no-store');
     const rows = res.json().data as { type: string; amount: string; balance_after: string; created_at: string; description: string }[];
-    for (const row of rows) expect(Object.keys(row).sort()).toEqual(['amount', 'balance_after', 'created_at', 'description', 'id', 'reason', 'type']);
+    for (const row of rows)
+      expect(Object.keys(row).sort()).toEqual(['amount', 'balance_after', 'created_at', 'description', 'id', 'reason', 'type']);
     const oldestFirst = [...rows].reverse();
     oldestFirst.forEach((row, i) => {
       if (i === 0) return;
       const sign = row.type === 'credit' ? 1 : -1;
-      expect(Math.round(Number(row.balance_after) * 100)).toBe(Math.round(Number(oldestFirst[i - 1]!.balance_after) * 100) + sign * Math.round(Number(row.amount) * 100));
+      expect(Math.round(Number(row.balance_after) * 100)).toBe(
+        Math.round(Number(oldestFirst[i - 1]!.balance_after) * 100) + sign * Math.round(Number(row.amount) * 100),
+      );
     });
     expect(rows[0]!.balance_after).toBe('5200.00');
     expect(rows.map(r => r.created_at)).toEqual([...rows.map(r => r.created_at)].sort().reverse());
@@ -237,7 +288,12 @@ describe('the payment settings', () => {
   it('carry the minimums, the contact number and the address of the QR artwork', async () => {
     const app = await freshApp({ publicUrl: 'http://demo.test:8123' });
     const { data } = (await app.inject({ method: 'GET', url: '/api/settings' })).json();
-    expect(data).toMatchObject({ min_deposit: '100.00', min_withdraw: '500.00', contact_number: '919876500000', upi_qr_code: 'http://demo.test:8123/media/upi-qr.svg' });
+    expect(data).toMatchObject({
+      min_deposit: '100.00',
+      min_withdraw: '500.00',
+      contact_number: '919876500000',
+      upi_qr_code: 'http://demo.test:8123/media/upi-qr.svg',
+    });
     const qr = await app.inject({ method: 'GET', url: '/media/upi-qr.svg' });
     expect(qr.statusCode).toBe(200);
   });

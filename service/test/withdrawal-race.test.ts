@@ -16,7 +16,10 @@ interface Racer {
 }
 
 function racer(file: string, amount: string): Racer {
-  const child = spawn(TSX, [path.join(ROOT, 'service/test/support/withdraw-once.ts'), file, amount], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(TSX, [path.join(ROOT, 'service/test/support/withdraw-once.ts'), file, amount], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   let out = '';
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>(resolve => (markReady = resolve));

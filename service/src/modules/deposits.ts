@@ -69,20 +69,22 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
   }
   if (!(DEPOSIT_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
 
-  return db.transaction(() => {
-    const claimed = db.prepare("SELECT 1 FROM deposits WHERE reference_key = ? AND status <> 'rejected'").get(key);
-    if (claimed) throw refused('This UTR / Transaction ID has already been submitted.');
-    const at = now.getTime();
-    const id = rowId(
-      db
-        .prepare(
-          `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
+  return db
+    .transaction(() => {
+      const claimed = db.prepare("SELECT 1 FROM deposits WHERE reference_key = ? AND status <> 'rejected'").get(key);
+      if (claimed) throw refused('This UTR / Transaction ID has already been submitted.');
+      const at = now.getTime();
+      const id = rowId(
+        db
+          .prepare(
+            `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-        )
-        .run(userId, paise, body.transaction_id, key, body.payment_method, at, at),
-    );
-    return loadDeposit(db, id);
-  }).immediate();
+          )
+          .run(userId, paise, body.transaction_id, key, body.payment_method, at, at),
+      );
+      return loadDeposit(db, id);
+    })
+    .immediate();
 }
 
 export function findDeposit(db: Db, id: number): DepositRow | undefined {
@@ -98,7 +100,9 @@ function loadDeposit(db: Db, id: number): DepositRow {
 
 /** A player's requests, newest first. */
 export function playerDeposits(db: Db, userId: number, limit = 500): DepositRow[] {
-  return db.prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(userId, limit) as DepositRow[];
+  return db
+    .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(userId, limit) as DepositRow[];
 }
 
 function decide(db: Db, id: number): DepositRow {
@@ -114,22 +118,24 @@ function decide(db: Db, id: number): DepositRow {
  */
 export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): DepositRow {
   applyWalletSchema(db);
-  return db.transaction(() => {
-    const row = decide(db, id);
-    const at = now.getTime();
-    const { transactionId } = credit(db, {
-      userId: row.user_id,
-      amountPaise: row.amount_paise,
-      reason: 'deposit',
-      description: `Deposit via ${row.payment_method} (${row.transaction_id.trim()})`,
-      ref: `deposit:${row.id}`,
-      at,
-    });
-    db.prepare(
-      "UPDATE deposits SET status = 'approved', reason = ?, credit_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(by === 'auto' ? 'Approved automatically (demo)' : '', transactionId, at, id);
-    return loadDeposit(db, id);
-  }).immediate();
+  return db
+    .transaction(() => {
+      const row = decide(db, id);
+      const at = now.getTime();
+      const { transactionId } = credit(db, {
+        userId: row.user_id,
+        amountPaise: row.amount_paise,
+        reason: 'deposit',
+        description: `Deposit via ${row.payment_method} (${row.transaction_id.trim()})`,
+        ref: `deposit:${row.id}`,
+        at,
+      });
+      db.prepare(
+        "UPDATE deposits SET status = 'approved', reason = ?, credit_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
+      ).run(by === 'auto' ? 'Approved automatically (demo)' : '', transactionId, at, id);
+      return loadDeposit(db, id);
+    })
+    .immediate();
 }
 
 /** Rejects a pending request; no money moves. */
@@ -138,15 +144,17 @@ export function rejectDeposit(db: Db, id: number, reason: string, now: Date): De
   const text = reason.trim();
   if (text === '') throw badRequest('Please give a reason for the rejection.');
   if (text.length > MAX_REASON_LENGTH) throw badRequest(`The reason can be at most ${MAX_REASON_LENGTH} characters.`);
-  return db.transaction(() => {
-    decide(db, id);
-    db.prepare("UPDATE deposits SET status = 'rejected', reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'").run(
-      text,
-      now.getTime(),
-      id,
-    );
-    return loadDeposit(db, id);
-  }).immediate();
+  return db
+    .transaction(() => {
+      decide(db, id);
+      db.prepare("UPDATE deposits SET status = 'rejected', reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'").run(
+        text,
+        now.getTime(),
+        id,
+      );
+      return loadDeposit(db, id);
+    })
+    .immediate();
 }
 
 const DEPOSIT_BODY = {

@@ -126,12 +126,16 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
   applyWalletSchema(db);
   const today = localDate(now);
   const state = db.prepare('SELECT checked_through FROM draw_state WHERE id = 1').get() as { checked_through: string } | undefined;
-  const oldestPending = db.prepare("SELECT min(draw_date) AS d FROM bids WHERE status = 'pending'").get() as { d: string | null };
+  // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day that still has pending bids.
   const floor = addDays(today, -CATCH_UP_DAYS);
   let from = state?.checked_through ?? addDays(today, -1);
-  if (oldestPending.d && oldestPending.d < from) from = oldestPending.d;
   if (from < floor) from = floor;
   if (from > today) from = today;
+  const days: string[] = db
+    .prepare("SELECT DISTINCT draw_date FROM bids WHERE status = 'pending' AND draw_date < ? ORDER BY draw_date")
+    .pluck()
+    .all(from) as string[];
+  for (let day = from; day <= today; day = addDays(day, 1)) days.push(day);
 
   const byGame = schedules(db);
   const existing = db.prepare('SELECT session_id FROM results WHERE draw_date = ?').pluck();
@@ -140,7 +144,7 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
   );
   let published = 0;
   db.transaction(() => {
-    for (let day = from; day <= today; day = addDays(day, 1)) {
+    for (const day of days) {
       const done = new Set(existing.all(day) as number[]);
       for (const sessions of byGame.values()) {
         for (const session of sessions) {
@@ -150,9 +154,11 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
         }
       }
     }
-    db.prepare('INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through').run(
-      today,
-    );
+    if (state?.checked_through !== today) {
+      db.prepare(
+        'INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through',
+      ).run(today);
+    }
   }).immediate();
   return published;
 }
@@ -192,9 +198,7 @@ export function settlePending(db: Db, now: Date): Settlement {
   const next = nextSessions(schedules(db));
   const resultOf = db.prepare('SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = ?');
   const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");
-  const markWon = db.prepare(
-    "UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-  );
+  const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'");
   const linkWin = db.prepare('UPDATE bids SET win_transaction_id = ? WHERE id = ?');
   const tally: Settlement = { won: 0, lost: 0, waiting: 0, unjudged: 0, creditedPaise: 0 };
 
@@ -301,7 +305,8 @@ export function drawScheduler(app: FastifyInstance, options: SchedulerOptions): 
       if (options.autoApproveSeconds) autoApprove(app.db, now, options.autoApproveSeconds);
       runDraws(app.db, now);
     } catch (error) {
-      app.log.error({ err: error }, 'draw run failed');
+      // The next run tries again; nothing of a failed run is kept (each step is one transaction).
+      console.error('The draw run failed:', (error as Error).message);
     }
   };
   app.addHook('onReady', async () => {

@@ -124,9 +124,9 @@ export function debit(db: Db, movement: Movement): { transactionId: number; bala
 }
 
 function book(db: Db, type: 'credit' | 'debit', movement: Movement) {
-  const { wallet_balance_paise: balancePaise } = db
-    .prepare('SELECT wallet_balance_paise FROM users WHERE id = ?')
-    .get(movement.userId) as { wallet_balance_paise: number };
+  const { wallet_balance_paise: balancePaise } = db.prepare('SELECT wallet_balance_paise FROM users WHERE id = ?').get(movement.userId) as {
+    wallet_balance_paise: number;
+  };
   const transactionId = rowId(
     db
       .prepare(

@@ -65,10 +65,14 @@ const resultSchema = record({
 
 export const resultsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  api.get<{ Querystring: { game_id: number; date: string } }>('/results', { schema: { querystring: RESULTS_QUERY, response: answers(listOf(resultSchema)) } }, async request => {
-    const { game_id: gameId, date } = request.query;
-    if (!isCalendarDate(date)) throw badRequest('Please choose a date as YYYY-MM-DD.');
-    if (!findGame(api.db, gameId)) throw notFound('Game not found');
-    return ok(gameResults(api.db, gameId, date));
-  });
+  api.get<{ Querystring: { game_id: number; date: string } }>(
+    '/results',
+    { schema: { querystring: RESULTS_QUERY, response: answers(listOf(resultSchema)) } },
+    async request => {
+      const { game_id: gameId, date } = request.query;
+      if (!isCalendarDate(date)) throw badRequest('Please choose a date as YYYY-MM-DD.');
+      if (!findGame(api.db, gameId)) throw notFound('Game not found');
+      return ok(gameResults(api.db, gameId, date));
+    },
+  );
 };

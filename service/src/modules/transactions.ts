@@ -41,7 +41,15 @@ export function playerTransactions(db: Db, userId: number) {
 
 export const transactionsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
-  const row = record({ id: integer, type: text, amount: moneyText, balance_after: moneyText, reason: text, description: text, created_at: text });
+  const row = record({
+    id: integer,
+    type: text,
+    amount: moneyText,
+    balance_after: moneyText,
+    reason: text,
+    description: text,
+    created_at: text,
+  });
   const schema = { response: answers(listOf(row)) };
   api.get('/wallet/transactions', { preHandler: requirePlayer, schema }, async request => ok(playerTransactions(api.db, request.playerId)));
 };

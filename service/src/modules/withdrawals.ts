@@ -61,37 +61,44 @@ function loadWithdrawal(db: Db, id: number): WithdrawalRow {
  * and holds the amount at once (a debit with a ledger row), all in one
  * transaction, so the same money can be neither bet nor withdrawn again.
  */
-export function requestWithdrawal(db: Db, userId: number, body: WithdrawalRequest, now: Date): { row: WithdrawalRow; balancePaise: number } {
+export function requestWithdrawal(
+  db: Db,
+  userId: number,
+  body: WithdrawalRequest,
+  now: Date,
+): { row: WithdrawalRow; balancePaise: number } {
   const paise = rupeesToPaise(body.amount);
   if (paise === null) throw badRequest('Please enter a valid amount in rupees, with at most 2 decimals.');
   if (!(WITHDRAWAL_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
   const details = (body.payment_details ?? '').trim().slice(0, 100) || `${body.payment_method} Withdrawal`;
 
-  return db.transaction(() => {
-    const min = minWithdrawPaise(db);
-    if (paise < min) throw refused(`Minimum withdrawal amount is ${formatRupees(min)}`);
-    const destination = payoutDestination(savedBankAccount(db, userId));
-    if (!destination) throw refused('Please add your bank account or UPI ID under Bank Account before withdrawing.');
-    const at = now.getTime();
-    const id = rowId(
-      db
-        .prepare(
-          `INSERT INTO withdrawals (user_id, amount_paise, payment_method, payment_details, destination, status, created_at, updated_at)
+  return db
+    .transaction(() => {
+      const min = minWithdrawPaise(db);
+      if (paise < min) throw refused(`Minimum withdrawal amount is ${formatRupees(min)}`);
+      const destination = payoutDestination(savedBankAccount(db, userId));
+      if (!destination) throw refused('Please add your bank account or UPI ID under Bank Account before withdrawing.');
+      const at = now.getTime();
+      const id = rowId(
+        db
+          .prepare(
+            `INSERT INTO withdrawals (user_id, amount_paise, payment_method, payment_details, destination, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-        )
-        .run(userId, paise, body.payment_method, details, destination, at, at),
-    );
-    const { transactionId, balancePaise } = debit(db, {
-      userId,
-      amountPaise: paise,
-      reason: 'withdrawal',
-      description: `Withdrawal #${id} via ${body.payment_method}`,
-      ref: `withdrawal:${id}`,
-      at,
-    });
-    db.prepare('UPDATE withdrawals SET hold_transaction_id = ? WHERE id = ?').run(transactionId, id);
-    return { row: loadWithdrawal(db, id), balancePaise };
-  }).immediate();
+          )
+          .run(userId, paise, body.payment_method, details, destination, at, at),
+      );
+      const { transactionId, balancePaise } = debit(db, {
+        userId,
+        amountPaise: paise,
+        reason: 'withdrawal',
+        description: `Withdrawal #${id} via ${body.payment_method}`,
+        ref: `withdrawal:${id}`,
+        at,
+      });
+      db.prepare('UPDATE withdrawals SET hold_transaction_id = ? WHERE id = ?').run(transactionId, id);
+      return { row: loadWithdrawal(db, id), balancePaise };
+    })
+    .immediate();
 }
 
 export function playerWithdrawals(db: Db, userId: number, limit = 500): WithdrawalRow[] {
@@ -110,15 +117,17 @@ function decide(db: Db, id: number): WithdrawalRow {
 /** Marks a pending withdrawal paid; the money left the wallet when it was requested. */
 export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'): WithdrawalRow {
   applyWalletSchema(db);
-  return db.transaction(() => {
-    decide(db, id);
-    db.prepare("UPDATE withdrawals SET status = 'approved', reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'").run(
-      by === 'auto' ? 'Paid automatically (demo)' : '',
-      now.getTime(),
-      id,
-    );
-    return loadWithdrawal(db, id);
-  }).immediate();
+  return db
+    .transaction(() => {
+      decide(db, id);
+      db.prepare("UPDATE withdrawals SET status = 'approved', reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'").run(
+        by === 'auto' ? 'Paid automatically (demo)' : '',
+        now.getTime(),
+        id,
+      );
+      return loadWithdrawal(db, id);
+    })
+    .immediate();
 }
 
 /** Rejects a pending withdrawal and returns the held amount to the wallet, with a ledger row. */
@@ -127,22 +136,24 @@ export function rejectWithdrawal(db: Db, id: number, reason: string, now: Date):
   const text = reason.trim();
   if (text === '') throw badRequest('Please give a reason for the rejection.');
   if (text.length > MAX_REASON_LENGTH) throw badRequest(`The reason can be at most ${MAX_REASON_LENGTH} characters.`);
-  return db.transaction(() => {
-    const row = decide(db, id);
-    const at = now.getTime();
-    const { transactionId } = credit(db, {
-      userId: row.user_id,
-      amountPaise: row.amount_paise,
-      reason: 'refund',
-      description: `Withdrawal #${id} returned: ${text}`,
-      ref: `withdrawal-return:${id}`,
-      at,
-    });
-    db.prepare(
-      "UPDATE withdrawals SET status = 'rejected', reason = ?, return_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(text, transactionId, at, id);
-    return loadWithdrawal(db, id);
-  }).immediate();
+  return db
+    .transaction(() => {
+      const row = decide(db, id);
+      const at = now.getTime();
+      const { transactionId } = credit(db, {
+        userId: row.user_id,
+        amountPaise: row.amount_paise,
+        reason: 'refund',
+        description: `Withdrawal #${id} returned: ${text}`,
+        ref: `withdrawal-return:${id}`,
+        at,
+      });
+      db.prepare(
+        "UPDATE withdrawals SET status = 'rejected', reason = ?, return_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
+      ).run(text, transactionId, at, id);
+      return loadWithdrawal(db, id);
+    })
+    .immediate();
 }
 
 const WITHDRAWAL_BODY = {

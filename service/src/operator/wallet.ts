@@ -55,7 +55,9 @@ function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean, o
   }
   for (const row of rows) {
     const reason = row.reason ? ` (${row.reason})` : '';
-    out(`#${row.id}  ${row.status.padEnd(8)}  ₹${formatPaise(row.amount_paise).padStart(10)}  ${row.mobile} ${row.name}  ${when(row.created_at)}  ${row.detail}${reason}`);
+    out(
+      `#${row.id}  ${row.status.padEnd(8)}  ₹${formatPaise(row.amount_paise).padStart(10)}  ${row.mobile} ${row.name}  ${when(row.created_at)}  ${row.detail}${reason}`,
+    );
   }
 }
 
