@@ -16,7 +16,11 @@ a11yTable([
   },
   { name: 'add balance', route: '/add-balance', ready: page => page.locator('app-add-balance').getByTestId('upi-number') },
   { name: 'withdraw', route: '/withdraw-balance', ready: page => page.locator('app-withdraw-balance').getByTestId('withdraw-balance') },
-  { name: 'deposit history', route: '/deposit-history', ready: page => page.locator('app-deposit-history').getByTestId('total-transactions') },
+  {
+    name: 'deposit history',
+    route: '/deposit-history',
+    ready: page => page.locator('app-deposit-history').getByTestId('total-transactions'),
+  },
   {
     name: 'transactions history',
     route: '/transactions-history',

@@ -159,7 +159,8 @@ faultTable([
     request: 'GET user/bank-account',
     expect: async (page, fault) => {
       // Both loads on arrival (creation and entry) fail, each with its toast.
-      if (FAILED.includes(fault)) await expect(page.locator('ion-toast').filter({ hasText: 'Failed to load bank details' }).first()).toBeVisible();
+      if (FAILED.includes(fault))
+        await expect(page.locator('ion-toast').filter({ hasText: 'Failed to load bank details' }).first()).toBeVisible();
       await expect(bankScreen(page).getByLabel('Bank Name')).toHaveValue('');
       await expect(bankScreen(page).getByRole('button', { name: 'SAVE DETAILS' })).toBeEnabled();
     },

@@ -53,7 +53,11 @@ test.describe('long histories', () => {
     await signIn();
   });
 
-  test('a long deposit history: a window of rows in the page, totals over all, the oldest reachable', async ({ page, service, pageErrors }) => {
+  test('a long deposit history: a window of rows in the page, totals over all, the oldest reachable', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const listed = await listOf<{ transaction_id: string }>(service, 'deposits');
     expect(listed.length).toBeGreaterThan(100);
     await openSignedIn(page, '/deposit-history');

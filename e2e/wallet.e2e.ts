@@ -165,7 +165,10 @@ test.describe('the draw', () => {
     await expect
       .poll(
         async () => {
-          const results = (await apiGet(service, `results?game_id=2&date=${DAY}`)).data as { gamesession_id: number; single_number: string }[];
+          const results = (await apiGet(service, `results?game_id=2&date=${DAY}`)).data as {
+            gamesession_id: number;
+            single_number: string;
+          }[];
           single = results.find(r => r.gamesession_id === session?.id)?.single_number ?? '';
           return single;
         },
@@ -186,7 +189,10 @@ test.describe('the draw', () => {
 
     // The published number is on the results screen too.
     await page.locator('app-bid-history').getByRole('button', { name: 'RESULT' }).click();
-    await page.locator('app-game-result').getByRole('button', { name: /Morvani Zentavo/ }).click();
+    await page
+      .locator('app-game-result')
+      .getByRole('button', { name: /Morvani Zentavo/ })
+      .click();
     const details = page.locator('app-result-details');
     await details.locator('input[type="date"]').fill(DAY);
     await expect(details.locator('.result-card', { hasText: '21ST SESSION' }).locator('.big')).toHaveText(single);

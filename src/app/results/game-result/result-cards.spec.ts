@@ -15,7 +15,9 @@ describe('result game cards', () => {
   });
 
   it('names the main game "Morvani ZV" and any other game twice, in the service order', () => {
-    const cards = resultGameCards(parseResultGames([{ id: 2, name: 'Zentavo', slug: 'zentavo' }, { id: 5, name: 'Night', slug: 'night' }, 'junk']));
+    const cards = resultGameCards(
+      parseResultGames([{ id: 2, name: 'Zentavo', slug: 'zentavo' }, { id: 5, name: 'Night', slug: 'night' }, 'junk']),
+    );
     expect(cards.map(c => [c.badge, c.title, c.subtitle])).toEqual([
       ['02', 'Zentavo', 'Morvani ZV'],
       ['05', 'Night', 'Night'],
@@ -23,7 +25,10 @@ describe('result game cards', () => {
   });
 
   it.each([
-    [{ id: 5, name: 'Night', slug: 'night' }, { game_id: 5, game_name: 'Night', game_slug: 'night' }],
+    [
+      { id: 5, name: 'Night', slug: 'night' },
+      { game_id: 5, game_name: 'Night', game_slug: 'night' },
+    ],
     [{ id: 5 }, { game_id: 5 }],
     [{ name: 'Night', slug: '' }, { game_name: 'Night' }],
   ])('opens the details of %j with %j', (game, query) => {

@@ -2,7 +2,13 @@ import { localDateText } from '../../core/format/dates';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { ResultDetailsPage } from './result-details.page';
 
-const SESSIONS = { success: true, data: [{ id: 1, name: 'Morning' }, { id: 2, name: 'Noon' }] };
+const SESSIONS = {
+  success: true,
+  data: [
+    { id: 1, name: 'Morning' },
+    { id: 2, name: 'Noon' },
+  ],
+};
 const resultsOf = (single: string) => ({ success: true, data: [{ gamesession_id: 1, single_number: single, patti: '145' }] });
 
 describe('ResultDetailsPage', () => {

@@ -17,7 +17,10 @@ describe('AddBalancePage', () => {
   it('loads the balance and the settings on creation and on each entry, storing the balance', () => {
     localStorage.setItem('dunvelcorauser', JSON.stringify({ name: 'Asha', wallet_balance: '100.00' }));
     fakes.api.answer('wallet/balance', { success: true, wallet_balance: '1500.00' });
-    fakes.api.answer('settings', { success: true, data: { min_deposit: '500', contact_number: '9123456789', upi_qr_code: 'http://h/media/qr.png' } });
+    fakes.api.answer('settings', {
+      success: true,
+      data: { min_deposit: '500', contact_number: '9123456789', upi_qr_code: 'http://h/media/qr.png' },
+    });
     page.ngOnInit();
     page.ionViewWillEnter();
     expect(fakes.api.count('wallet/balance')).toBe(2);
@@ -67,7 +70,9 @@ describe('AddBalancePage', () => {
       { method: 'POST', path: 'deposits', body: { amount: 250, transaction_id: '  ', payment_method: 'Bank' } },
     ]);
     fakes.api.settle('deposits', { success: true });
-    expect(fakes.basic.alerts).toEqual([{ header: 'Success', subHeader: 'Request Submitted', message: 'Deposit request submitted successfully.' }]);
+    expect(fakes.basic.alerts).toEqual([
+      { header: 'Success', subHeader: 'Request Submitted', message: 'Deposit request submitted successfully.' },
+    ]);
     expect([page.amount(), page.transactionId(), page.paymentMethod()]).toEqual(['', '', 'Bank']);
     expect(fakes.api.count('wallet/balance')).toBe(0);
     page.amount.set('300');

@@ -95,8 +95,11 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   }
 
   loadBalance(): void {
-    refreshWalletBalance(this.api, this.local, balance => this.walletBalance.set(balance), err =>
-      console.error('Error loading wallet balance:', err),
+    refreshWalletBalance(
+      this.api,
+      this.local,
+      balance => this.walletBalance.set(balance),
+      err => console.error('Error loading wallet balance:', err),
     );
   }
 

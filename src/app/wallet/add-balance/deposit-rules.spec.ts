@@ -32,7 +32,10 @@ describe('deposit rules', () => {
 
   it.each([
     [{ min_deposit: '500', contact_number: '', upi_qr_code: '' }, { minDeposit: 500 }],
-    [{ min_deposit: 150.5, contact_number: '9123456789', upi_qr_code: 'http://x/qr.png' }, { minDeposit: 150.5, contactNumber: '9123456789', upiQrCode: 'http://x/qr.png' }],
+    [
+      { min_deposit: 150.5, contact_number: '9123456789', upi_qr_code: 'http://x/qr.png' },
+      { minDeposit: 150.5, contactNumber: '9123456789', upiQrCode: 'http://x/qr.png' },
+    ],
     [{ min_deposit: null, min_withdraw: 'abc' }, {}],
     [{ min_deposit: '0', min_withdraw: '-5' }, {}],
     [{ min_withdraw: '1000.00' }, { minWithdraw: 1000 }],

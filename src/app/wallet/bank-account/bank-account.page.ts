@@ -28,7 +28,13 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
 
   protected readonly bankFields = [
     { field: 'bank_name', placeholder: 'Bank Name', icon: 'business-outline', value: this.bankName, autocomplete: 'off' },
-    { field: 'account_holder_name', placeholder: 'Account Holder Name', icon: 'person-outline', value: this.accountHolderName, autocomplete: 'name' },
+    {
+      field: 'account_holder_name',
+      placeholder: 'Account Holder Name',
+      icon: 'person-outline',
+      value: this.accountHolderName,
+      autocomplete: 'name',
+    },
     { field: 'account_number', placeholder: 'Account Number', icon: 'card-outline', value: this.accountNumber, autocomplete: 'off' },
     { field: 'ifsc_code', placeholder: 'IFSC Code', icon: 'barcode-outline', value: this.ifscCode, autocomplete: 'off' },
   ] as const;

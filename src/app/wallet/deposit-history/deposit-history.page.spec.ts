@@ -26,7 +26,10 @@ describe('DepositHistoryPage', () => {
     page.setFilter('Success');
     page['searchChanged']({ target: Object.assign(document.createElement('input'), { value: 'utr-b' }) } as unknown as Event);
     expect(page.filteredDeposits().map(r => r.reference)).toEqual(['UTR-B']);
-    fakes.api.answer('deposits', { success: true, data: [...DEPOSITS, { id: 4, amount: 1, status: 'approved', transaction_id: 'UTR-BB' }] });
+    fakes.api.answer('deposits', {
+      success: true,
+      data: [...DEPOSITS, { id: 4, amount: 1, status: 'approved', transaction_id: 'UTR-BB' }],
+    });
     page.ionViewWillEnter();
     expect(page.filteredDeposits().map(r => r.reference)).toEqual(['UTR-B', 'UTR-BB']);
     expect(page.totalTransactionsCount()).toBe(4);

@@ -16,7 +16,15 @@ export const DEPOSIT_ROW_HEIGHT = 132;
 /** The player's deposit requests with their review state, the approved total, a filter and a search. */
 @Component({
   selector: 'app-deposit-history',
-  imports: [IonContent, IonIcon, PageHeaderComponent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [
+    IonContent,
+    IonIcon,
+    PageHeaderComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
   templateUrl: './deposit-history.page.html',
   styleUrl: './deposit-history.page.scss',
 })

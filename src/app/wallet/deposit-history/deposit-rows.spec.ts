@@ -16,7 +16,10 @@ describe('deposit rows', () => {
 
   it.each([
     [{ id: 17, amount: '500.00', created_at: '2025-01-05 15:04:00' }, ['₹500', 'UPI', 'Jan 5, 2025', '03:04 PM', 'DEP17']],
-    [{ id: 3, amount: 1234.5, payment_method: 'GPay', transaction_id: 'UTR9', created_at: '2025-01-05 00:30:00' }, ['₹1234.5', 'GPay', 'Jan 5, 2025', '12:30 AM', 'UTR9']],
+    [
+      { id: 3, amount: 1234.5, payment_method: 'GPay', transaction_id: 'UTR9', created_at: '2025-01-05 00:30:00' },
+      ['₹1234.5', 'GPay', 'Jan 5, 2025', '12:30 AM', 'UTR9'],
+    ],
     [{ id: 4, amount: 'abc', payment_method: '', transaction_id: '', created_at: 'soon' }, ['₹0', 'UPI', '-', '-', 'DEP4']],
   ])('shows %j as %j', (record, shown) => {
     const [row] = rowsOf([record]);
@@ -24,8 +27,24 @@ describe('deposit rows', () => {
   });
 
   it.each([
-    [[['approved', '500.00'], ['approved', '1000.00'], ['pending', '200.00']], 1500, 3],
-    [[['approved', 0.1], ['approved', '0.2'], ['rejected', 5]], 0.3, 3],
+    [
+      [
+        ['approved', '500.00'],
+        ['approved', '1000.00'],
+        ['pending', '200.00'],
+      ],
+      1500,
+      3,
+    ],
+    [
+      [
+        ['approved', 0.1],
+        ['approved', '0.2'],
+        ['rejected', 5],
+      ],
+      0.3,
+      3,
+    ],
     [[['pending', 100]], 0, 1],
     [[], 0, 0],
   ])('totals %j as %d over %d requests', (records, total, count) => {

@@ -28,7 +28,11 @@ describe('transaction rows', () => {
   });
 
   it('counts every row as completed, none pending', () => {
-    expect(transactionCounters(rowsOf([{ type: 'credit' }, { type: 'debit' }, {}]))).toEqual({ totalCount: 3, completedCount: 3, pendingCount: 0 });
+    expect(transactionCounters(rowsOf([{ type: 'credit' }, { type: 'debit' }, {}]))).toEqual({
+      totalCount: 3,
+      completedCount: 3,
+      pendingCount: 0,
+    });
     expect(transactionCounters([])).toEqual({ totalCount: 0, completedCount: 0, pendingCount: 0 });
   });
 

@@ -26,7 +26,10 @@ describe('TransactionsHistoryPage', () => {
     expect(page.filteredTransactions().map(r => r.amount)).toEqual([450, 50]);
     page.filter('Deposit');
     expect(page.filteredTransactions().map(r => r.amount)).toEqual([450]);
-    fakes.api.answer('wallet/transactions', { success: true, data: [...LEDGER, { type: 'credit', amount: 5, description: 'Morning refund', created_at: '2025-01-06 09:00:00' }] });
+    fakes.api.answer('wallet/transactions', {
+      success: true,
+      data: [...LEDGER, { type: 'credit', amount: 5, description: 'Morning refund', created_at: '2025-01-06 09:00:00' }],
+    });
     page.ionViewWillEnter();
     expect(page.filteredTransactions().map(r => r.amount)).toEqual([5, 450]);
     expect([page.totalCount(), page.completedCount(), page.pendingCount()]).toEqual([4, 4, 0]);

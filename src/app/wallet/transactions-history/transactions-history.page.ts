@@ -9,7 +9,14 @@ import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseWalletTransactions } from '../../core/records/wallet';
-import { filterTransactions, TRANSACTION_FILTERS, TransactionFilter, TransactionRow, transactionCounters, transactionRows } from './transaction-rows';
+import {
+  filterTransactions,
+  TRANSACTION_FILTERS,
+  TransactionFilter,
+  TransactionRow,
+  transactionCounters,
+  transactionRows,
+} from './transaction-rows';
 
 /** Height of one row with its gap: the list is windowed, so every row has the same height. */
 export const TRANSACTION_ROW_HEIGHT = 86;
@@ -17,7 +24,15 @@ export const TRANSACTION_ROW_HEIGHT = 86;
 /** Every movement of the wallet, latest first, with counters, a search and a filter by direction. */
 @Component({
   selector: 'app-transactions-history',
-  imports: [IonContent, IonIcon, PageHeaderComponent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [
+    IonContent,
+    IonIcon,
+    PageHeaderComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
   templateUrl: './transactions-history.page.html',
   styleUrl: './transactions-history.page.scss',
 })

@@ -46,7 +46,11 @@ describe('WithdrawBalancePage', () => {
     page.withdraw();
     page.withdraw();
     expect(fakes.api.calls.filter(c => c.method === 'POST')).toEqual([
-      { method: 'POST', path: 'withdrawals', body: { amount: 1234.56, payment_method: 'Bank Transfer', payment_details: 'Bank Transfer Withdrawal' } },
+      {
+        method: 'POST',
+        path: 'withdrawals',
+        body: { amount: 1234.56, payment_method: 'Bank Transfer', payment_details: 'Bank Transfer Withdrawal' },
+      },
     ]);
     fakes.api.answer('wallet/balance', { success: true, wallet_balance: '0.00' });
     fakes.api.settle('withdrawals', { success: true, message: 'Held for payout' });

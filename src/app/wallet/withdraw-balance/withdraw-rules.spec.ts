@@ -16,8 +16,26 @@ describe('withdraw rules', () => {
   });
 
   it.each([
-    [500, 1234.56, [['₹500', 500], ['₹1000', 1000], ['₹2000', 2000], ['ALL', 1234.56]]],
-    [1000, 300, [['₹1000', 1000], ['₹1000', 1000], ['₹2000', 2000], ['ALL', 300]]],
+    [
+      500,
+      1234.56,
+      [
+        ['₹500', 500],
+        ['₹1000', 1000],
+        ['₹2000', 2000],
+        ['ALL', 1234.56],
+      ],
+    ],
+    [
+      1000,
+      300,
+      [
+        ['₹1000', 1000],
+        ['₹1000', 1000],
+        ['₹2000', 2000],
+        ['ALL', 300],
+      ],
+    ],
   ])('with a minimum of %d and a balance of %d the quick buttons are %j', (minimum, balance, buttons) => {
     expect(quickWithdrawals(minimum, balance).map(b => [b.label, b.amount])).toEqual(buttons);
   });
