@@ -103,3 +103,17 @@ test.describe('results', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('results far from the service time zone', () => {
+  test.use({ serviceClock: `${DAY}T10:15:00`, timezoneId: 'America/Los_Angeles' });
+
+  test('a picked date heads the results as that calendar day', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await openDetails(page);
+    await details(page).locator('input[type="date"]').fill('2026-12-20');
+    await expect(details(page).getByTestId('results-date')).toHaveText('20 Dec 2026');
+    await expect(details(page).locator('input[type="date"]')).toHaveValue('2026-12-20');
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+});

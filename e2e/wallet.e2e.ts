@@ -46,6 +46,11 @@ test.describe('the wallet', () => {
     await expect(screen.getByTestId('upi-number')).toHaveText(settings.contact_number);
     await expect(screen.locator('.chip').first()).toHaveText(`₹ ${minimum}`);
 
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await screen.getByRole('button', { name: 'Copy Number' }).click();
+    await expectToast(page, 'UPI Number Copied');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(settings.contact_number);
+
     await screen.getByRole('button', { name: 'ADD BALANCE' }).click();
     await expectToast(page, `Minimum deposit amount is ₹${minimum}.`);
     await screen.getByRole('button', { name: '₹ 500', exact: true }).click();
