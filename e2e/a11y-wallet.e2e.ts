@@ -1,4 +1,21 @@
+import type { Page } from '@playwright/test';
 import { a11yTable } from './support/a11y';
+
+/** Asks for a deposit as the signed-in player, then opens the deposit history afresh from the menu. */
+async function withOneDeposit(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('dunvelcoratoken') ?? '""') as string;
+    await fetch('/api/deposits', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: 500, transaction_id: 'UTR-A11Y', payment_method: 'GPay' }),
+    });
+  });
+  await page.locator('app-deposit-history').getByRole('button', { name: 'Back' }).click();
+  await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Deposit History' }).click();
+  await page.locator('app-deposit-history').getByTestId('deposit-row').first().waitFor();
+}
 
 const DETAILS = '/result-details?game_id=2&game_name=Morvani%20Zentavo&game_slug=zentavo';
 
@@ -20,6 +37,12 @@ a11yTable([
     name: 'deposit history',
     route: '/deposit-history',
     ready: page => page.locator('app-deposit-history').getByTestId('total-transactions'),
+  },
+  {
+    name: 'deposit history with a request',
+    route: '/deposit-history',
+    ready: page => page.locator('app-deposit-history').getByTestId('total-transactions'),
+    act: withOneDeposit,
   },
   {
     name: 'transactions history',
