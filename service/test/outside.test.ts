@@ -38,7 +38,46 @@ const CALLERS: [string, Record<string, string>, string | Buffer | undefined][] =
   ['a token without the Bearer word', { authorization: 'expired-token-abc', 'content-type': 'application/json' }, '{}'],
 ];
 
+/** The routes anyone may call. */
+const PUBLIC_ROUTES = [
+  'POST /api/login',
+  'POST /api/register',
+  'GET /api/settings',
+  'GET /api/banners',
+  'GET /api/games',
+  'GET /api/games/:slug/sessions',
+  'GET /api/subgames',
+  'GET /api/results',
+  'GET /api/pages/:slug',
+];
+
+/** "METHOD /path" of every API route the service has, read from its route tree (HEAD left out: it follows GET). */
+function apiRoutes(tree: string): string[] {
+  const prefixes: string[] = [];
+  const routes: string[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
+    if (!match) continue;
+    const depth = (match[1] ?? '').length / 4;
+    const routePath = (prefixes[depth - 1] ?? '') + (match[2] ?? '');
+    prefixes[depth] = routePath;
+    for (const method of (match[3] ?? '').split(', ')) {
+      if (method !== '' && method !== 'HEAD' && routePath.startsWith('/api/')) routes.push(`${method} ${routePath}`);
+    }
+  }
+  return routes;
+}
+
 describe('routes of a signed-in player check the sign-in before anything else', () => {
+  it('every API route is either open to anyone or listed here as a player route', async () => {
+    const app = await freshApp();
+    await app.ready();
+    const routes = apiRoutes(app.printRoutes({ commonPrefix: false }));
+    expect(routes.length).toBeGreaterThan(PUBLIC_ROUTES.length);
+    const classified = [...PUBLIC_ROUTES, ...PLAYER_ROUTES.map(([method, url]) => `${method} ${url}`)];
+    expect([...routes].sort()).toEqual([...classified].sort());
+  });
+
   const cases = PLAYER_ROUTES.flatMap(([method, url]) =>
     CALLERS.filter(([, , body]) => method === 'POST' || body === '{}').map(([who, headers, body]) => ({ method, url, who, headers, body })),
   );
