@@ -241,5 +241,5 @@ export const bidsModule: FastifyPluginAsync = async (api) => {
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 
-  api.get('/bids', { preHandler: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async (request) => ok(playerBids(api.db, request.playerId)));
+  api.get('/bids', { onRequest: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async (request) => ok(playerBids(api.db, request.playerId)));
 };

@@ -6,7 +6,7 @@ import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, credit } from './ledger.js';
-import { readSettings } from './settings.js';
+import { minDepositPaise } from './settings.js';
 
 export const DEPOSIT_METHODS = ['GPay', 'PhonePe', 'Paytm', 'Bank'] as const;
 /** The largest single request, ₹10,00,000. */
@@ -39,13 +39,7 @@ export function depositRecord(row: DepositRow) {
   };
 }
 
-/** A setting held in paise, or the fallback when it is missing or not a whole number. */
-export function settingPaise(db: Db, key: string, fallback: number): number {
-  const value = Number(readSettings(db).get(key));
-  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
-}
-
-export const minDepositPaise = (db: Db): number => settingPaise(db, 'min_deposit_paise', 20_000);
+export { minDepositPaise, settingPaise } from './settings.js';
 
 export const referenceKey = (reference: string): string => reference.trim().toUpperCase();
 
@@ -182,7 +176,7 @@ export const depositSchema = record({
 export const depositsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
 
-  api.get('/deposits', { preHandler: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
+  api.get('/deposits', { onRequest: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
   );
 

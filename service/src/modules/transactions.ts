@@ -51,5 +51,5 @@ export const transactionsModule: FastifyPluginAsync = async api => {
     created_at: text,
   });
   const schema = { response: answers(listOf(row)) };
-  api.get('/wallet/transactions', { preHandler: requirePlayer, schema }, async request => ok(playerTransactions(api.db, request.playerId)));
+  api.get('/wallet/transactions', { onRequest: requirePlayer, schema }, async request => ok(playerTransactions(api.db, request.playerId)));
 };

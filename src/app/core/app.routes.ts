@@ -5,6 +5,19 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('../betting/home/home.page').then(m => m.HomePage) },
   { path: 'login', loadComponent: () => import('../account/login/login.page').then(m => m.LoginPage) },
+  { path: 'add-balance', loadComponent: () => import('../wallet/add-balance/add-balance.page').then(m => m.AddBalancePage) },
+  {
+    path: 'withdraw-balance',
+    loadComponent: () => import('../wallet/withdraw-balance/withdraw-balance.page').then(m => m.WithdrawBalancePage),
+  },
+  {
+    path: 'deposit-history',
+    loadComponent: () => import('../wallet/deposit-history/deposit-history.page').then(m => m.DepositHistoryPage),
+  },
+  {
+    path: 'transactions-history',
+    loadComponent: () => import('../wallet/transactions-history/transactions-history.page').then(m => m.TransactionsHistoryPage),
+  },
   {
     path: 'morvani-zentavo',
     loadComponent: () => import('../betting/morvani-zentavo/morvani-zentavo.page').then(m => m.MorvaniZentavoPage),
@@ -15,5 +28,11 @@ export const routes: Routes = [
   },
   { path: 'single-bid', loadComponent: () => import('../betting/single-bid/single-bid.page').then(m => m.SingleBidPage) },
   { path: 'bid-history', loadComponent: () => import('../betting/bid-history/bid-history.page').then(m => m.BidHistoryPage) },
+  { path: 'game-result', loadComponent: () => import('../results/game-result/game-result.page').then(m => m.GameResultPage) },
+  {
+    path: 'result-details',
+    loadComponent: () => import('../results/result-details/result-details.page').then(m => m.ResultDetailsPage),
+  },
+  { path: 'bank-account', loadComponent: () => import('../wallet/bank-account/bank-account.page').then(m => m.BankAccountPage) },
   { path: '**', redirectTo: 'home' },
 ];

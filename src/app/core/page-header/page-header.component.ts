@@ -28,6 +28,8 @@ export class PageHeaderComponent {
   readonly title = input.required<string>();
   readonly start = input<'back' | 'menu' | 'close'>('back');
   readonly wallet = input(false);
+  /** Where the back button leads when there is no earlier screen. */
+  readonly backHref = input('/home');
   readonly closed = output<void>();
 
   /** The menu only opens for a signed-in player, so its button shows only then. */
@@ -39,7 +41,7 @@ export class PageHeaderComponent {
 
   protected back(): void {
     if (this.outlet?.canGoBack()) void this.outlet.pop();
-    else void this.nav.navigateBack('/home');
+    else void this.nav.navigateBack(this.backHref());
   }
 
   protected openMenu(): void {
