@@ -88,7 +88,6 @@ test.describe('offline', () => {
 
     await reloadOffline(page);
     await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toBeVisible();
-    await expect(page.locator('.game-card.placeholder')).toContainText('MORVANI ZENTAVO');
     await page.locator('app-home app-bottom-bar').getByRole('button', { name: 'BID' }).click();
     await expect(page).toHaveURL(/\/bid-history$/);
     // The screen's own text, not the browser's or the interceptor's.

@@ -15,7 +15,7 @@ export type BidSegment = 'pending' | 'settled';
 /** The height of one card with the gap under it: every card is drawn this tall, so the list can be windowed. */
 export const BID_ROW_HEIGHT = 236;
 /** Cards kept in the page above and below the ones in view, so a fast flick shows no gap. */
-const BUFFER_ROWS = 4;
+const BUFFER_ROWS = 8;
 
 /** What Ionic's refresher hands to its `ionRefresh` listener. */
 interface RefresherEvent {
