@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonContent, IonIcon, IonMenu, IonRouterOutlet, MenuController } from '@ionic/angular';
@@ -17,6 +18,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
+import { startTarget } from '../account/register/register-rules';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
 import { DEFAULT_USER_PICTURE, MENU_ENTRIES, MenuHeader, menuHeaderFor } from './menu-entries';
@@ -36,6 +38,7 @@ export class AppRoot implements OnInit {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(Overlays);
+  private readonly location = inject(Location);
 
   protected readonly entries = MENU_ENTRIES;
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
@@ -70,7 +73,8 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     this.loadUser();
     this.setupPush();
-    void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
+    // A shared referral link opens registration for a signed-out player.
+    void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn()));
     // Toasts, alerts and the loader are defined on first use, or a while after start-up when the
     // page is idle: defining them costs a long task that must not delay the first screen.
     setTimeout(() => {

@@ -5,6 +5,11 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('../betting/home/home.page').then(m => m.HomePage) },
   { path: 'login', loadComponent: () => import('../account/login/login.page').then(m => m.LoginPage) },
+  { path: 'register', loadComponent: () => import('../account/register/register.page').then(m => m.RegisterPage) },
+  {
+    path: 'forgot-password',
+    loadComponent: () => import('../account/forgot-password/forgot-password.page').then(m => m.ForgotPasswordPage),
+  },
   {
     path: 'morvani-zentavo',
     loadComponent: () => import('../betting/morvani-zentavo/morvani-zentavo.page').then(m => m.MorvaniZentavoPage),
@@ -15,5 +20,15 @@ export const routes: Routes = [
   },
   { path: 'single-bid', loadComponent: () => import('../betting/single-bid/single-bid.page').then(m => m.SingleBidPage) },
   { path: 'bid-history', loadComponent: () => import('../betting/bid-history/bid-history.page').then(m => m.BidHistoryPage) },
+  { path: 'settings', loadComponent: () => import('../account/settings/settings.page').then(m => m.SettingPage) },
+  { path: 'profile', loadComponent: () => import('../account/profile/profile.page').then(m => m.ProfilePage) },
+  {
+    path: 'change-password',
+    loadComponent: () => import('../account/change-password/change-password.page').then(m => m.ChangePasswordPage),
+  },
+  { path: 'privacy-policy', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
+  { path: 'terms', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
+  { path: 'rules', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
+  { path: 'support', loadComponent: () => import('../content/support/support.page').then(m => m.SupportPage) },
   { path: '**', redirectTo: 'home' },
 ];

@@ -6,7 +6,7 @@ import { arrowBack, menu, wallet } from 'ionicons/icons';
 import { LocalService } from '../local.service';
 
 /**
- * A screen's header bar: at the start a back button (to the previous screen, else home), the
+ * A screen's header bar: at the start a back button (to the previous screen, else `backHref`, home by default), the
  * side-menu button or a "Close" text button; the title; and optionally the wallet button that
  * opens add-balance. Plain elements: Ionic's header, toolbar and button components would add
  * some 45 kB to the start-up bundle for a bar this simple.
@@ -27,6 +27,8 @@ export class PageHeaderComponent {
   readonly title = input.required<string>();
   readonly start = input<'back' | 'menu' | 'close'>('back');
   readonly wallet = input(false);
+  /** Where the back button leads when there is no earlier screen. */
+  readonly backHref = input('/home');
   readonly closed = output<void>();
 
   /** The menu only opens for a signed-in player, so its button shows only then. */
@@ -38,7 +40,7 @@ export class PageHeaderComponent {
 
   protected back(): void {
     if (this.outlet?.canGoBack()) void this.outlet.pop();
-    else void this.nav.navigateBack('/home');
+    else void this.nav.navigateBack(this.backHref());
   }
 
   protected openMenu(): void {
