@@ -1,4 +1,4 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import { ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,19 @@ export const DEMO_PASSWORD = 'demo1234';
 export interface DemoService {
   /** "http://127.0.0.1:PORT" without trailing slash. */
   url: string;
+  /** The service's data folder (its database and stored pictures). */
+  dataDir: string;
   stop(): Promise<void>;
+}
+
+/** Runs the operator's command (`npm run operator -- ...args`) on a test service's database; resolves with its output. */
+export function runOperator(service: DemoService, ...args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile('npm', ['run', '--silent', 'operator', '--', ...args], { cwd: root, env: { ...process.env, DATA_DIR: service.dataDir } }, (err, stdout, stderr) => {
+      if (err) reject(new Error(`operator ${args.join(' ')} failed: ${err.message}\n${stdout}${stderr}`));
+      else resolve(stdout);
+    });
+  });
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -41,6 +53,7 @@ export async function startService(options: { clock?: string } = {}): Promise<De
   const url = await waitForAddress(child);
   return {
     url,
+    dataDir,
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise(resolve => child.once('exit', resolve));
