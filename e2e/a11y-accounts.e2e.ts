@@ -13,7 +13,7 @@ a11yTable([
   {
     name: 'support chat with messages',
     route: '/support',
-    ready: page => page.locator('app-support .bubble').first(),
+    ready: page => page.locator('app-support').getByText('24x7 Customer Support'),
     act: async page => {
       await page.getByPlaceholder('Type a message...').fill('Hello there');
       await page.getByPlaceholder('Type a message...').press('Enter');

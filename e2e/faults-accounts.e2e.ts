@@ -70,7 +70,7 @@ faultTable([
       await page.getByPlaceholder('Confirm New Password').fill('another-pass');
       await page.getByRole('button', { name: 'Change Password' }).click();
     },
-    expect: async (page, fault) => expectToast(page, shownFor(fault, fault === 'refusal' ? 'Failed to update password' : 'Error updating password')),
+    expect: async (page, fault) => expectToast(page, shownFor(fault, 'Error updating password')),
     kept: [{ field: page => page.getByPlaceholder('Enter New Password (min 6 chars)'), value: 'another-pass' }],
     // The answer to a password change is read for `success` only: a taken change has no data to be odd.
     skip: ['wrong-shape'],
