@@ -12,6 +12,7 @@ import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
+import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
 import { userModule } from './modules/user.js';
@@ -46,6 +47,7 @@ const API_MODULES = [
   gamesModule,
   subgamesModule,
   bidsModule,
+  registerModule,
 ];
 
 const NOT_BUILT = 'The client is not built yet: run npm run build';

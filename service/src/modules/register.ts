@@ -1,0 +1,110 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { rowId, type Db } from '../db.js';
+import { badRequest, ok, Refusal } from '../envelope.js';
+import { hashPassword, hashToken, newToken } from '../security.js';
+import { normaliseMobile, TOKEN_LIFETIME_MS } from './auth.js';
+import { loadUser, userRecord } from './user.js';
+
+export const NAME_MAX = 100;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 256;
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A referral code no player has yet: "MZV" and four letters or digits that cannot be misread (no 0/O, 1/I). */
+export function newReferralCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?');
+  for (;;) {
+    const code = 'MZV' + Array.from({ length: 4 }, () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)]).join('');
+    if (!taken.get(code)) return code;
+  }
+}
+
+/** Starts a sign-in for the player: a fresh bearer token, of which only the hash is kept. */
+export function issueToken(db: Db, userId: number, now: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    now,
+    now,
+    now + TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
+export interface Registration {
+  name: string;
+  mobile: string;
+  password: string;
+  /** The inviting player's referral code as sent, upper-cased; '' when none. */
+  referenceId: string;
+}
+
+const optionalText = (value: unknown): value is string | undefined | null =>
+  value === undefined || value === null || typeof value === 'string';
+
+/** Checks a registration request in the order a player fixes it; throws a 400 refusal with the first problem. */
+export function parseRegistration(body: unknown): Registration {
+  const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const { name, mobile, password, reference_id: referenceId } = fields;
+  if (!optionalText(name) || !optionalText(mobile) || !optionalText(password) || !optionalText(referenceId)) {
+    throw badRequest('Name, mobile number, password and referral code must be text.');
+  }
+  const trimmedName = (name ?? '').trim();
+  if (trimmedName === '') throw badRequest('Please enter your full name.');
+  if (trimmedName.length > NAME_MAX) throw badRequest(`The name can have at most ${NAME_MAX} characters.`);
+  const digits = normaliseMobile(mobile ?? '');
+  if (!/^\d{10}$/.test(digits)) throw badRequest('Please enter a 10-digit mobile number.');
+  if ((password ?? '').length < PASSWORD_MIN) throw badRequest(`The password must be at least ${PASSWORD_MIN} characters.`);
+  if ((password ?? '').length > PASSWORD_MAX) throw badRequest(`The password can have at most ${PASSWORD_MAX} characters.`);
+  return { name: trimmedName, mobile: digits, password: password ?? '', referenceId: (referenceId ?? '').trim().toUpperCase() };
+}
+
+export const ALREADY_REGISTERED = 'This mobile number is already registered. Please sign in instead.';
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      name: { type: 'string' },
+      mobile: { type: 'string' },
+      reference_id: { type: ['string', 'null'] },
+      password: { type: 'string' },
+    },
+    required: ['name', 'mobile', 'password'],
+  },
+};
+
+export const registerModule: FastifyPluginAsync = async (api) => {
+  api.post('/register', { schema: registerSchema }, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const registration = parseRegistration(request.body);
+    // Hashed before the mobile is looked up, so a taken number is refused after the same work as a new one.
+    const passwordHash = await hashPassword(registration.password);
+
+    const { db, clock } = api;
+    const created = db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(registration.mobile)) throw new Refusal(409, ALREADY_REGISTERED);
+      // A code that names nobody is not held against the new player: the account is made without a referrer.
+      const referrer =
+        registration.referenceId === ''
+          ? undefined
+          : (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(registration.referenceId) as { id: number } | undefined);
+      const now = clock().getTime();
+      const userId = rowId(
+        db
+          .prepare(
+            `INSERT INTO users (name, mobile, email, password_hash, profile_picture, wallet_balance_paise, referral_code, referred_by, created_at, updated_at)
+             VALUES (?, ?, '', ?, '', 0, ?, ?, ?, ?)`,
+          )
+          .run(registration.name, registration.mobile, passwordHash, newReferralCode(db), referrer?.id ?? null, now, now),
+      );
+      return { userId, token: issueToken(db, userId, now) };
+    })();
+
+    const user = userRecord(loadUser(db, created.userId));
+    return reply.send(ok({ token: created.token, user }, { message: 'Registration successful' }));
+  });
+};
