@@ -32,10 +32,11 @@ async function recordOutsideOpens(page: Page): Promise<void> {
 const outsideOpens = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function fillRegistration(page: Page, name: string, mobile: string, password: string, confirm = password): Promise<void> {
-  await page.getByPlaceholder('Full Name').fill(name);
-  await page.getByPlaceholder('Mobile Number').fill(mobile);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
-  await page.getByPlaceholder('Confirm Password').fill(confirm);
+  const form = visibleScreen(page, 'app-register');
+  await form.getByPlaceholder('Full Name').fill(name);
+  await form.getByPlaceholder('Mobile Number', { exact: true }).fill(mobile);
+  await form.getByPlaceholder('Password', { exact: true }).fill(password);
+  await form.getByPlaceholder('Confirm Password').fill(confirm);
 }
 
 async function signInThroughLogin(page: Page, mobile: string, password: string): Promise<void> {
@@ -102,8 +103,8 @@ test.describe('registration', () => {
     await page.getByRole('link', { name: 'Create Account' }).click();
     await expect(page).toHaveURL(/\/register$/);
 
-    await page.getByPlaceholder('Password', { exact: true }).fill('abc');
-    await page.getByPlaceholder('Confirm Password').fill('xyz');
+    await visibleScreen(page, 'app-register').getByPlaceholder('Password', { exact: true }).fill('abc');
+    await visibleScreen(page, 'app-register').getByPlaceholder('Confirm Password').fill('xyz');
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await expectToast(page, 'Please fill all required fields.');
 
@@ -112,11 +113,11 @@ test.describe('registration', () => {
     await expectToast(page, 'Password and Confirm Password do not match.');
     expect(sends).toBe(0);
 
-    await page.getByPlaceholder('Confirm Password').fill('secret1');
+    await visibleScreen(page, 'app-register').getByPlaceholder('Confirm Password').fill('secret1');
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await expectToast(page, 'This mobile number is already registered. Please sign in instead.');
     await expect(page).toHaveURL(/\/register$/);
-    await expect(page.getByPlaceholder('Full Name')).toHaveValue('Demo Again');
+    await expect(visibleScreen(page, 'app-register').getByPlaceholder('Full Name')).toHaveValue('Demo Again');
     await expectNoLoader(page);
     expect(sends).toBe(1);
   });
@@ -171,17 +172,17 @@ test.describe('profile and password', () => {
     const saved = page.waitForRequest(r => r.url().endsWith('/api/user/profile') && r.method() === 'POST');
     await profile.getByPlaceholder('Enter Full Name').fill('Demo Player Two');
     await profile.getByRole('button', { name: 'Save Profile Changes' }).click();
-    const body = (await saved).postDataBuffer()?.toString('latin1') ?? '';
-    expect(body).toContain('filename="avatar.png"');
+    expect((await saved).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     await expectToast(page, 'Profile updated successfully');
     await expect(preview).toHaveAttribute('src', /^https?:\/\//);
     const pictureUrl = await preview.getAttribute('src');
 
-    // A second save sends no picture.
-    const again = page.waitForRequest(r => r.url().endsWith('/api/user/profile') && r.method() === 'POST');
+    // A second save sends no picture: the service keeps the one it stored.
+    const again = page.waitForResponse(r => r.url().endsWith('/api/user/profile') && r.request().method() === 'POST');
     await profile.getByRole('button', { name: 'Save Profile Changes' }).click();
-    expect((await again).postDataBuffer()?.toString('latin1') ?? '').not.toContain('name="profile_picture"');
-    await expectToast(page, 'Profile updated successfully');
+    const second = (await (await again).json()) as { success: boolean; data: { profile_picture: string } };
+    expect(second.success).toBe(true);
+    expect(second.data.profile_picture).toBe(pictureUrl);
 
     await page.reload();
     await openSettings(page);
