@@ -22,13 +22,14 @@ const SCREENS: Record<string, { tag: string; text?: string }> = {
   '/terms': { tag: 'app-dynamic-page' },
 };
 
+/** Soft: one missing screen does not hide how the other entries fare. */
 async function expectScreen(page: Page, path: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(path.replace(/[/-]/g, '\\$&') + '$'));
+  await expect.soft(page).toHaveURL(new RegExp(path.replace(/[/-]/g, '\\$&') + '$'));
   const screen = SCREENS[path];
   if (!screen) throw new Error('no screen known for ' + path);
   const shown = page.locator(`ion-router-outlet > ${screen.tag}:not(.ion-page-hidden)`);
-  await expect(shown).toHaveCount(1);
-  if (screen.text) await expect(shown.getByText(screen.text, { exact: true }).first()).toBeVisible();
+  await expect.soft(shown).toHaveCount(1);
+  if (screen.text) await expect.soft(shown.getByText(screen.text, { exact: true }).first()).toBeVisible();
   await expectNoLoader(page);
 }
 
@@ -38,6 +39,8 @@ async function startAtHome(page: Page): Promise<void> {
 }
 
 test.describe('every entry opens its screen', () => {
+  // Each entry starts the client afresh: a dozen starts in one test.
+  test.describe.configure({ timeout: 120_000 });
   test.beforeEach(async ({ signIn }) => signIn());
 
   test('the side menu', async ({ page, pageErrors }) => {
