@@ -3,10 +3,12 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import './context.js';
+import type { AddressInfo } from 'node:net';
+import { parsePublicUrl } from './context.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
+import { installValidation, validationMessage } from './schemas.js';
 import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
 import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
@@ -29,6 +31,11 @@ export interface AppOptions {
   demoMobile?: string;
   demoPassword?: string;
   logger?: boolean;
+  /**
+   * The address players reach the service at (media addresses in answers are built on it);
+   * default http://127.0.0.1:<port> of the listening service.
+   */
+  publicUrl?: string;
 }
 
 export const DEFAULT_DEMO_MOBILE = '9876543210';
@@ -50,6 +57,37 @@ const API_MODULES = [
   registerModule,
 ];
 
+/** What a page of the client may load and run: its own scripts only, Ionic's inline styles, no framing. */
+export function contentSecurityPolicy(publicUrl: string): string {
+  const media = new URL(publicUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${media}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The address of the listening service; before it listens (tests through inject), the default one. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.listening ? (app.server.address() as AddressInfo | string | null) : null;
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1:8100';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** /api and everything under it, also written with doubled slashes (the router accepts those). */
+const API_PATH = /^\/+api(?:[/?#]|$)/;
+
 const NOT_BUILT = 'The client is not built yet: run npm run build';
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -57,6 +95,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const dbFile = options.dbFile === ':memory:' ? ':memory:' : path.resolve(dataDir, options.dbFile ?? 'morvani-zentavo.sqlite');
   const wwwDir = path.resolve(options.wwwDir ?? 'www');
   const clock = options.clock ?? systemClock;
+  const publicUrl = options.publicUrl === undefined ? undefined : parsePublicUrl(options.publicUrl);
 
   const db = openDatabase(dbFile);
   try {
@@ -77,9 +116,23 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('publicUrl', () => publicUrl ?? listeningUrl(app));
   app.decorateRequest('playerId', 0);
+  installValidation(app);
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // Every answer: no type sniffing, no referrer, no framing, and the page's content policy.
+  // Answers of the API are never stored by browsers or proxies: they carry player data.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'content-security-policy': contentSecurityPolicy(app.publicUrl()),
+    });
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
   });
 
   // The phone client may be served from another origin (device shell, dev server);
@@ -98,7 +151,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof Refusal) return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
+    if (error.validation) return reply.code(400).send(failure(validationMessage(error)));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -8,6 +8,8 @@ declare module 'fastify' {
     db: Db;
     /** The service's clock; every rule about time reads this, never Date.now(). */
     clock: Clock;
+    /** The address players reach the service at, without a trailing slash ("http://127.0.0.1:8100"). */
+    publicUrl: () => string;
   }
   interface FastifyRequest {
     /** The signed-in player's id, set by the requirePlayer preHandler (0 until then). */
@@ -15,11 +17,27 @@ declare module 'fastify' {
   }
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Absolute URL of one of the service's own media files, for whichever host and port served the request. */
+/**
+ * Absolute URL of one of the service's own media files, under the service's configured public
+ * address (never the request's Host header, which the caller controls).
+ */
 export function mediaUrl(request: FastifyRequest, file: string): string {
   if (file === '') return '';
-  const host = SAFE_HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}/media/${file.split('/').map(encodeURIComponent).join('/')}`;
+  return `${request.server.publicUrl()}/media/${file.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * Checks a public address setting ("https://bets.example.com", "http://127.0.0.1:8100/zv") and
+ * returns it without a trailing slash; throws on anything but a plain http(s) address.
+ */
+export function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`not an address: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: "${text}"`);
+  if (url.username || url.password || url.search || url.hash) throw new Error(`an address without credentials, query or fragment is needed: "${text}"`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

@@ -25,12 +25,14 @@ export function failure(message: string): Envelope<never> {
  *
  * Statuses used: 400 the request is not shaped right (missing fields, wrong types),
  * 401 not signed in or bad credentials, 404 unknown thing,
- * 422 a well-formed request the betting rules refuse.
+ * 422 a well-formed request the betting rules refuse, 429 too many attempts (with Retry-After).
+ * `headers` are sent with the refusal.
  */
 export class Refusal extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'Refusal';

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './app.js';
 import { offsetClock, systemClock } from './clock.js';
+import { parsePublicUrl } from './context.js';
 
 const env = process.env;
 const host = env['HOST'] || '127.0.0.1';
@@ -24,6 +25,16 @@ if (clockStart) {
   clock = offsetClock(start);
 }
 
+const publicUrlSetting = env['PUBLIC_URL'] || undefined;
+if (publicUrlSetting !== undefined) {
+  try {
+    parsePublicUrl(publicUrlSetting);
+  } catch {
+    // The value is not echoed: it may carry credentials by mistake.
+    fail('PUBLIC_URL must be an http or https address such as https://bets.example.com, without credentials, query or fragment.');
+  }
+}
+
 const app = await buildApp({
   dataDir: env['DATA_DIR'],
   wwwDir: env['WWW_DIR'],
@@ -31,6 +42,7 @@ const app = await buildApp({
   demoMobile,
   demoPassword,
   logger: false,
+  publicUrl: publicUrlSetting,
 });
 
 try {

@@ -20,15 +20,32 @@ export function formatRupees(paise: number): string {
  * A rupee amount sent by the client as a JSON number -> paise.
  * Returns null unless it is a finite number with at most two decimals
  * (the sign is kept: limits are checked by the caller).
+ *
+ * The number is read from its shortest decimal text (what JSON.stringify would send, "10.1",
+ * "9999.995", "1e-7"), never scaled in floating point, so a third decimal is refused at any
+ * size and 10.1 is exactly 1010 paise. A sum with float noise such as 0.1 + 0.2
+ * (0.30000000000000004) is refused like any other amount with more than two decimals.
  */
 export function rupeesToPaise(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const scaled = value * 100;
-  const paise = Math.round(scaled);
-  // 10.1 * 100 is 1010.0000000000001: allow float noise, refuse a third decimal.
-  if (Math.abs(scaled - paise) > 1e-6 * Math.max(1, Math.abs(scaled))) return null;
-  if (!Number.isSafeInteger(paise)) return null;
-  return paise;
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) return null;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  // The amount is digits × 10^(exponent − decimals) rupees, that is digits × 10^scale paise.
+  const digits = (whole + fraction).replace(/^0+(?=\d)/, '');
+  const scale = Number(exponent) - fraction.length + 2;
+  let paise: bigint;
+  if (scale >= 0) {
+    if (scale > 20) return null;
+    paise = BigInt(digits) * 10n ** BigInt(scale);
+  } else {
+    const cut = digits.length + scale;
+    if (!/^0*$/.test(digits.slice(Math.max(0, cut)))) return null;
+    paise = cut > 0 ? BigInt(digits.slice(0, cut)) : 0n;
+  }
+  if (paise > BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  const result = Number(paise);
+  return sign === '-' && result !== 0 ? -result : result;
 }
 
 /** Payout multipliers are held in hundredths (950 = ×9.50). */

@@ -177,7 +177,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     const debits = DEMO_HISTORY.flatMap((p) => p.lines).reduce((sum, line) => sum + line.rupees * 100, 0);
     const wins = DEMO_HISTORY.flatMap((p) => p.lines)
       .filter((line) => line.status === 'won')
-      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, subgames.get(line.code)!.multiplier), 0);
+      .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, known(subgames.get(line.code), `category ${line.code}`).multiplier), 0);
     const deposit = DEMO_OPENING_BALANCE_PAISE + debits - wins;
 
     const joined = daysBefore(now, 6, 11, 0);
@@ -210,7 +210,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     );
     for (const placement of DEMO_HISTORY) {
       const placedAt = daysBefore(now, placement.daysAgo, ...placement.at);
-      const session = daySchedule()[placement.session - 1]!;
+      const session = known(daySchedule()[placement.session - 1], `session ${placement.session}`);
       const settledAt = daysBefore(now, placement.daysAgo, 0, session.end + 6);
       const total = placement.lines.reduce((sum, line) => sum + line.rupees * 100, 0);
       const debitId = move(
@@ -221,7 +221,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         placedAt,
       );
       for (const line of placement.lines) {
-        const subgame = subgames.get(line.code)!;
+        const subgame = known(subgames.get(line.code), `category ${line.code}`);
         const stake = line.rupees * 100;
         const win = line.status === 'won' ? winningsPaise(stake, subgame.multiplier) : 0;
         const winTransactionId =
@@ -229,7 +229,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         addBid.run(
           userId,
           placement.gameId,
-          sessionIds.get(`${placement.gameId}/${placement.session}`)!,
+          known(sessionIds.get(`${placement.gameId}/${placement.session}`), `session ${placement.session} of game ${placement.gameId}`),
           subgame.id,
           dayText(placedAt),
           line.digits,
@@ -288,3 +288,9 @@ export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<vo
 }
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A value the seed data refers to; a missing one is a fault in the seed data itself. */
+function known<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The seed data names an unknown ${what}.`);
+  return value;
+}

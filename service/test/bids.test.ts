@@ -121,6 +121,22 @@ describe('placing bids', () => {
     expect(res.json().new_balance).toBe(newBalance);
   });
 
+  it.each([
+    ['single_patti', '3', 9999.995],
+    ['single_patti', '3', 10000.004],
+    ['patti', '123', 5000.005],
+    ['jodi', '12', 1000.001],
+    ['jodi', '12', 0.1 + 0.2],
+  ])('%s %s with a stake of %s (a third decimal) is refused at any size', async (betType, digits, amount) => {
+    const { app, place } = await bettingPlayer();
+    app.db.prepare('UPDATE users SET wallet_balance_paise = 2000000 WHERE id = 1').run();
+    const before = ledger(app);
+    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', '25th Session'), bids: [line(betType, digits, amount)] });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: 'Line 1: amount can have at most 2 decimals.' });
+    expect(ledger(app)).toEqual(before);
+  });
+
   it('the whole balance can be staked, and then nothing more', async () => {
     const { app, place } = await bettingPlayer();
     const gamesession_id = await sessionId(app, 'zentavo', '25th Session');

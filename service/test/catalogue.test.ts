@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { asPlayer, freshApp, signIn } from './helpers.js';
 
-const mediaUrl = (host: string) => new RegExp(`^http://${host.replace(/[.]/g, '\\.')}/media/[a-z0-9-]+\\.svg$`);
+const mediaUrl = (base: string) => new RegExp(`^${base.replace(/[.]/g, '\\.')}/media/[a-z0-9-]+\\.svg$`);
+/** Where media live when no public address is configured and the service is not listening. */
+const DEFAULT_BASE = 'http://127.0.0.1:8100';
 
 /** "h:mm AM" -> minute of the day, refusing any other spelling. */
 function minuteOf(text: string): number {
@@ -12,8 +14,8 @@ function minuteOf(text: string): number {
 }
 
 describe('settings and banners', () => {
-  it('settings carry the notice, limits and media URLs of the host that served the request', async () => {
-    const app = await freshApp();
+  it('settings carry the notice, limits and media URLs under the configured public address, whatever the Host header says', async () => {
+    const app = await freshApp({ publicUrl: 'https://bets.example.com/zv/' });
     const res = await app.inject({ method: 'GET', url: '/api/settings', headers: { host: 'phone.test:8123' } });
     expect(res.statusCode).toBe(200);
     const { success, data } = res.json();
@@ -21,17 +23,18 @@ describe('settings and banners', () => {
     expect(Object.keys(data).sort()).toEqual(
       ['app_banner', 'contact_number', 'marquee_text', 'min_deposit', 'min_withdraw', 'upi_qr_code'].sort(),
     );
-    expect(data.app_banner).toMatch(mediaUrl('phone.test:8123'));
-    expect(data.upi_qr_code).toMatch(mediaUrl('phone.test:8123'));
+    expect(data.app_banner).toMatch(mediaUrl('https://bets.example.com/zv'));
+    expect(data.upi_qr_code).toMatch(mediaUrl('https://bets.example.com/zv'));
     expect(data.contact_number).toMatch(/^91\d{10}$/);
     expect(data.marquee_text).toContain('Morvani Zentavo');
     expect(data).toMatchObject({ min_deposit: '100.00', min_withdraw: '500.00' });
   });
 
-  it('a host header that is not a host name does not leak into media URLs', async () => {
+  it.each(['evil.test', 'x"><script>', '127.0.0.1:9999'])('a Host header of %s does not reach media URLs', async (host) => {
     const app = await freshApp();
-    const res = await app.inject({ method: 'GET', url: '/api/banners', headers: { host: 'x"><script>' } });
-    for (const banner of res.json().data) expect(banner.image).toMatch(mediaUrl('localhost'));
+    const res = await app.inject({ method: 'GET', url: '/api/banners', headers: { host } });
+    expect(res.json().data.length).toBeGreaterThan(0);
+    for (const banner of res.json().data) expect(banner.image).toMatch(mediaUrl(DEFAULT_BASE));
   });
 
   it('banners are 2 or 3 media pictures that the service really serves', async () => {
@@ -41,7 +44,7 @@ describe('settings and banners', () => {
     expect(data.length).toBeLessThanOrEqual(3);
     for (const banner of data) {
       expect(Object.keys(banner).sort()).toEqual(['id', 'image']);
-      expect(banner.image).toMatch(mediaUrl('h.test'));
+      expect(banner.image).toMatch(mediaUrl(DEFAULT_BASE));
       const picture = await app.inject({ method: 'GET', url: new URL(banner.image).pathname });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toContain('image/svg+xml');
@@ -63,7 +66,7 @@ describe('games and sessions', () => {
     const images = data.map((g: { image: string }) => g.image);
     expect(images.filter((i: string) => i === '')).toHaveLength(1);
     for (const image of images.filter((i: string) => i !== '')) {
-      expect(image).toMatch(mediaUrl('h.test'));
+      expect(image).toMatch(mediaUrl(DEFAULT_BASE));
       expect((await app.inject({ method: 'GET', url: new URL(image).pathname })).statusCode).toBe(200);
     }
   });

@@ -98,3 +98,24 @@ describe('the service started from the command line', () => {
     }
   });
 });
+
+describe('settings the service refuses to start with', () => {
+  it.each([
+    ['PUBLIC_URL', 'bets.example.com', 'PUBLIC_URL must be an http or https address'],
+    ['PUBLIC_URL', 'https://user:secret@bets.example.com', 'PUBLIC_URL must be an http or https address'],
+    ['PORT', 'eighty', 'PORT must be a port number'],
+  ])('%s=%s stops it with a clear message', async (name, value, message) => {
+    const dataDir = tempDir();
+    const child = spawn(TSX, ['service/src/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WWW_DIR: dataDir, [name]: value },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr!.on('data', (chunk) => (err += chunk));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(err).toContain(message);
+    expect(err).not.toContain('secret');
+  });
+});

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db.js';
 import { badRequest, ok, unauthorized } from '../envelope.js';
 import { decoyPasswordHash, hashToken, newToken, verifyPassword } from '../security.js';
-import { userRecord, type UserRow } from './user.js';
+import { answers, record, text } from '../schemas.js';
+import { createThrottle } from '../throttle.js';
+import { userRecord, userSchema, type UserRow } from './user.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -13,8 +16,8 @@ const BEARER = /^Bearer[ \t]+([A-Za-z0-9._~+/-]+=*)[ \t]*$/i;
  * sets request.playerId; otherwise answers 401 "Please sign in to continue."
  */
 export async function requirePlayer(request: FastifyRequest): Promise<void> {
-  const match = BEARER.exec(request.headers.authorization ?? '');
-  if (!match) throw unauthorized();
+  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+  if (!token) throw unauthorized();
   const { db, clock } = request.server;
   const now = clock().getTime();
   const row = db
@@ -22,10 +25,15 @@ export async function requirePlayer(request: FastifyRequest): Promise<void> {
       `SELECT t.id AS token_id, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(hashToken(match[1]!), now) as { token_id: number; user_id: number } | undefined;
+    .get(hashToken(token), now) as { token_id: number; user_id: number } | undefined;
   if (!row) throw unauthorized();
   db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
   request.playerId = row.user_id;
+}
+
+/** Deletes the tokens past their expiry; returns how many went. */
+export function pruneExpiredTokens(db: Db, now: number): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes;
 }
 
 /** "98765 43210", "+91 9876543210", "919876543210" -> "9876543210"; anything else unchanged. */
@@ -34,10 +42,33 @@ export function normaliseMobile(input: string): string {
   return /^91\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
 
+const LOGIN_FIELD = { required: 'Please enter both mobile number and password.', type: 'Mobile number and password must be text.' };
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    properties: { mobile: { type: 'string', errorMessage: LOGIN_FIELD }, password: { type: 'string', errorMessage: LOGIN_FIELD } },
+    required: ['mobile', 'password'],
+    errorMessage: 'Please enter both mobile number and password.',
+  },
+  response: answers(record({ token: text, user: userSchema })),
+};
+
+/** Wrong passwords allowed for one mobile within the window before it is locked out. */
+export const SIGN_IN_ATTEMPTS = 5;
+
 export const authModule: FastifyPluginAsync = async (api) => {
   await decoyPasswordHash();
+  // Expired tokens go at start-up and on every sign-in, so the table holds only live sessions.
+  pruneExpiredTokens(api.db, api.clock().getTime());
+  // Unknown mobiles are counted too, so the refusals tell nothing about which numbers exist.
+  const signIns = createThrottle(api.db, api.clock, 'login', {
+    maxAttempts: SIGN_IN_ATTEMPTS,
+    message: (minutes) =>
+      `Too many wrong passwords for this mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  });
 
-  api.post('/login', async (request, reply) => {
+  api.post('/login', { schema: loginSchema }, async (request, reply) => {
     const body = request.body as { mobile?: unknown; password?: unknown } | null | undefined;
     const mobile = body?.mobile;
     const password = body?.password;
@@ -50,13 +81,17 @@ export const authModule: FastifyPluginAsync = async (api) => {
     if (mobile.length > 32 || password.length > 256) throw unauthorized('Invalid mobile number or password.');
 
     const { db, clock } = api;
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(normaliseMobile(mobile)) as UserRow | undefined;
+    const key = normaliseMobile(mobile);
+    signIns.take(key);
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(key) as UserRow | undefined;
     // Compare against a decoy when the number is unknown, so both refusals take as long.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !matches) throw unauthorized('Invalid mobile number or password.');
+    signIns.forgive(key);
 
     const token = newToken();
     const now = clock().getTime();
+    pruneExpiredTokens(db, now);
     db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       user.id,
       hashToken(token),

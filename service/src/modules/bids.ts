@@ -3,6 +3,7 @@ import { localDate, localDateTime, minuteOfDay } from '../clock.js';
 import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, ok, refused } from '../envelope.js';
 import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
+import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 import { findGame, findSession } from './games.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
@@ -51,7 +52,7 @@ export function parseBidRequest(body: unknown): BidRequest {
 /** In ascending-order categories 0 ranks as 10 ("120" and "890" are in order, "012" is not); equal neighbours are allowed. */
 export function isAscending(digits: string): boolean {
   const ranks = [...digits].map((d) => (d === '0' ? 10 : Number(d)));
-  return ranks.every((rank, i) => i === 0 || rank >= ranks[i - 1]!);
+  return ranks.every((rank, i) => rank >= (ranks[i - 1] ?? rank));
 }
 
 /** A line's betting-rule refusal (422), or null when it fits its category. */
@@ -65,7 +66,8 @@ export function lineProblem(line: BidLineInput, index: number, subgame: SubgameR
   if (subgame.winning_logic === 'exact_match' && !isAscending(line.digits)) {
     return `${label}: ${subgame.name} digits must be in ascending order (0 counts as 10), e.g. 123 or 890.`;
   }
-  const paise = rupeesToPaise(line.amount)!;
+  const paise = rupeesToPaise(line.amount);
+  if (paise === null) return `${label}: amount can have at most 2 decimals.`;
   if (paise < subgame.min_bet_paise || paise > subgame.max_bet_paise) {
     return `${label}: amount must be between ${formatRupees(subgame.min_bet_paise)} and ${formatRupees(subgame.max_bet_paise)}.`;
   }
@@ -136,10 +138,10 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   const lines = request.lines.map((line, index) => {
     const subgame = subgames.get(line.bet_type);
     const problem = lineProblem(line, index, subgame);
-    if (problem) throw refused(problem);
-    const paise = rupeesToPaise(line.amount)!;
+    const paise = rupeesToPaise(line.amount);
+    if (problem || !subgame || paise === null) throw refused(problem ?? `Line ${index + 1}: unknown bet type.`);
     total += paise;
-    return { subgame: subgame!, digits: line.digits, paise };
+    return { subgame, digits: line.digits, paise };
   });
 
   const debited = db
@@ -187,13 +189,57 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   return { bids: placed.map(bidRecord), balance };
 }
 
+const LINE = 'Line {line}: ';
+
+const placementSchema = {
+  type: 'object',
+  properties: {
+    game_id: { type: 'integer', minimum: 1, errorMessage: 'game_id must be a positive whole number.' },
+    gamesession_id: { type: 'integer', minimum: 1, errorMessage: 'gamesession_id must be a positive whole number.' },
+    bids: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_LINES,
+      errorMessage: { maxItems: `You can place at most ${MAX_LINES} bids at once.`, default: 'Please add at least one bid.' },
+      items: {
+        type: 'object',
+        properties: {
+          bet_type: { type: 'string', minLength: 1, errorMessage: `${LINE}bet_type must be text.` },
+          digits: { type: 'string', errorMessage: `${LINE}digits must be text.` },
+          amount: { type: 'number', errorMessage: `${LINE}amount must be a number.` },
+        },
+        required: ['bet_type', 'digits', 'amount'],
+        errorMessage: { type: `${LINE}each bid needs bet_type, digits and amount.` },
+      },
+    },
+  },
+  required: ['game_id', 'gamesession_id', 'bids'],
+  errorMessage: { type: 'Please send game_id, gamesession_id and bids.' },
+};
+
+const bidSchema = record({
+  id: integer,
+  session: record({ id: integer, name: text }),
+  game: record({ id: integer, name: text }),
+  bet_type: text,
+  digits: text,
+  bet_amount: moneyText,
+  payout_multiplier: moneyText,
+  status: text,
+  win_amount: moneyText,
+  created_at: text,
+  updated_at: text,
+});
+
 export const bidsModule: FastifyPluginAsync = async (api) => {
-  api.post('/bids', { preHandler: requirePlayer }, async (request) => {
+  const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
+  // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
+  api.post('/bids', { onRequest: requirePlayer, schema: placeSchema }, async (request) => {
     const bidRequest = parseBidRequest(request.body);
     const place = api.db.transaction(placeBids);
     const { bids, balance } = place.immediate(api.db, request.playerId, bidRequest, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 
-  api.get('/bids', { preHandler: requirePlayer }, async (request) => ok(playerBids(api.db, request.playerId)));
+  api.get('/bids', { preHandler: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async (request) => ok(playerBids(api.db, request.playerId)));
 };

@@ -3,6 +3,7 @@ import { formatMinute } from '../clock.js';
 import { mediaUrl } from '../context.js';
 import type { Db } from '../db.js';
 import { badRequest, notFound, ok } from '../envelope.js';
+import { answers, integer, listOf, record, text } from '../schemas.js';
 
 export interface GameRow {
   id: number;
@@ -31,15 +32,26 @@ export function findSession(db: Db, id: number): SessionRow | undefined {
     .get(id) as SessionRow | undefined;
 }
 
+const gamesSchema = { response: answers(listOf(record({ id: integer, name: text, slug: text, image: text }))) };
+
+const sessionsSchema = {
+  params: {
+    type: 'object',
+    properties: { slug: { type: 'string', pattern: SLUG.source, errorMessage: 'Invalid game.' } },
+    required: ['slug'],
+  },
+  response: answers(listOf(record({ id: integer, name: text, start: text, end: text })), { game_name: text }),
+};
+
 export const gamesModule: FastifyPluginAsync = async (api) => {
-  api.get('/games', async (request) => {
+  api.get('/games', { schema: gamesSchema }, async (request) => {
     const games = api.db
       .prepare('SELECT id, name, slug, image FROM games WHERE active = 1 ORDER BY position, id')
       .all() as GameRow[];
     return ok(games.map((game) => ({ id: game.id, name: game.name, slug: game.slug, image: mediaUrl(request, game.image) })));
   });
 
-  api.get<{ Params: { slug: string } }>('/games/:slug/sessions', async (request, reply) => {
+  api.get<{ Params: { slug: string } }>('/games/:slug/sessions', { schema: sessionsSchema }, async (request, reply) => {
     const { slug } = request.params;
     if (!SLUG.test(slug)) throw badRequest('Invalid game.');
     const game = api.db.prepare('SELECT id, name FROM games WHERE slug = ? AND active = 1').get(slug) as

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
 import { formatMultiplier, formatPaise } from '../money.js';
+import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 
 export interface SubgameRow {
   id: number;
@@ -23,8 +24,19 @@ export function listSubgames(db: Db): SubgameRow[] {
     .all() as SubgameRow[];
 }
 
+const subgameSchema = record({
+  id: integer,
+  code: text,
+  name: text,
+  payout_multiplier: moneyText,
+  winning_logic: text,
+  min_bet: moneyText,
+  max_bet: moneyText,
+  input_length: integer,
+});
+
 export const subgamesModule: FastifyPluginAsync = async (api) => {
-  api.get('/subgames', async () =>
+  api.get('/subgames', { schema: { response: answers(listOf(subgameSchema)) } }, async () =>
     ok(
       listSubgames(api.db).map((s) => ({
         id: s.id,

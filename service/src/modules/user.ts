@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import { notFound, ok } from '../envelope.js';
 import { formatPaise } from '../money.js';
+import { answers, integer, moneyText, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 import type { Db } from '../db.js';
 
@@ -31,6 +32,18 @@ export function userRecord(row: UserRow) {
   };
 }
 
+/** The player record's answer schema; other areas may add fields to the record. */
+export const userSchema = record({
+  id: integer,
+  name: text,
+  mobile: text,
+  email: text,
+  profile_picture: text,
+  wallet_balance: moneyText,
+  referral_code: text,
+  created_at: text,
+});
+
 export function loadUser(db: Db, id: number): UserRow {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   if (!row) throw notFound('Player not found.');
@@ -38,5 +51,5 @@ export function loadUser(db: Db, id: number): UserRow {
 }
 
 export const userModule: FastifyPluginAsync = async (api) => {
-  api.get('/user', { preHandler: requirePlayer }, async (request) => ok(userRecord(loadUser(api.db, request.playerId))));
+  api.get('/user', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async (request) => ok(userRecord(loadUser(api.db, request.playerId))));
 };

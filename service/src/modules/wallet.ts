@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope.js';
 import { formatPaise } from '../money.js';
+import { answers, moneyText, record } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 import { loadUser } from './user.js';
 
 export const walletModule: FastifyPluginAsync = async (api) => {
-  api.get('/wallet/balance', { preHandler: requirePlayer }, async (request) => {
+  const schema = { response: answers(record({ wallet_balance: moneyText }), { wallet_balance: moneyText }) };
+  api.get('/wallet/balance', { preHandler: requirePlayer, schema }, async (request) => {
     const wallet_balance = formatPaise(loadUser(api.db, request.playerId).wallet_balance_paise);
     return ok({ wallet_balance }, { wallet_balance });
   });

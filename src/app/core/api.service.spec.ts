@@ -93,6 +93,22 @@ describe('ApiService', () => {
   });
 
   it.each([
+    ['a TypeError of a failed fetch', new TypeError('Failed to fetch'), 0],
+    ['a SyntaxError of a malformed body', new SyntaxError('Unexpected end of JSON input'), 200],
+    ['a network ProgressEvent', Object.assign(new ProgressEvent('error'), { message: 'network down' }), 0],
+    ['a parse failure with the text', { error: new SyntaxError('Unexpected token'), text: '{"success":' }, 200],
+  ])('finds no message for the player in %s', (_case, error, status) => {
+    expect(failureMessage(new HttpErrorResponse({ status, error }))).toBeUndefined();
+  });
+
+  it('reads the message of the service\'s own error body, also when it comes on its own', () => {
+    const body = JSON.parse('{"success":false,"message":"Session closed."}') as unknown;
+    expect(failureMessage(new HttpErrorResponse({ status: 422, error: body }))).toBe('Session closed.');
+    expect(failureMessage(body)).toBe('Session closed.');
+    expect(failureMessage(new Error('Boom'))).toBeUndefined();
+  });
+
+  it.each([
     [{ message: 'Done' }, 'Done'],
     [{ message: '' }, undefined],
     [{ message: 5 }, undefined],

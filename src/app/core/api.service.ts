@@ -37,9 +37,22 @@ export function answerMessage(answer: unknown): string | undefined {
   return isRecord(answer) && isFilledText(answer['message']) ? answer['message'] : undefined;
 }
 
-/** The service's `message` in a failed request's error body, when it carries one. */
+/**
+ * The service's `message` in a failed request's error body, when it carries one. Only a JSON
+ * body the service wrote counts: the browser's own failures (a TypeError "Failed to fetch", a
+ * SyntaxError for a malformed body, a ProgressEvent) also carry a `message`, which is no text for
+ * a player.
+ */
 export function failureMessage(failure: unknown): string | undefined {
-  return failure instanceof HttpErrorResponse ? answerMessage(failure.error) : answerMessage(failure);
+  const body = failure instanceof HttpErrorResponse ? failure.error : failure;
+  return isJsonRecord(body) ? answerMessage(body) : undefined;
+}
+
+/** A record as JSON.parse makes it: a plain object, not an Error, an event or another class. */
+function isJsonRecord(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** True for an answer whose `success` is true. */

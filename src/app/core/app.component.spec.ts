@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { createScreen } from '../testing/fakes';
 import { AppRoot } from './app.component';
 import { BasicService } from './basic.service';
@@ -17,17 +17,19 @@ describe('AppRoot', () => {
   let push: { initialize: ReturnType<typeof vi.fn>; requestPermission: ReturnType<typeof vi.fn> };
   let local: LocalService;
   let startPath: string;
+  let marks: number[];
 
   beforeEach(() => {
     startPath = '';
     events = new Subject();
     navigations = [];
     forceDismiss = vi.fn();
+    marks = [];
     push = { initialize: vi.fn(), requestPermission: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: { events, navigateByUrl: (url: string) => navigations.push(url) } },
-        { provide: BasicService, useValue: { forceDismiss } },
+        { provide: BasicService, useValue: { forceDismiss, loadingMark: () => marks.shift() ?? 0 } },
         { provide: PushService, useValue: push },
         { provide: MenuController, useValue: { close: vi.fn() } },
         { provide: Overlays, useValue: { prefetch: vi.fn() } },
@@ -71,6 +73,16 @@ describe('AppRoot', () => {
     events.next({ type: 'other' });
     events.next(new NavigationEnd(2, '/login', '/login'));
     expect(forceDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a navigation takes down only the loaders raised before that navigation began', () => {
+    createScreen(() => new AppRoot());
+    marks.push(4, 9);
+    events.next(new NavigationStart(3, '/game-selection'));
+    events.next(new NavigationStart(4, '/single-bid'));
+    events.next(new NavigationEnd(4, '/single-bid', '/single-bid'));
+    events.next(new NavigationEnd(3, '/game-selection', '/game-selection'));
+    expect(forceDismiss.mock.calls).toEqual([[9], [4]]);
   });
 
   it('fills the header from the stored user at start and again before the menu opens', () => {

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonApp, IonContent, IonIcon, IonMenu, IonRouterOutlet, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -64,9 +64,15 @@ export class AppRoot implements OnInit {
       diamond,
       logOutOutline,
     });
-    // No loading overlay outlives the navigation during which it was shown.
+    // No loading overlay outlives the navigation during which it was shown; one raised by the
+    // arriving screen while the navigation ran (a load on creation) stays until its request ends.
+    const marks = new Map<number, number>();
     this.router.events.subscribe(event => {
-      if (event instanceof NavigationEnd) this.basic.forceDismiss();
+      if (event instanceof NavigationStart) marks.set(event.id, this.basic.loadingMark());
+      else if (event instanceof NavigationEnd) {
+        this.basic.forceDismiss(marks.get(event.id));
+        marks.delete(event.id);
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) marks.delete(event.id);
     });
   }
 

@@ -113,6 +113,27 @@ describe('BasicService', () => {
     expect(overlays.shown).toHaveLength(0);
   });
 
+  it.each([
+    ['raised before the mark only', 2, 0, 0],
+    ['one raised before and one after', 1, 1, 0],
+    ['two raised after, one already done', 0, 2, 1],
+  ])('forceDismiss with a mark spares only what came after it: %s', async (_case, before, after, endedAfter) => {
+    for (let i = 0; i < before; i++) basic.loadingPresent('old');
+    const mark = basic.loadingMark();
+    for (let i = 0; i < after; i++) basic.loadingPresent('Loading categories...');
+    for (let i = 0; i < endedAfter; i++) basic.loadingDismiss();
+    await settle();
+    basic.forceDismiss(mark);
+    await settle();
+    const spared = after - endedAfter;
+    expect(basic.loaderCount).toBe(spared);
+    expect(overlays.shown).toHaveLength(spared > 0 ? 1 : 0);
+    // The arriving screen's request ends: its overlay goes.
+    for (let i = 0; i < spared; i++) basic.loadingDismiss();
+    await settle();
+    expect(overlays.shown).toHaveLength(0);
+  });
+
   describe('while the overlay is still being created', () => {
     beforeEach(() => {
       overlays.createDelay = 5;

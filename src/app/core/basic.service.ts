@@ -16,6 +16,8 @@ export class BasicService {
   /** Set while an overlay is being created and shown; the count may change meanwhile. */
   private creating = false;
   private message = '';
+  /** How many loaders have been asked for since start-up; marks tell which came after a moment. */
+  private presentsSoFar = 0;
 
   get loaderCount(): number {
     return this.activeLoaders;
@@ -35,7 +37,13 @@ export class BasicService {
       .catch(err => console.error('Error showing alert:', err));
   }
 
+  /** A mark of this moment, for `forceDismiss` to spare the loaders raised after it. */
+  loadingMark(): number {
+    return this.presentsSoFar;
+  }
+
   loadingPresent(message: string): void {
+    this.presentsSoFar++;
     this.activeLoaders++;
     this.message = message;
     if (this.loadingElement) {
@@ -58,7 +66,17 @@ export class BasicService {
     }
   }
 
-  forceDismiss(): void {
+  /**
+   * Takes the overlay down whatever the count. Given a mark, it takes down only what was raised
+   * before it: loaders asked for since then (by a screen that arrived meanwhile) keep the overlay
+   * up until their own requests end.
+   */
+  forceDismiss(raisedSince?: number): void {
+    const spared = raisedSince === undefined ? 0 : Math.min(this.activeLoaders, Math.max(0, this.presentsSoFar - raisedSince));
+    if (spared > 0) {
+      this.activeLoaders = spared;
+      return;
+    }
     this.activeLoaders = 0;
     if (this.loadingElement) {
       const element = this.loadingElement;

@@ -1,9 +1,11 @@
 import { ApiService, succeeded } from './api.service';
+import { amountOf, parseBalance } from './records/parse';
 import { LocalService } from './local.service';
 
 /**
- * Shows the cached balance at once (when the stored player has one), then the service's,
- * which is also written back into the stored player. An unsuccessful answer changes nothing.
+ * Shows the cached balance at once (when the stored player has a readable one), then the
+ * service's, which is also written back into the stored player. An unsuccessful answer, or one
+ * whose balance is not a number or numeric text, changes nothing: neither the view nor the cache.
  */
 export function refreshWalletBalance(
   api: ApiService,
@@ -11,12 +13,12 @@ export function refreshWalletBalance(
   show: (balance: number | string) => void,
   onFailure: (err: unknown) => void = () => undefined,
 ): void {
-  const cached = local.user();
-  if ('wallet_balance' in cached) show(cached.wallet_balance ?? 0);
+  const cached = amountOf(local.user().wallet_balance);
+  if (cached !== undefined) show(cached);
   api.getdata('wallet/balance').subscribe({
     next: answer => {
-      if (!succeeded(answer)) return;
-      const balance = answer['wallet_balance'] as number | string;
+      const balance = succeeded(answer) ? parseBalance(answer) : undefined;
+      if (balance === undefined) return;
       show(balance);
       local.storeWalletBalance(balance);
     },

@@ -83,6 +83,40 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    ['no data', { success: true, message: 'Login successful' }],
+    ['data null', { success: true, data: null }],
+    ['data a text', { success: true, data: 'tok-9' }],
+    ['data a list', { success: true, data: [{ token: 'tok-9' }] }],
+    ['no token', { success: true, data: { user: { name: 'Asha' } } }],
+    ['a token that is not a text', { success: true, data: { token: 9, user: { name: 'Asha' } } }],
+    ['an empty token', { success: true, data: { token: '', user: { name: 'Asha' } } }],
+  ])('an acceptance with %s is a refusal: nothing stored, login stays', (_case, answer) => {
+    fakes.api.answer('login', answer);
+    open();
+    page.phone.set('9000000001');
+    page.password.set('pw');
+    page.login();
+    expect(fakes.basic.toasts).toEqual([{ message: 'Login failed', color: 'danger' }]);
+    expect(fakes.router.navigations).toEqual([]);
+    expect(localStorage.getItem('dunvelcoratoken')).toBeNull();
+    expect(localStorage.getItem('dunvelcorauser')).toBeNull();
+    expect(page.password()).toBe('pw');
+  });
+
+  it('sends one sign-in at a time: taps while one is outstanding send nothing', () => {
+    fakes.api.hold('login');
+    open();
+    page.phone.set('9000000001');
+    page.password.set('pw');
+    for (let i = 0; i < 5; i++) page.login();
+    expect(fakes.api.count('login', 'POST')).toBe(1);
+    fakes.api.settle('login', { success: false, message: 'Invalid mobile number or password.' });
+    expect(fakes.basic.toasts).toHaveLength(1);
+    page.login();
+    expect(fakes.api.count('login', 'POST')).toBe(2);
+  });
+
+  it.each([
     ['success false with a message', (f: ScreenFakes) => f.api.answer('login', { success: false, message: 'Account blocked' }), 'Account blocked'],
     ['success false without a message', (f: ScreenFakes) => f.api.answer('login', { success: false }), 'Login failed'],
     ['an error status with a message', (f: ScreenFakes) => f.api.fail('login', 401, { message: 'Invalid mobile number or password.' }), 'Invalid mobile number or password.'],

@@ -5,8 +5,9 @@ import { addIcons } from 'ionicons';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
-import { isFilledText, isRecord } from '../../core/format/numbers';
+import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
+import { parseSettings, parseSignIn } from '../../core/records/parse';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
 
@@ -26,6 +27,8 @@ export class LoginPage implements OnInit {
   readonly password = signal('');
   readonly showPassword = signal(false);
   readonly appBannerUrl = signal(DEFAULT_APP_BANNER);
+  /** True while a sign-in is outstanding: further taps send nothing. */
+  readonly signingIn = signal(false);
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
@@ -38,9 +41,8 @@ export class LoginPage implements OnInit {
   loadBanner(): void {
     this.api.getdata('settings').subscribe({
       next: answer => {
-        if (succeeded(answer) && isRecord(answer.data) && isFilledText(answer.data['app_banner'])) {
-          this.appBannerUrl.set(answer.data['app_banner']);
-        }
+        const banner = succeeded(answer) ? parseSettings(answer.data).app_banner : undefined;
+        if (isFilledText(banner)) this.appBannerUrl.set(banner);
       },
       error: err => console.error('Error loading settings on login page:', err),
     });
@@ -51,21 +53,27 @@ export class LoginPage implements OnInit {
   }
 
   login(): void {
+    if (this.signingIn()) return;
     const mobile = this.phone();
     const password = this.password();
     if (mobile === '' || password === '') {
       this.basic.presentToast('Please enter both mobile number and password.', 'danger');
       return;
     }
+    this.signingIn.set(true);
     this.basic.loadingPresent('Logging in...');
     this.api.postdata('login', { mobile, password }).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (succeeded(answer)) {
-          const data = isRecord(answer.data) ? answer.data : {};
+        this.signingIn.set(false);
+        // An acceptance without a token cannot sign anybody in: it is a refusal.
+        const signIn = succeeded(answer) ? parseSignIn(answer.data) : null;
+        if (succeeded(answer) && signIn === null) {
+          this.basic.presentToast('Login failed', 'danger');
+        } else if (signIn) {
           this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success');
-          this.local.setlocal(data['token'], 'token');
-          this.local.setlocal(data['user'], 'user');
+          this.local.setlocal(signIn.token, 'token');
+          this.local.setlocal(signIn.user ?? undefined, 'user');
           // The screen stays cached under home: it keeps no password once signed in.
           this.password.set('');
           void this.router.navigateByUrl('/home');
@@ -75,6 +83,7 @@ export class LoginPage implements OnInit {
       },
       error: err => {
         this.basic.loadingDismiss();
+        this.signingIn.set(false);
         console.error('Error logging in:', err);
         this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
       },

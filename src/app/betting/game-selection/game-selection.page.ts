@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular';
@@ -7,7 +7,8 @@ import { albums, chevronForward, gameController, people, trophy } from 'ionicons
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
-import { cardSubtitleLine, readOptionalParam, SubgameCard, toSubgameCards } from './subgame-cards';
+import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
+import { cardSubtitleLine, SubgameCard, toSubgameCards } from './subgame-cards';
 
 export const DEFAULT_SESSION_TITLE = 'Play Game';
 
@@ -31,9 +32,12 @@ export class GameSelectionPage implements OnInit {
   /** Passed on exactly as received; it may be absent. */
   gameId: string | null = null;
   sessionId: string | null = null;
-  gameSlug = 'zentavo';
+  gameSlug = DEFAULT_GAME_SLUG;
 
-  protected readonly subtitleOf = cardSubtitleLine;
+  /** One row per card, keyed by the category's id (its code and place when it has none). */
+  protected readonly cardRows = computed(() =>
+    this.subgames().map((card, index) => ({ card, key: card.id ?? `${card.code}#${index}`, subtitle: cardSubtitleLine(card) })),
+  );
 
   constructor() {
     addIcons({ gameController, people, albums, trophy, chevronForward });
@@ -42,9 +46,9 @@ export class GameSelectionPage implements OnInit {
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(params => {
       this.gameId = params.get('game_id');
-      this.sessionId = readOptionalParam(params.get('session_id'));
+      this.sessionId = sessionIdParam(params);
       this.sessionName.set(readOptionalParam(params.get('session_name')) ?? DEFAULT_SESSION_TITLE);
-      this.gameSlug = params.get('game_slug') || 'zentavo';
+      this.gameSlug = gameSlugParam(params);
       this.loadSubgames();
     });
   }
@@ -80,5 +84,4 @@ export class GameSelectionPage implements OnInit {
       },
     });
   }
-
 }

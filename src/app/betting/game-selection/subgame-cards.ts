@@ -1,4 +1,4 @@
-import { asList, isRecord } from '../../core/format/numbers';
+import { parseSubgames } from '../../core/records/parse';
 import type { Subgame } from '../../core/records';
 
 /** A bet category as its card shows it. */
@@ -20,16 +20,8 @@ const LOOKS: Readonly<Record<string, CardLook>> = {
 
 const DEFAULT_LOOK: CardLook = { icon: 'game-controller', style: 'single', subtitle: 'Bet on numbers' };
 
-/**
- * A route or query parameter that may be missing. Navigation sometimes writes an absent
- * value as the text "undefined" or "null"; those, the empty text and an absent value all give null.
- */
-export function readOptionalParam(value: string | null | undefined): string | null {
-  if (value === null || value === undefined || value === '' || value === 'undefined' || value === 'null') {
-    return null;
-  }
-  return value;
-}
+/** Kept here too for callers that read it beside the cards. */
+export { readOptionalParam } from '../betting-route';
 
 /** The eighth session of the day, recognised by "8th" anywhere in its name, in any case ("18th Draw" too). */
 export function isEighthSession(sessionName: string): boolean {
@@ -43,11 +35,10 @@ export function isEighthSession(sessionName: string): boolean {
  * so the caller keeps the cards it has.
  */
 export function toSubgameCards(records: unknown, sessionName: string): SubgameCard[] | null {
-  if (!Array.isArray(records)) return null;
+  const subgames = parseSubgames(records);
+  if (subgames === null) return null;
   const eighth = isEighthSession(sessionName);
-  return asList<unknown>(records)
-    .filter(isRecord)
-    .map((record) => record as unknown as Subgame)
+  return subgames
     .filter((subgame) => !(eighth && (subgame.code === 'jodi' || subgame.winning_logic === 'jodi_match')))
     .map((subgame) => ({ ...subgame, ...lookOf(subgame.code) }));
 }
@@ -61,7 +52,7 @@ function lookOf(code: unknown): CardLook {
  * ("9.50" stays "9.50"); a missing or empty multiplier shows as "(Payout: -)".
  */
 export function cardSubtitleLine(card: SubgameCard): string {
-  const multiplier = card.payout_multiplier as unknown;
+  const multiplier: unknown = card.payout_multiplier;
   const payout = multiplier === undefined || multiplier === null || multiplier === '' ? '-' : `${String(multiplier)}x`;
   return `${card.subtitle} (Payout: ${payout})`;
 }

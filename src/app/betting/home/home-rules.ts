@@ -1,5 +1,6 @@
-import { isFilledText, isRecord } from '../../core/format/numbers';
+import { isFilledText } from '../../core/format/numbers';
 import { Banner, Game } from '../../core/records';
+import { parseBanners, parseGames } from '../../core/records/parse';
 
 export const DEFAULT_MARQUEE = 'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support';
 export const FALLBACK_BANNER: Banner = { id: 0, image: 'assets/images/banners.png' };
@@ -9,7 +10,7 @@ const ZENTAVO_BENGALI = 'মরভানি জেন্টাভো';
 
 /** The games of an answer, keeping only entries that are records. */
 export function gamesOf(data: unknown): Game[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as Game[]) : [];
+  return parseGames(data);
 }
 
 export function gameLogo(game: Game): string {
@@ -27,8 +28,8 @@ export function gameSecondLine(game: Game): string {
 
 /** The banners to show: the service's list when it has any, otherwise the built-in banner. */
 export function bannersOf(data: unknown): Banner[] {
-  const list = Array.isArray(data) ? data.filter(b => isRecord(b) && isFilledText(b['image'])) : [];
-  return list.length > 0 ? (list as Banner[]) : [FALLBACK_BANNER];
+  const list = parseBanners(data);
+  return list.length > 0 ? list : [FALLBACK_BANNER];
 }
 
 export interface Referral {

@@ -1,8 +1,8 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { wallet } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -11,9 +11,10 @@ import { BasicService } from '../../core/basic.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { rupeesAsReceived } from '../../core/format/money';
-import { isFilledText, isRecord } from '../../core/format/numbers';
+import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
+import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import {
   bannersOf,
@@ -28,7 +29,7 @@ import {
 
 @Component({
   selector: 'app-home',
-  imports: [PageHeaderComponent, IonContent, IonIcon, BottomBarComponent],
+  imports: [PageHeaderComponent, IonContent, IonIcon, IonRefresher, IonRefresherContent, BottomBarComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -45,9 +46,10 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   protected readonly defaultLogo = DEFAULT_GAME_LOGO;
   protected readonly rupees = rupeesAsReceived;
-  protected readonly logoOf = gameLogo;
-  protected readonly titleOf = gameTitle;
-  protected readonly secondLineOf = gameSecondLine;
+  /** The game cards as the list shows them. */
+  protected readonly gameRows = computed(() =>
+    this.games().map(game => ({ game, logo: gameLogo(game), title: gameTitle(game), secondLine: gameSecondLine(game) })),
+  );
   protected readonly tiles = [
     { label: 'Add Money', picture: 'assets/images/1.jfif', route: '/add-balance' },
     { label: 'Withdraw', picture: 'assets/images/2.jfif', route: '/withdraw-balance' },
@@ -74,27 +76,40 @@ export class HomePage implements OnInit, ViewWillEnter {
     this.loadBanners();
   }
 
+  /** Pulled down: everything again; the spinner stays until the games have answered. */
+  refresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    this.loadBalance();
+    this.loadGames(() => void refresher.complete());
+    this.loadMarquee();
+    this.loadBanners();
+  }
+
   loadBalance(): void {
     refreshWalletBalance(this.api, this.local, balance => this.walletBalance.set(balance), err =>
       console.error('Error fetching balance on home page:', err),
     );
   }
 
-  loadGames(): void {
+  /** `done` runs once the answer, or the failure, has been handled. */
+  loadGames(done: () => void = () => undefined): void {
     this.api.getdata('games').subscribe({
       next: answer => {
+        done();
         if (succeeded(answer)) this.games.set(gamesOf(answer.data));
       },
-      error: err => console.error('Error loading games:', err),
+      error: err => {
+        done();
+        console.error('Error loading games:', err);
+      },
     });
   }
 
   loadMarquee(): void {
     this.api.getdata('settings').subscribe({
       next: answer => {
-        if (succeeded(answer) && isRecord(answer.data) && isFilledText(answer.data['marquee_text'])) {
-          this.marqueeText.set(answer.data['marquee_text']);
-        }
+        const text = succeeded(answer) ? parseSettings(answer.data).marquee_text : undefined;
+        if (isFilledText(text)) this.marqueeText.set(text);
       },
       error: err => console.error('Error loading settings marquee:', err),
     });

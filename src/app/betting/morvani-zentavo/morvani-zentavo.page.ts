@@ -1,21 +1,22 @@
 import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosed, play, playCircle, time, timeOutline } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesGrouped } from '../../core/format/money';
-import { asList, isFilledText, isRecord, toNumber } from '../../core/format/numbers';
+import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { GameSession } from '../../core/records';
+import { parseSessions } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
 
-export const DEFAULT_GAME_ID = 2;
-export const DEFAULT_GAME_SLUG = 'zentavo';
+export { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG };
 export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
 
 /** The same standings as before: a tick inside the same minute leaves the view untouched. */
@@ -23,8 +24,8 @@ function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): bool
   return (
     a.length === b.length &&
     a.every((s, i) => {
-      const t = b[i]!;
-      return s === t || (s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining);
+      const t = b[i];
+      return s === t || (t !== undefined && (s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining));
     })
   );
 }
@@ -32,7 +33,7 @@ function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): bool
 /** The day's sessions of one game, marked upcoming, live or closed by the device clock every second. */
 @Component({
   selector: 'app-morvani-zentavo',
-  imports: [IonContent, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, PageHeaderComponent],
   templateUrl: './morvani-zentavo.page.html',
   styleUrl: './morvani-zentavo.page.scss',
 })
@@ -55,7 +56,8 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
-  protected readonly pillOf = statusPillText;
+  /** The rows as the list shows them, each with its pill's text. */
+  protected readonly rows = computed(() => this.sessions().map(session => ({ session, pill: statusPillText(session) })));
 
   constructor() {
     addIcons({ timeOutline, playCircle, lockClosed, time, play });
@@ -63,10 +65,9 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(params => {
-      const id = toNumber(params.get('game_id'));
       // A missing, empty or non-numeric game id means the main game.
-      this.gameId = Number.isFinite(id) ? id : DEFAULT_GAME_ID;
-      this.gameSlug = params.get('game_slug') || DEFAULT_GAME_SLUG;
+      this.gameId = gameIdNumberParam(params);
+      this.gameSlug = gameSlugParam(params);
     });
     this.timer = setInterval(() => this.updateSessions(), 1000);
   }
@@ -85,21 +86,31 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
     refreshWalletBalance(this.api, this.local, balance => this.balance.set(balance));
   }
 
-  loadSessions(): void {
+  /** `done` runs once the answer, or the failure, has been handled. */
+  loadSessions(done: () => void = () => undefined): void {
     this.basic.loadingPresent('Please wait...');
-    this.api.getdata(`games/${encodeURIComponent(this.gameSlug)}/sessions`).subscribe({
+    this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
+        done();
         if (!succeeded(answer)) return;
         this.gameName.set(isFilledText(answer['game_name']) ? answer['game_name'] : DEFAULT_GAME_NAME);
-        this.received.set(asList(answer.data).filter(isRecord) as unknown as GameSession[]);
+        this.received.set(parseSessions(answer.data));
         this.updateSessions();
       },
       error: err => {
         this.basic.loadingDismiss();
+        done();
         console.error('Error loading sessions:', err);
       },
     });
+  }
+
+  /** Pulled down: the balance and the sessions again; the spinner stays until the sessions have answered. */
+  refresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    this.loadBalance();
+    this.loadSessions(() => void refresher.complete());
   }
 
   /** Recomputes every session's standing from the device clock. */

@@ -1,0 +1,41 @@
+import { a11yTable } from './support/a11y';
+
+a11yTable([
+  { name: 'login', route: '/login', signedIn: false, ready: page => page.getByRole('button', { name: 'LOGIN' }) },
+  { name: 'home', route: '/home', ready: page => page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }) },
+  {
+    name: 'session board',
+    route: '/morvani-zentavo?game_id=2&game_slug=zentavo',
+    ready: page => page.locator('app-morvani-zentavo .row').first(),
+  },
+  {
+    name: 'bet categories',
+    route: '/game-selection?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo',
+    ready: page => page.locator('app-game-selection .card').first(),
+  },
+  {
+    name: 'bid slip, one digit',
+    route: '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=single_patti',
+    ready: page => page.getByText('Select Single Number (0-9)'),
+    act: async page => {
+      await page.getByRole('button', { name: 'Add to Bid List' }).click();
+      await page.locator('app-single-bid .line').first().waitFor();
+      await page.getByLabel('Custom amount').focus();
+    },
+  },
+  {
+    name: 'bid slip, three digits',
+    route: '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=patti',
+    ready: page => page.getByText('Enter Digits (Length: 3 digits)'),
+  },
+  { name: 'bid history, active', route: '/bid-history', ready: page => page.locator('app-bid-history .bid-card').first() },
+  {
+    name: 'bid history, settled',
+    route: '/bid-history',
+    ready: page => page.locator('app-bid-history .bid-card').first(),
+    act: async page => {
+      await page.getByRole('tab', { name: /Settled Bids/ }).click();
+      await page.locator('app-bid-history .bid-card', { hasText: 'WON' }).first().waitFor();
+    },
+  },
+]);

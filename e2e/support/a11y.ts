@@ -1,0 +1,56 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectNoLoader, test } from '../fixtures';
+import { openSignedIn } from './navigation';
+
+export interface A11yScreen {
+  name: string;
+  /** Route opened signed in (unless signedIn is false), with real data from the demo service. */
+  route: string;
+  signedIn?: boolean;
+  /** Wait for this to be visible before the scan (the screen's data has arrived). */
+  ready: (page: Page) => Locator;
+  /** Steps before the scan, e.g. open a tab. */
+  act?: (page: Page) => Promise<void>;
+}
+
+/** WCAG 2.0 and 2.1, levels A and AA. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface Violation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/** One line per violation: rule id, impact, what it asks, and the elements it found. */
+export function describeViolations(violations: readonly Violation[]): string {
+  return violations
+    .map(v => `${v.id} (${v.impact ?? 'unknown'}): ${v.help}\n    ${v.nodes.map(n => n.target.map(String).join(' ')).join('\n    ')}`)
+    .join('\n');
+}
+
+/** One test per screen: axe-core (@axe-core/playwright, WCAG 2 A/AA tags) must report no serious or critical violation; the failure message lists rule id, impact and targets. */
+export function a11yTable(screens: A11yScreen[]): void {
+  for (const screen of screens) {
+    test(`accessibility: ${screen.name}`, async ({ page, signIn }) => {
+      if (screen.signedIn === false) await page.goto(screen.route);
+      else {
+        await signIn();
+        await openSignedIn(page, screen.route);
+      }
+      await expect(screen.ready(page)).toBeVisible();
+      await screen.act?.(page);
+      await expectNoLoader(page);
+      // Ionic's page transition leaves the screen half faded for a moment; scan what stays.
+      await page.waitForTimeout(500);
+      const results = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
+      const grave = results.violations.filter(v => v.impact === 'serious' || v.impact === 'critical');
+      const count = grave.reduce((sum, v) => sum + v.nodes.length, 0);
+      test.info().annotations.push({ type: 'axe serious+critical', description: `${grave.length} rules, ${count} elements` });
+      if (process.env['A11Y_REPORT']) console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
+      expect(grave, describeViolations(grave)).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,120 @@
+/**
+ * Throttling of repeated attempts (sign-in, registration, ...), keyed by whatever identifies
+ * the thing being tried (a mobile number, an address).
+ *
+ * Attempts are kept in SQLite (table `throttle_attempts`), so a restart does not reset a
+ * lock-out, and they are timed by the service clock, so tests and demo runs can move time.
+ *
+ *     const signIns = createThrottle(api.db, api.clock, 'login', { message: ... });
+ *     signIns.take(mobile);          // 429 while locked out, else counts this attempt
+ *     if (await passwordMatches()) signIns.forgive(mobile);
+ *
+ * `take` counts the attempt before its work is done, so attempts sent in parallel cannot all
+ * pass before the first one is counted; a successful attempt then calls `forgive`, which
+ * clears the key. A key that reaches `maxAttempts` counted attempts within `windowMs` is
+ * locked out for `lockoutMs`, during which every `take` throws a 429 `Refusal` carrying a
+ * `Retry-After` header; when the lock-out ends the key starts afresh.
+ */
+import type { Clock } from './clock.js';
+import { applyMigration, type Db } from './db.js';
+import { Refusal } from './envelope.js';
+
+export interface ThrottleRule {
+  /** Counted attempts within the window that lock the key out (default 5). */
+  maxAttempts: number;
+  /** How far back attempts count, in ms (default 15 minutes). */
+  windowMs: number;
+  /** How long a locked-out key is refused, in ms (default 15 minutes). */
+  lockoutMs: number;
+  /** The refusal's text, given the whole minutes left (at least 1). */
+  message: (minutesLeft: number) => string;
+}
+
+export interface Throttle {
+  /** Throws a 429 refusal while `key` is locked out; otherwise counts one attempt against it (and may lock it). */
+  take(key: string): void;
+  /** Forgets every counted attempt and any lock-out of `key` (call it when an attempt succeeds). */
+  forgive(key: string): void;
+  /** Milliseconds until `key` may try again; 0 when it is not locked out. */
+  lockedFor(key: string): number;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_THROTTLE_RULE: ThrottleRule = {
+  maxAttempts: 5,
+  windowMs: 15 * MINUTE,
+  lockoutMs: 15 * MINUTE,
+  message: minutes => `Too many attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+};
+
+const THROTTLE_SCHEMA = `
+CREATE TABLE throttle_attempts (
+  scope TEXT NOT NULL,
+  key   TEXT NOT NULL,
+  at    INTEGER NOT NULL
+);
+CREATE INDEX throttle_attempts_key ON throttle_attempts(scope, key, at);
+CREATE INDEX throttle_attempts_at ON throttle_attempts(at);
+
+CREATE TABLE throttle_lockouts (
+  scope TEXT NOT NULL,
+  key   TEXT NOT NULL,
+  until INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+`;
+
+/**
+ * A throttle for one kind of attempt. `scope` keeps kinds apart ("login", "register"), so the
+ * same key can be throttled separately for each.
+ */
+export function createThrottle(db: Db, clock: Clock, scope: string, rule: Partial<ThrottleRule> = {}): Throttle {
+  const { maxAttempts, windowMs, lockoutMs, message } = { ...DEFAULT_THROTTLE_RULE, ...rule };
+  applyMigration(db, '002-throttle', THROTTLE_SCHEMA);
+
+  const lockedUntil = db.prepare('SELECT until FROM throttle_lockouts WHERE scope = ? AND key = ? AND until > ?').pluck();
+  const countRecent = db.prepare('SELECT count(*) FROM throttle_attempts WHERE scope = ? AND key = ? AND at > ?').pluck();
+  const insertAttempt = db.prepare('INSERT INTO throttle_attempts (scope, key, at) VALUES (?, ?, ?)');
+  const lock = db.prepare('INSERT OR REPLACE INTO throttle_lockouts (scope, key, until) VALUES (?, ?, ?)');
+  const clearAttempts = db.prepare('DELETE FROM throttle_attempts WHERE scope = ? AND key = ?');
+  const clearLockout = db.prepare('DELETE FROM throttle_lockouts WHERE scope = ? AND key = ?');
+  // Old rows of every key of this scope go as new ones come, so the tables stay small.
+  const pruneAttempts = db.prepare('DELETE FROM throttle_attempts WHERE scope = ? AND at <= ?');
+  const pruneLockouts = db.prepare('DELETE FROM throttle_lockouts WHERE scope = ? AND until <= ?');
+
+  const lockedFor = (key: string, now = clock().getTime()): number => {
+    const until = lockedUntil.get(scope, key, now) as number | undefined;
+    return until === undefined ? 0 : until - now;
+  };
+
+  const forgive = db.transaction((key: string) => {
+    clearAttempts.run(scope, key);
+    clearLockout.run(scope, key);
+  });
+
+  const take = db.transaction((key: string) => {
+    const now = clock().getTime();
+    const left = lockedFor(key, now);
+    if (left > 0) throw tooManyAttempts(left, message);
+    pruneAttempts.run(scope, now - windowMs);
+    pruneLockouts.run(scope, now);
+    insertAttempt.run(scope, key, now);
+    if ((countRecent.get(scope, key, now - windowMs) as number) >= maxAttempts) {
+      // The attempt that reaches the limit still runs; the ones after it are refused.
+      clearAttempts.run(scope, key);
+      lock.run(scope, key, now + lockoutMs);
+    }
+  });
+
+  return {
+    take: key => take.immediate(key),
+    forgive: key => forgive.immediate(key),
+    lockedFor: key => lockedFor(key),
+  };
+}
+
+function tooManyAttempts(msLeft: number, message: ThrottleRule['message']): Refusal {
+  const seconds = Math.ceil(msLeft / 1000);
+  return new Refusal(429, message(Math.max(1, Math.ceil(msLeft / MINUTE))), { 'retry-after': String(seconds) });
+}

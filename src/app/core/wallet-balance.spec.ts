@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeApi } from '../testing/fakes';
+import { ApiService } from './api.service';
+import { LocalService } from './local.service';
+import { refreshWalletBalance } from './wallet-balance';
+
+describe('refreshWalletBalance', () => {
+  let api: FakeApi;
+  let local: LocalService;
+  let shown: (number | string)[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    api = new FakeApi();
+    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
+    local = TestBed.inject(LocalService);
+    shown = [];
+  });
+
+  const refresh = () => refreshWalletBalance(api as unknown as ApiService, local, b => shown.push(b));
+
+  it('shows the cached balance, then the service\'s, which it stores', () => {
+    local.setlocal({ name: 'Asha', wallet_balance: '100.00' }, 'user');
+    api.answer('wallet/balance', { success: true, wallet_balance: '250.50' });
+    refresh();
+    expect(shown).toEqual(['100.00', '250.50']);
+    expect(local.user()).toEqual({ name: 'Asha', wallet_balance: '250.50' });
+  });
+
+  it.each([
+    ['null', { success: true, wallet_balance: null }],
+    ['missing', { success: true, data: {} }],
+    ['a list', { success: true, wallet_balance: [1] }],
+    ['a text', { success: true, wallet_balance: 'text' }],
+    ['refused', { success: false, wallet_balance: '9.00' }],
+  ])('a balance that is %s changes neither the view nor the cache', (_case, answer) => {
+    local.setlocal({ name: 'Asha', wallet_balance: '100.00' }, 'user');
+    api.answer('wallet/balance', answer);
+    refresh();
+    expect(shown).toEqual(['100.00']);
+    expect(local.user()).toEqual({ name: 'Asha', wallet_balance: '100.00' });
+  });
+
+  it('shows nothing at first when the cached balance is unreadable', () => {
+    local.setlocal({ wallet_balance: 'n/a' }, 'user');
+    api.hold('wallet/balance');
+    refresh();
+    expect(shown).toEqual([]);
+  });
+});
