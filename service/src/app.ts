@@ -14,9 +14,12 @@ import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
+import { pagesModule } from './modules/pages.js';
+import { passwordModule } from './modules/password.js';
 import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
+import { supportModule } from './modules/support.js';
 import { userModule } from './modules/user.js';
 import { walletModule } from './modules/wallet.js';
 
@@ -55,6 +58,9 @@ const API_MODULES = [
   subgamesModule,
   bidsModule,
   registerModule,
+  passwordModule,
+  pagesModule,
+  supportModule,
 ];
 
 /** What a page of the client may load and run: its own scripts only, Ionic's inline styles, no framing. */

@@ -294,3 +294,56 @@ function known<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The seed data names an unknown ${what}.`);
   return value;
 }
+
+/** The content pages the client shows, written into an empty pages table. */
+export const SEED_PAGES: { slug: string; title: string; content: string }[] = [
+  {
+    slug: 'privacy-policy',
+    title: 'Privacy Policy',
+    content: `<h2>What we keep</h2>
+<p>To run your account we keep your <strong>name</strong>, your <strong>mobile number</strong>, your e-mail address when you give one, your profile picture, and the record of your bids, deposits and withdrawals.</p>
+<h2>How we use it</h2>
+<ul>
+<li>to sign you in and keep your wallet correct;</li>
+<li>to settle your bids and pay your winnings;</li>
+<li>to answer you when you write to support.</li>
+</ul>
+<p>We never sell your details and never share them except where the law requires it.</p>
+<h2>Your choices</h2>
+<p>You can change your name, number, e-mail address and picture on the <em>Edit Profile</em> screen at any time. To close your account, write to support.</p>
+<p>The terms that go with this policy are in the <a href="/terms">Terms &amp; Conditions</a>. For general advice on keeping your data safe online, see <a href="https://www.cert-in.org.in/">CERT-In</a>.</p>`,
+  },
+  {
+    slug: 'terms',
+    title: 'Terms & Conditions',
+    content: `<h2>Who may play</h2>
+<p>You must be at least <strong>18 years old</strong> and allowed to take part in number draws where you live. One account per person.</p>
+<h2>Your wallet</h2>
+<ol>
+<li>Deposits are added once they are approved.</li>
+<li>Withdrawals go to the bank account you have saved and are processed within 24 hours.</li>
+<li>A bid is paid from your wallet when it is placed and cannot be taken back.</li>
+</ol>
+<h2>Results</h2>
+<p>Each session's numbers are published after it closes; bids are settled against the published numbers only.</p>
+<h2>Your account</h2>
+<p>Keep your password to yourself. We may suspend an account used unfairly. How we treat your details is told in the <a href="/privacy-policy">Privacy Policy</a>.</p>
+<p>If play stops being fun, help is available at <a href="https://www.begambleaware.org/">BeGambleAware</a>.</p>`,
+  },
+  {
+    slug: 'rules',
+    title: 'Game Rules',
+    content: `<h2>Sessions</h2>
+<p>A new session opens every 30 minutes and takes bids for 45 minutes. A closed session takes no bids.</p>
+<h2>Bet categories</h2>
+<ul>
+<li><strong>Single</strong>: one digit, 0 to 9.</li>
+<li><strong>Jodi</strong>: two digits, 00 to 99 (not offered in the 8th session).</li>
+<li><strong>Patti</strong>: three digits in ascending order, 0 counting as 10 (for example 123 or 890).</li>
+<li><strong>CP Patti</strong>: any three digits.</li>
+</ul>
+<h2>Stakes and winnings</h2>
+<p>Each category shows its smallest and largest stake and what it pays. Winnings are added to your wallet when the session is settled.</p>
+<p>Play for fun and within your means. Free, confidential advice: <a href="https://www.begambleaware.org/">BeGambleAware</a>.</p>`,
+  },
+];

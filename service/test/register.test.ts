@@ -73,6 +73,7 @@ describe('registering', () => {
     ['letters in the mobile', { ...NEW_PLAYER, mobile: '91234abcde' }, 400, 'Please enter a 10-digit mobile number.'],
     ['a missing mobile', { ...NEW_PLAYER, mobile: undefined }, 400, undefined],
     ['a password of 5 characters', { ...NEW_PLAYER, password: '12345' }, 400, 'The password must be at least 6 characters.'],
+    ['a password of blanks only', { ...NEW_PLAYER, password: '       ' }, 400, 'The password cannot be only spaces.'],
     ['a password of 257 characters', { ...NEW_PLAYER, password: 'p'.repeat(257) }, 400, 'The password can have at most 256 characters.'],
     ['a missing password', { ...NEW_PLAYER, password: undefined }, 400, undefined],
     ['a list for a referral code', { ...NEW_PLAYER, reference_id: ['MZV7Q2K'] }, 400, undefined],

@@ -58,6 +58,8 @@ export function parseRegistration(body: unknown): Registration {
   const digits = normaliseMobile(mobile ?? '');
   if (!/^\d{10}$/.test(digits)) throw badRequest('Please enter a 10-digit mobile number.');
   if ((password ?? '').length < PASSWORD_MIN) throw badRequest(`The password must be at least ${PASSWORD_MIN} characters.`);
+  // Sign-in refuses a password of blanks, so such a password would lock the player out.
+  if ((password ?? '').trim() === '') throw badRequest('The password cannot be only spaces.');
   if ((password ?? '').length > PASSWORD_MAX) throw badRequest(`The password can have at most ${PASSWORD_MAX} characters.`);
   return { name: trimmedName, mobile: digits, password: password ?? '', referenceId: (referenceId ?? '').trim().toUpperCase() };
 }
@@ -78,8 +80,10 @@ const registerSchema = {
 };
 
 export const registerModule: FastifyPluginAsync = async (api) => {
-  api.post('/register', { schema: registerSchema }, async (request, reply) => {
+  api.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
+  });
+  api.post('/register', { schema: registerSchema }, async (request, reply) => {
     const registration = parseRegistration(request.body);
     // Hashed before the mobile is looked up, so a taken number is refused after the same work as a new one.
     const passwordHash = await hashPassword(registration.password);

@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { applyMigration, rowId, type Db } from '../db.js';
+import { badRequest, ok } from '../envelope.js';
+import { requirePlayer } from './auth.js';
+
+const SUPPORT_SCHEMA = `
+CREATE TABLE support_messages (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- 'user': written by the player; 'admin': a reply of the administrators
+  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
+  message     TEXT NOT NULL CHECK (length(message) BETWEEN 1 AND 1000),
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX support_messages_user ON support_messages(user_id, id);
+`;
+
+export const MESSAGE_MAX = 1000;
+
+export type SenderType = 'user' | 'admin';
+
+interface MessageRow {
+  id: number;
+  sender_type: SenderType;
+  message: string;
+  created_at: number;
+}
+
+export function prepareSupport(db: Db): void {
+  applyMigration(db, 'support-messages', SUPPORT_SCHEMA);
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "2025-06-10T09:05:00+05:30": the service's local time with its offset, so any device can show it in its own zone. */
+export function zonedDateTime(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}` +
+    `${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`
+  );
+}
+
+/**
+ * A message as it is kept: blanks around it cut, at least one character and at most 1,000
+ * (counted as characters, so an emoji is one); throws a 400 refusal otherwise.
+ */
+export function messageText(value: unknown): string {
+  if (typeof value !== 'string') throw badRequest('Please type a message.');
+  const text = value.trim();
+  if (text === '') throw badRequest('Please type a message.');
+  if ([...text].length > MESSAGE_MAX) throw badRequest('A message can have at most 1,000 characters.');
+  return text;
+}
+
+export function addMessage(db: Db, userId: number, sender: SenderType, text: string, now: Date): number {
+  return rowId(
+    db
+      .prepare('INSERT INTO support_messages (user_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)')
+      .run(userId, sender, text, now.getTime()),
+  );
+}
+
+/** One player's conversation, oldest first. */
+export function conversation(db: Db, userId: number): MessageRow[] {
+  return db
+    .prepare('SELECT id, sender_type, message, created_at FROM support_messages WHERE user_id = ? ORDER BY id')
+    .all(userId) as MessageRow[];
+}
+
+const messageRecord = (row: MessageRow) => ({
+  id: row.id,
+  sender_type: row.sender_type,
+  message: row.message,
+  created_at: zonedDateTime(new Date(row.created_at)),
+});
+
+const postSchema = {
+  body: {
+    type: 'object',
+    properties: { message: { type: 'string' } },
+    required: ['message'],
+  },
+};
+
+export const supportModule: FastifyPluginAsync = async (api) => {
+  prepareSupport(api.db);
+  api.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
+  api.get('/support/messages', { preHandler: requirePlayer }, async (request) =>
+    ok(conversation(api.db, request.playerId).map(messageRecord)),
+  );
+
+  api.post('/support/messages', { preHandler: requirePlayer, schema: postSchema }, async (request) => {
+    const text = messageText((request.body as { message?: unknown } | null)?.message);
+    const id = addMessage(api.db, request.playerId, 'user', text, api.clock());
+    const row = api.db.prepare('SELECT id, sender_type, message, created_at FROM support_messages WHERE id = ?').get(id) as MessageRow;
+    return ok(messageRecord(row), { message: 'Message sent' });
+  });
+};
