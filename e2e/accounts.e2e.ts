@@ -275,22 +275,24 @@ test.describe('content pages', () => {
       const response = await route.fetch();
       const answer = (await response.json()) as { data: { content: string } };
       answer.data.content +=
-        '<p id="kept">kept text</p><p><a id="away" href="https://example.org/help">help</a></p>' +
-        XSS_VECTORS.map(([, html], i) => `<p>v${i}</p>${html}`).join('');
+        '<p class="kept">kept text</p><p><a class="away" href="https://example.org/help">help</a></p>' +
+        '<div class="vectors">' +
+        XSS_VECTORS.map(([, html], i) => `<p>v${i}</p>${html}`).join('') +
+        '</div>';
       await route.fulfill({ response, json: answer });
     });
     await page.goto('/');
     await page.locator('app-home app-bottom-bar').getByRole('button', { name: 'SETTING' }).click();
     await page.getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
     const card = visibleScreen(page, 'app-dynamic-page').locator('article.card');
-    await expect(card.locator('#kept')).toHaveText('kept text');
+    await expect(card.locator('.kept')).toHaveText('kept text');
     for (let i = 0; i < XSS_VECTORS.length; i++) await expect(card).toContainText('v' + i);
 
     // Give anything that would run (image errors, load handlers) its chance, then tap and hover what is there.
     await page.waitForTimeout(500);
-    for (const link of await card.locator('a:not(#away)').all()) await link.click({ force: true });
-    for (const img of await card.locator('img').all()) await img.hover({ force: true });
-    await card.locator('#away').click();
+    for (const link of await card.locator('.vectors a').all()) await link.click({ force: true });
+    for (const img of await card.locator('.vectors img').all()) await img.dispatchEvent('mouseover');
+    await card.locator('.away').click();
     await page.waitForTimeout(300);
 
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();

@@ -11,6 +11,7 @@ faultTable([
   {
     name: 'register: POST register',
     route: '/register',
+    signedIn: false,
     request: 'POST register',
     act: async page => {
       await page.getByPlaceholder('Full Name').fill('Fault Player');
@@ -29,6 +30,7 @@ faultTable([
   {
     name: 'register: GET banners',
     route: '/register',
+    signedIn: false,
     request: 'GET banners',
     expect: async page => expect(screen(page, 'app-register').locator('img.banner')).toHaveAttribute('src', 'assets/images/banners.png'),
   },

@@ -12,6 +12,8 @@ async function openChatFromMenu(page: Page, from: string): Promise<void> {
   await page.locator(`ion-router-outlet > ${from}:not(.ion-page-hidden)`).getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByRole('button', { name: 'Support', exact: true }).click();
   await expect(page).toHaveURL(/\/support$/);
+  // The closing menu hands the focus back where it was when it opened: type only after that.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function postAsPlayer(service: DemoService, token: string, message: string): Promise<void> {
