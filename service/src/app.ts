@@ -16,6 +16,7 @@ import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
 import { pagesModule } from './modules/pages.js';
 import { passwordModule } from './modules/password.js';
+import { profileModule, uploadsRoute } from './modules/profile.js';
 import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
@@ -59,6 +60,7 @@ const API_MODULES = [
   bidsModule,
   registerModule,
   passwordModule,
+  profileModule,
   pagesModule,
   supportModule,
 ];
@@ -122,6 +124,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('uploadsDir', path.join(dataDir, 'uploads'));
   app.decorate('publicUrl', () => publicUrl ?? listeningUrl(app));
   app.decorateRequest('playerId', 0);
   installValidation(app);
@@ -196,6 +199,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+  await app.register(uploadsRoute);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {

@@ -289,12 +289,6 @@ export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<vo
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-/** A value the seed data refers to; a missing one is a fault in the seed data itself. */
-function known<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`The seed data names an unknown ${what}.`);
-  return value;
-}
-
 /** The content pages the client shows, written into an empty pages table. */
 export const SEED_PAGES: { slug: string; title: string; content: string }[] = [
   {
@@ -347,3 +341,9 @@ export const SEED_PAGES: { slug: string; title: string; content: string }[] = [
 <p>Play for fun and within your means. Free, confidential advice: <a href="https://www.begambleaware.org/">BeGambleAware</a>.</p>`,
   },
 ];
+
+/** A value the seed data refers to; a missing one is a fault in the seed data itself. */
+function known<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The seed data names an unknown ${what}.`);
+  return value;
+}

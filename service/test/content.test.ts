@@ -98,7 +98,8 @@ describe('support conversation', () => {
     ['blanks only', ' \n\t ', 'Please type a message.'],
     ['1,001 characters', 'x'.repeat(1001), 'A message can have at most 1,000 characters.'],
     ['1,001 emoji', '🙂'.repeat(1001), 'A message can have at most 1,000 characters.'],
-    ['no text at all', undefined, undefined],
+    ['no text at all', undefined, 'Please type a message.'],
+    ['a number', 42, 'The message must be text.'],
   ])('%s is refused and nothing is kept', async (_, message, text) => {
     const app = await freshApp();
     const { demo } = await twoPlayers(app);

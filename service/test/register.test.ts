@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { asPlayer, freshApp, signIn } from './helpers.js';
+import { asPlayer, at, freshApp, signIn, testClock } from './helpers.js';
 
 const NEW_PLAYER = { name: 'Asha Rao', mobile: '9123456780', reference_id: '', password: 'secret1' };
 
@@ -65,18 +65,21 @@ describe('registering', () => {
   });
 
   it.each([
-    ['a missing name', { ...NEW_PLAYER, name: undefined }, 400, undefined],
+    ['a missing name', { ...NEW_PLAYER, name: undefined }, 400, 'Please enter your full name.'],
+    ['a number for a name', { ...NEW_PLAYER, name: 42 }, 400, 'The name must be text.'],
     ['a name of blanks', { ...NEW_PLAYER, name: '   ' }, 400, 'Please enter your full name.'],
     ['a name of 101 characters', { ...NEW_PLAYER, name: 'a'.repeat(101) }, 400, 'The name can have at most 100 characters.'],
     ['a short mobile', { ...NEW_PLAYER, mobile: '912345678' }, 400, 'Please enter a 10-digit mobile number.'],
     ['a long mobile', { ...NEW_PLAYER, mobile: '91234567801' }, 400, 'Please enter a 10-digit mobile number.'],
     ['letters in the mobile', { ...NEW_PLAYER, mobile: '91234abcde' }, 400, 'Please enter a 10-digit mobile number.'],
-    ['a missing mobile', { ...NEW_PLAYER, mobile: undefined }, 400, undefined],
+    ['a missing mobile', { ...NEW_PLAYER, mobile: undefined }, 400, 'Please enter a 10-digit mobile number.'],
+    ['the mobile as a number', { ...NEW_PLAYER, mobile: 9123456780 }, 400, 'The mobile number must be text.'],
     ['a password of 5 characters', { ...NEW_PLAYER, password: '12345' }, 400, 'The password must be at least 6 characters.'],
     ['a password of blanks only', { ...NEW_PLAYER, password: '       ' }, 400, 'The password cannot be only spaces.'],
     ['a password of 257 characters', { ...NEW_PLAYER, password: 'p'.repeat(257) }, 400, 'The password can have at most 256 characters.'],
-    ['a missing password', { ...NEW_PLAYER, password: undefined }, 400, undefined],
-    ['a list for a referral code', { ...NEW_PLAYER, reference_id: ['MZV7Q2K'] }, 400, undefined],
+    ['a missing password', { ...NEW_PLAYER, password: undefined }, 400, 'The password must be at least 6 characters.'],
+    ['a list for a password', { ...NEW_PLAYER, password: ['secret1'] }, 400, 'The password must be text.'],
+    ['a list for a referral code', { ...NEW_PLAYER, reference_id: ['MZV7Q2K'] }, 400, 'The referral code must be text.'],
     ['the mobile of an existing player', { ...NEW_PLAYER, mobile: '9876543210' }, 409, 'This mobile number is already registered. Please sign in instead.'],
     ['an existing mobile written with +91', { ...NEW_PLAYER, mobile: '+91 98765 43210' }, 409, 'This mobile number is already registered. Please sign in instead.'],
   ])('%s is refused and changes nothing', async (_, payload, status, message) => {
@@ -113,5 +116,43 @@ describe('registering', () => {
       codes.add(res.json().data.user.referral_code);
     }
     expect(codes.size).toBe(6);
+  });
+});
+
+describe('registration attempts from one address are throttled', () => {
+  const attempt = (app: FastifyInstance, i: number, address = '10.1.1.1') =>
+    register(app, { ...NEW_PLAYER, mobile: `90000000${String(i).padStart(2, '0')}` }, address);
+
+  it('ten attempts go through, refused or not; the next waits 15 minutes, then registration works again', async () => {
+    const clock = testClock(at(12, 0));
+    const app = await freshApp({ clock });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await register(app, { ...NEW_PLAYER, mobile: '9876543210' }, '10.1.1.1')).statusCode);
+    for (let i = 0; i < 5; i++) statuses.push((await attempt(app, i)).statusCode);
+    expect(statuses).toEqual([409, 409, 409, 409, 409, 200, 200, 200, 200, 200]);
+
+    const before = accounts(app);
+    const locked = await attempt(app, 10);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toBe('900');
+    expect(locked.json()).toEqual({ success: false, message: 'Too many registration attempts. Please try again in 15 minutes.' });
+    expect(accounts(app)).toEqual(before);
+
+    // Another address is not held up.
+    expect((await attempt(app, 11, '10.2.2.2')).statusCode).toBe(200);
+
+    clock.set(new Date(at(12, 15).getTime() - 1000));
+    expect((await attempt(app, 12)).statusCode).toBe(429);
+    clock.set(at(12, 15));
+    expect((await attempt(app, 13)).statusCode).toBe(200);
+  });
+
+  it('attempts spread wider than 15 minutes are never held up', async () => {
+    const clock = testClock(at(12, 0));
+    const app = await freshApp({ clock });
+    for (let i = 0; i < 14; i++) {
+      clock.set(new Date(at(12, 0).getTime() + i * 2 * 60_000));
+      expect((await attempt(app, i)).statusCode).toBe(200);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applyMigration, type Db } from '../db.js';
 import { badRequest, notFound, ok } from '../envelope.js';
+import { answers, record, text } from '../schemas.js';
 import { SEED_PAGES } from '../seed.js';
 
 const PAGES_SCHEMA = `
@@ -14,6 +15,7 @@ CREATE TABLE pages (
 `;
 
 export const SLUG = /^[a-z0-9-]{1,64}$/;
+const BAD_SLUG = 'A page name has only small letters, digits and hyphens.';
 
 /** Creates the pages table and fills it with the standard pages the first time. */
 export function preparePages(db: Db, now: number): void {
@@ -29,20 +31,18 @@ export function preparePages(db: Db, now: number): void {
 const pageSchema = {
   params: {
     type: 'object',
-    properties: { slug: { type: 'string' } },
+    properties: { slug: { type: 'string', pattern: SLUG.source, errorMessage: BAD_SLUG } },
     required: ['slug'],
   },
+  response: answers(record({ slug: text, title: text, content: text })),
 };
 
 export const pagesModule: FastifyPluginAsync = async (api) => {
   preparePages(api.db, api.clock().getTime());
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
 
   api.get('/pages/:slug', { schema: pageSchema }, async (request) => {
     const { slug } = request.params as { slug: string };
-    if (!SLUG.test(slug)) throw badRequest('A page name has only small letters, digits and hyphens.');
+    if (!SLUG.test(slug)) throw badRequest(BAD_SLUG);
     const page = api.db.prepare('SELECT slug, title, content FROM pages WHERE slug = ?').get(slug) as
       | { slug: string; title: string; content: string }
       | undefined;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, ok, refused } from '../envelope.js';
+import { answers, record } from '../schemas.js';
 import { hashPassword, hashToken, verifyPassword } from '../security.js';
 import { requirePlayer } from './auth.js';
 import { PASSWORD_MAX, PASSWORD_MIN } from './register.js';
@@ -9,12 +10,13 @@ const passwordSchema = {
   body: {
     type: 'object',
     properties: {
-      current_password: { type: 'string' },
-      new_password: { type: 'string' },
-      new_password_confirmation: { type: 'string' },
+      current_password: { type: 'string', errorMessage: { required: 'Current password is required', type: 'Passwords must be text.' } },
+      new_password: { type: 'string', errorMessage: { required: 'New password is required', type: 'Passwords must be text.' } },
+      new_password_confirmation: { type: 'string', errorMessage: { required: 'Passwords do not match', type: 'Passwords must be text.' } },
     },
     required: ['current_password', 'new_password', 'new_password_confirmation'],
   },
+  response: answers(record({}, [])),
 };
 
 export interface PasswordChange {
@@ -48,9 +50,6 @@ function currentTokenHash(request: FastifyRequest): string {
 }
 
 export const passwordModule: FastifyPluginAsync = async (api) => {
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
 
   api.post('/user/password', { preHandler: requirePlayer, schema: passwordSchema }, async (request) => {
     const change = parsePasswordChange(request.body);

@@ -4,7 +4,9 @@ import { rowId, type Db } from '../db.js';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { hashPassword, hashToken, newToken } from '../security.js';
 import { normaliseMobile, TOKEN_LIFETIME_MS } from './auth.js';
-import { loadUser, userRecord } from './user.js';
+import { answers, record, text } from '../schemas.js';
+import { createThrottle } from '../throttle.js';
+import { loadUser, userRecord, userSchema } from './user.js';
 
 export const NAME_MAX = 100;
 export const PASSWORD_MIN = 6;
@@ -70,20 +72,32 @@ const registerSchema = {
   body: {
     type: 'object',
     properties: {
-      name: { type: 'string' },
-      mobile: { type: 'string' },
-      reference_id: { type: ['string', 'null'] },
-      password: { type: 'string' },
+      name: { type: 'string', errorMessage: { required: 'Please enter your full name.', type: 'The name must be text.' } },
+      mobile: { type: 'string', errorMessage: { required: 'Please enter a 10-digit mobile number.', type: 'The mobile number must be text.' } },
+      reference_id: { type: ['string', 'null'], errorMessage: 'The referral code must be text.' },
+      password: {
+        type: 'string',
+        errorMessage: { required: `The password must be at least ${PASSWORD_MIN} characters.`, type: 'The password must be text.' },
+      },
     },
     required: ['name', 'mobile', 'password'],
   },
+  response: answers(record({ token: text, user: userSchema })),
 };
 
+/** Registrations from one address within the window before it must wait; successful ones count too. */
+export const REGISTRATION_ATTEMPTS = 10;
+
 export const registerModule: FastifyPluginAsync = async (api) => {
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
+  // Counted by the address the attempts come from: refusals tell whether a number is registered,
+  // and each account made is one more, so neither may be tried without end.
+  const registrations = createThrottle(api.db, api.clock, 'register', {
+    maxAttempts: REGISTRATION_ATTEMPTS,
+    message: (minutes) => `Too many registration attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
   });
+
   api.post('/register', { schema: registerSchema }, async (request, reply) => {
+    registrations.take(request.ip);
     const registration = parseRegistration(request.body);
     // Hashed before the mobile is looked up, so a taken number is refused after the same work as a new one.
     const passwordHash = await hashPassword(registration.password);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applyMigration, rowId, type Db } from '../db.js';
 import { badRequest, ok } from '../envelope.js';
+import { answers, integer, listOf, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 
 const SUPPORT_SCHEMA = `
@@ -78,21 +79,23 @@ const messageRecord = (row: MessageRow) => ({
   created_at: zonedDateTime(new Date(row.created_at)),
 });
 
+const messageSchema = record({ id: integer, sender_type: text, message: text, created_at: text });
+
+const listSchema = { response: answers(listOf(messageSchema)) };
+
 const postSchema = {
   body: {
     type: 'object',
-    properties: { message: { type: 'string' } },
+    properties: { message: { type: 'string', errorMessage: { required: 'Please type a message.', type: 'The message must be text.' } } },
     required: ['message'],
   },
+  response: answers(messageSchema),
 };
 
 export const supportModule: FastifyPluginAsync = async (api) => {
   prepareSupport(api.db);
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
 
-  api.get('/support/messages', { preHandler: requirePlayer }, async (request) =>
+  api.get('/support/messages', { preHandler: requirePlayer, schema: listSchema }, async (request) =>
     ok(conversation(api.db, request.playerId).map(messageRecord)),
   );
 
