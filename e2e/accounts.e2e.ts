@@ -174,7 +174,7 @@ test.describe('profile and password', () => {
     await profile.getByRole('button', { name: 'Save Profile Changes' }).click();
     expect((await saved).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     await expectToast(page, 'Profile updated successfully');
-    await expect(preview).toHaveAttribute('src', /^https?:\/\//);
+    await expect(preview).toHaveAttribute('src', /\/media\/uploads\/[^/]+\.png$/);
     const pictureUrl = await preview.getAttribute('src');
 
     // A second save sends no picture: the service keeps the one it stored.
@@ -240,19 +240,18 @@ test.describe('profile and password', () => {
 test.describe('content pages', () => {
   test.beforeEach(async ({ signIn }) => signIn());
 
-  test('privacy policy and terms from settings, rules from home, each with the service\'s title and content', async ({ page }) => {
+  test('privacy policy and terms from settings, rules from home, each with the service\'s title and content', async ({ page, service }) => {
     const titles: string[] = [];
     for (const [from, label, path] of [
       ['SETTING', 'Privacy Policy', 'privacy-policy'],
       ['SETTING', 'Terms & Conditions', 'terms'],
       [null, 'Rules', 'rules'],
     ] as const) {
-      const answer = page.waitForResponse(r => r.url().endsWith('/api/pages/' + path));
       await page.goto('/');
       await expect(page).toHaveURL(/\/home$/);
       if (from) await page.locator('app-home app-bottom-bar').getByRole('button', { name: from }).click();
       await page.getByRole('button', { name: label, exact: true }).click();
-      const record = ((await (await answer).json()) as { data: { title: string; content: string } }).data;
+      const record = ((await (await fetch(`${service.url}/api/pages/${path}`)).json()) as { data: { title: string; content: string } }).data;
       const screen = visibleScreen(page, 'app-dynamic-page');
       await expect(screen.locator('app-page-header h1')).toHaveText(record.title);
       const firstText = record.content.replace(/<[^>]+>/g, ' ').trim().split(/\s{2,}|\n/)[0] ?? '';
