@@ -6,7 +6,7 @@ import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js
 import path from 'node:path';
 
 describe('content pages', () => {
-  it.each(['privacy-policy', 'terms', 'rules'])('GET pages/%s gives its title and its markup', async (slug) => {
+  it.each(['privacy-policy', 'terms', 'rules'])('GET pages/%s gives its title and its markup', async slug => {
     const app = await freshApp();
     const res = await app.inject({ method: 'GET', url: `/api/pages/${slug}` });
     expect(res.statusCode).toBe(200);
@@ -75,11 +75,14 @@ describe('support conversation', () => {
       ['user', 'Still waiting'],
     ]);
     // The time carries the service's offset, so a device in any zone shows the same moment.
-    expect(messages.map((m: { created_at: string }) => new Date(m.created_at).getTime())).toEqual([at(9, 5).getTime(), at(15, 4).getTime()]);
+    expect(messages.map((m: { created_at: string }) => new Date(m.created_at).getTime())).toEqual([
+      at(9, 5).getTime(),
+      at(15, 4).getTime(),
+    ]);
     expect(messages[0].created_at).toMatch(/^2025-06-10T09:05:00[+-]\d{2}:\d{2}$/);
   });
 
-  it('a player never sees another player\'s conversation, nor the replies to it', async () => {
+  it("a player never sees another player's conversation, nor the replies to it", async () => {
     const dbFile = path.join(tempDir(), 'db.sqlite');
     const app = await freshApp({ dbFile });
     const { demo, ravi } = await twoPlayers(app);
@@ -119,7 +122,7 @@ describe('support conversation', () => {
     expect((await demo(read)).json().data[0].message).toBe(message);
   });
 
-  it.each([read, send('hello')])('$method without a sign-in is refused', async (request) => {
+  it.each([read, send('hello')])('$method without a sign-in is refused', async request => {
     const app = await freshApp();
     const res = await app.inject(request);
     expect(res.statusCode).toBe(401);

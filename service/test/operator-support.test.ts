@@ -17,13 +17,13 @@ async function setUp() {
   const ravi = asPlayer(app, reg.json().data.token);
   const operator = (...argv: string[]) => {
     const lines: string[] = [];
-    const code = runOperator(argv, dbFile, (line) => lines.push(line), at(11, 0));
+    const code = runOperator(argv, dbFile, line => lines.push(line), at(11, 0));
     return { code, lines };
   };
   const say = (player: typeof demo, message: string) => player({ method: 'POST', url: '/api/support/messages', payload: { message } });
   const conversation = async (player: typeof demo) =>
     ((await player({ method: 'GET', url: '/api/support/messages' })).json().data as { sender_type: string; message: string }[]).map(
-      (m) => `${m.sender_type}: ${m.message}`,
+      m => `${m.sender_type}: ${m.message}`,
     );
   return { app, clock, demo, ravi, operator, say, conversation };
 }
@@ -52,7 +52,7 @@ describe('the operator answers support', () => {
     expect(lines[2]).toMatch(/^9000000001 +1 /);
   });
 
-  it('a reply reaches the player\'s conversation, and a later message counts as unanswered again', async () => {
+  it("a reply reaches the player's conversation, and a later message counts as unanswered again", async () => {
     const { operator, say, demo, ravi, conversation } = await setUp();
     await say(demo, 'hello?');
     expect(operator('reply', '+91 98765 43210', 'Hi,', 'how', 'can', 'we', 'help?')).toEqual({
@@ -65,7 +65,7 @@ describe('the operator answers support', () => {
     expect(operator('support').lines[1]).toMatch(/^9876543210 +1 /);
     const shown = operator('support', '9876543210').lines;
     expect(shown[0]).toBe('Conversation with Demo Player (9876543210):');
-    expect(shown.slice(1).map((l) => l.replace(/^ +\S+ \S+ +/, ''))).toEqual([
+    expect(shown.slice(1).map(l => l.replace(/^ +\S+ \S+ +/, ''))).toEqual([
       'player   hello?',
       'support  Hi, how can we help?',
       'player   my withdrawal',

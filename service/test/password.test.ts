@@ -54,10 +54,25 @@ describe('changing the password', () => {
     ['a new password of 5 characters', change('demo1234', '12345'), 400, 'New password must be at least 6 characters'],
     ['a new password of 257 characters', change('demo1234', 'p'.repeat(257)), 400, 'New password can have at most 256 characters'],
     ['a confirmation with a trailing blank', change('demo1234', 'new-secret', 'new-secret '), 400, 'Passwords do not match'],
-    ['a new password of blanks only, which sign-in would never take', change('demo1234', '      '), 400, 'New password cannot be only spaces'],
+    [
+      'a new password of blanks only, which sign-in would never take',
+      change('demo1234', '      '),
+      400,
+      'New password cannot be only spaces',
+    ],
     ['a list for a password', change('demo1234', ['new-secret']), 400, 'Passwords must be text.'],
-    ['no current password', { ...change('demo1234', 'new-secret'), payload: { new_password: 'new-secret', new_password_confirmation: 'new-secret' } }, 400, 'Current password is required'],
-    ['no confirmation', { ...change('demo1234', 'new-secret'), payload: { current_password: 'demo1234', new_password: 'new-secret' } }, 400, 'Passwords do not match'],
+    [
+      'no current password',
+      { ...change('demo1234', 'new-secret'), payload: { new_password: 'new-secret', new_password_confirmation: 'new-secret' } },
+      400,
+      'Current password is required',
+    ],
+    [
+      'no confirmation',
+      { ...change('demo1234', 'new-secret'), payload: { current_password: 'demo1234', new_password: 'new-secret' } },
+      400,
+      'Passwords do not match',
+    ],
   ])('%s is refused and nothing changes', async (_, request, status, message) => {
     const app = await freshApp();
     const call = asPlayer(app, await signIn(app));

@@ -41,7 +41,15 @@ describe('updating the profile', () => {
     expect(res.json()).toMatchObject({
       success: true,
       message: 'Profile updated successfully',
-      data: { id: 1, name: 'Asha Demo', mobile: '9876500001', email: '', profile_picture: '', wallet_balance: '5000.00', referral_code: 'MZV7Q2K' },
+      data: {
+        id: 1,
+        name: 'Asha Demo',
+        mobile: '9876500001',
+        email: '',
+        profile_picture: '',
+        wallet_balance: '5000.00',
+        referral_code: 'MZV7Q2K',
+      },
     });
     expect((await call({ method: 'GET', url: '/api/user' })).json().data).toMatchObject({ name: 'Asha Demo', mobile: '9876500001' });
   });
@@ -80,13 +88,43 @@ describe('updating the profile', () => {
   it.each([
     ['an SVG', [picture(SVG, 'me.svg', 'image/svg+xml')], 415, 'The picture must be a PNG, JPEG or WebP image.'],
     ['an SVG named .png', [picture(SVG, 'me.png', 'image/png')], 415, 'The picture must be a PNG, JPEG or WebP image.'],
-    ['a text file named .png', [picture(Buffer.from('just some text, honestly'), 'notes.png', 'image/png')], 415, 'The picture must be a PNG, JPEG or WebP image.'],
-    ['a GIF', [picture(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'a.gif', 'image/gif')], 415, 'The picture must be a PNG, JPEG or WebP image.'],
-    ['a RIFF file that is not WebP', [picture(Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt \x10\x00\x00\x00', 'latin1'), 'a.webp', 'image/webp')], 415, 'The picture must be a PNG, JPEG or WebP image.'],
-    ['a PNG of 3 MB', [picture(Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), 'big.png', 'image/png')], 413, 'The picture must be at most 2 MB.'],
-    ['a PNG one byte over 2 MB', [picture(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG.length)]), 'big.png', 'image/png')], 413, 'The picture must be at most 2 MB.'],
+    [
+      'a text file named .png',
+      [picture(Buffer.from('just some text, honestly'), 'notes.png', 'image/png')],
+      415,
+      'The picture must be a PNG, JPEG or WebP image.',
+    ],
+    [
+      'a GIF',
+      [picture(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'a.gif', 'image/gif')],
+      415,
+      'The picture must be a PNG, JPEG or WebP image.',
+    ],
+    [
+      'a RIFF file that is not WebP',
+      [picture(Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt \x10\x00\x00\x00', 'latin1'), 'a.webp', 'image/webp')],
+      415,
+      'The picture must be a PNG, JPEG or WebP image.',
+    ],
+    [
+      'a PNG of 3 MB',
+      [picture(Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), 'big.png', 'image/png')],
+      413,
+      'The picture must be at most 2 MB.',
+    ],
+    [
+      'a PNG one byte over 2 MB',
+      [picture(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG.length)]), 'big.png', 'image/png')],
+      413,
+      'The picture must be at most 2 MB.',
+    ],
     ['two pictures', [picture(PNG, 'a.png', 'image/png'), picture(PNG, 'b.png', 'image/png')], 413, 'Please send one picture.'],
-    ['a file under another field', [{ ...picture(PNG, 'a.png', 'image/png'), field: 'avatar' }], 400, 'Only the profile picture can be sent as a file.'],
+    [
+      'a file under another field',
+      [{ ...picture(PNG, 'a.png', 'image/png'), field: 'avatar' }],
+      400,
+      'Only the profile picture can be sent as a file.',
+    ],
   ])('%s is refused with a message and nothing changes', async (_, files, status, message) => {
     const { app, save, uploads } = await setUp();
     const before = userRow(app);
@@ -111,22 +149,25 @@ describe('updating the profile', () => {
     ['an e-mail address without a domain', [['email', 'demo@']], 400, 'Please enter a valid e-mail address.'],
     ['a name of 101 characters', [['name', 'n'.repeat(101)]], 400, 'The name can have at most 100 characters.'],
     ['a field of 5,000 characters', [['email', 'e'.repeat(5000)]], 400, 'The field email is too long.'],
-  ] as [string, [string, string][], number, string][])('%s is refused, with a picture sent alongside, and nothing changes', async (_, fields, status, message) => {
-    const { app, save, uploads } = await setUp();
-    await app.inject({
-      method: 'POST',
-      url: '/api/register',
-      payload: { name: 'Other Player', mobile: '9000000001', reference_id: '', password: 'other-pass' },
-    });
-    const before = userRow(app);
-    const res = await save(fields, [picture(PNG, 'me.png', 'image/png')]);
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ success: false, message });
-    expect(userRow(app)).toEqual(before);
-    expect(uploads()).toEqual([]);
-  });
+  ] as [string, [string, string][], number, string][])(
+    '%s is refused, with a picture sent alongside, and nothing changes',
+    async (_, fields, status, message) => {
+      const { app, save, uploads } = await setUp();
+      await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: { name: 'Other Player', mobile: '9000000001', reference_id: '', password: 'other-pass' },
+      });
+      const before = userRow(app);
+      const res = await save(fields, [picture(PNG, 'me.png', 'image/png')]);
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ success: false, message });
+      expect(userRow(app)).toEqual(before);
+      expect(uploads()).toEqual([]);
+    },
+  );
 
-  it('keeping one\'s own mobile number is no clash', async () => {
+  it("keeping one's own mobile number is no clash", async () => {
     const { save } = await setUp();
     expect((await save(FIELDS)).statusCode).toBe(200);
   });
@@ -157,7 +198,7 @@ describe('serving stored pictures', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it('the service\'s own artwork is still served beside the pictures', async () => {
+  it("the service's own artwork is still served beside the pictures", async () => {
     const { app } = await setUp();
     const res = await app.inject({ method: 'GET', url: '/media/banner-1.svg' });
     expect(res.statusCode).toBe(200);

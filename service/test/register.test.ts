@@ -80,8 +80,18 @@ describe('registering', () => {
     ['a missing password', { ...NEW_PLAYER, password: undefined }, 400, 'The password must be at least 6 characters.'],
     ['a list for a password', { ...NEW_PLAYER, password: ['secret1'] }, 400, 'The password must be text.'],
     ['a list for a referral code', { ...NEW_PLAYER, reference_id: ['MZV7Q2K'] }, 400, 'The referral code must be text.'],
-    ['the mobile of an existing player', { ...NEW_PLAYER, mobile: '9876543210' }, 409, 'This mobile number is already registered. Please sign in instead.'],
-    ['an existing mobile written with +91', { ...NEW_PLAYER, mobile: '+91 98765 43210' }, 409, 'This mobile number is already registered. Please sign in instead.'],
+    [
+      'the mobile of an existing player',
+      { ...NEW_PLAYER, mobile: '9876543210' },
+      409,
+      'This mobile number is already registered. Please sign in instead.',
+    ],
+    [
+      'an existing mobile written with +91',
+      { ...NEW_PLAYER, mobile: '+91 98765 43210' },
+      409,
+      'This mobile number is already registered. Please sign in instead.',
+    ],
   ])('%s is refused and changes nothing', async (_, payload, status, message) => {
     const app = await freshApp();
     const before = accounts(app);
@@ -104,7 +114,7 @@ describe('registering', () => {
   it('two registrations of one number at the same moment make one account', async () => {
     const app = await freshApp();
     const results = await Promise.all([register(app, NEW_PLAYER), register(app, { ...NEW_PLAYER, password: 'other-pass' })]);
-    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    expect(results.map(r => r.statusCode).sort()).toEqual([200, 409]);
     expect((app.db.prepare('SELECT count(*) AS n FROM users WHERE mobile = ?').get(NEW_PLAYER.mobile) as { n: number }).n).toBe(1);
   });
 

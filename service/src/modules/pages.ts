@@ -37,15 +37,14 @@ const pageSchema = {
   response: answers(record({ slug: text, title: text, content: text })),
 };
 
-export const pagesModule: FastifyPluginAsync = async (api) => {
+export const pagesModule: FastifyPluginAsync = async api => {
   preparePages(api.db, api.clock().getTime());
 
-  api.get('/pages/:slug', { schema: pageSchema }, async (request) => {
+  api.get('/pages/:slug', { schema: pageSchema }, async request => {
     const { slug } = request.params as { slug: string };
     if (!SLUG.test(slug)) throw badRequest(BAD_SLUG);
     const page = api.db.prepare('SELECT slug, title, content FROM pages WHERE slug = ?').get(slug) as
-      | { slug: string; title: string; content: string }
-      | undefined;
+      { slug: string; title: string; content: string } | undefined;
     if (!page) throw notFound('This page does not exist.');
     return ok(page);
   });

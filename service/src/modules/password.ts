@@ -30,7 +30,7 @@ export function parsePasswordChange(body: unknown): PasswordChange {
   const current = fields['current_password'];
   const next = fields['new_password'];
   const confirmation = fields['new_password_confirmation'];
-  if ([current, next, confirmation].some((value) => value !== undefined && typeof value !== 'string')) {
+  if ([current, next, confirmation].some(value => value !== undefined && typeof value !== 'string')) {
     throw badRequest('Passwords must be text.');
   }
   if (typeof current !== 'string' || current === '') throw badRequest('Current password is required');
@@ -49,9 +49,8 @@ function currentTokenHash(request: FastifyRequest): string {
   return hashToken(token.trim());
 }
 
-export const passwordModule: FastifyPluginAsync = async (api) => {
-
-  api.post('/user/password', { preHandler: requirePlayer, schema: passwordSchema }, async (request) => {
+export const passwordModule: FastifyPluginAsync = async api => {
+  api.post('/user/password', { preHandler: requirePlayer, schema: passwordSchema }, async request => {
     const change = parsePasswordChange(request.body);
     const { db, clock } = api;
     const user = loadUser(db, request.playerId);
@@ -67,4 +66,3 @@ export const passwordModule: FastifyPluginAsync = async (api) => {
     return ok({}, { message: 'Password updated successfully' });
   });
 };
-

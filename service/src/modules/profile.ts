@@ -113,12 +113,12 @@ const storedPictureFile = (address: string): string | null => {
   return STORED_NAME.test(name) ? name : null;
 };
 
-export const profileModule: FastifyPluginAsync = async (api) => {
+export const profileModule: FastifyPluginAsync = async api => {
   await api.register(multipart, {
     limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100, headerPairs: 50 },
   });
 
-  api.post('/user/profile', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async (request) => {
+  api.post('/user/profile', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async request => {
     if (!request.isMultipart()) throw new Refusal(415, 'Please send the profile as a form (multipart/form-data).');
     const form = await readProfileForm(request);
     const change = parseProfileFields(form.fields);
@@ -147,9 +147,7 @@ export const profileModule: FastifyPluginAsync = async (api) => {
         if (change.mobile !== undefined && isTaken(change.mobile)) throw new Refusal(409, TAKEN);
         const user = loadUser(db, request.playerId);
         previous = user.profile_picture;
-        db.prepare(
-          'UPDATE users SET name = ?, mobile = ?, email = ?, profile_picture = ?, updated_at = ? WHERE id = ?',
-        ).run(
+        db.prepare('UPDATE users SET name = ?, mobile = ?, email = ?, profile_picture = ?, updated_at = ? WHERE id = ?').run(
           change.name ?? user.name,
           change.mobile ?? user.mobile,
           change.email ?? user.email,
@@ -172,7 +170,7 @@ export const profileModule: FastifyPluginAsync = async (api) => {
 };
 
 /** Serves stored pictures at /media/uploads/<name>, only under the names the service gave them. */
-export const uploadsRoute: FastifyPluginAsync = async (app) => {
+export const uploadsRoute: FastifyPluginAsync = async app => {
   app.get(`${UPLOADS_PATH}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not found');

@@ -73,7 +73,10 @@ const registerSchema = {
     type: 'object',
     properties: {
       name: { type: 'string', errorMessage: { required: 'Please enter your full name.', type: 'The name must be text.' } },
-      mobile: { type: 'string', errorMessage: { required: 'Please enter a 10-digit mobile number.', type: 'The mobile number must be text.' } },
+      mobile: {
+        type: 'string',
+        errorMessage: { required: 'Please enter a 10-digit mobile number.', type: 'The mobile number must be text.' },
+      },
       reference_id: { type: ['string', 'null'], errorMessage: 'The referral code must be text.' },
       password: {
         type: 'string',
@@ -88,12 +91,12 @@ const registerSchema = {
 /** Registrations from one address within the window before it must wait; successful ones count too. */
 export const REGISTRATION_ATTEMPTS = 10;
 
-export const registerModule: FastifyPluginAsync = async (api) => {
+export const registerModule: FastifyPluginAsync = async api => {
   // Counted by the address the attempts come from: refusals tell whether a number is registered,
   // and each account made is one more, so neither may be tried without end.
   const registrations = createThrottle(api.db, api.clock, 'register', {
     maxAttempts: REGISTRATION_ATTEMPTS,
-    message: (minutes) => `Too many registration attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    message: minutes => `Too many registration attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
   });
 
   api.post('/register', { schema: registerSchema }, async (request, reply) => {

@@ -92,14 +92,14 @@ const postSchema = {
   response: answers(messageSchema),
 };
 
-export const supportModule: FastifyPluginAsync = async (api) => {
+export const supportModule: FastifyPluginAsync = async api => {
   prepareSupport(api.db);
 
-  api.get('/support/messages', { preHandler: requirePlayer, schema: listSchema }, async (request) =>
+  api.get('/support/messages', { preHandler: requirePlayer, schema: listSchema }, async request =>
     ok(conversation(api.db, request.playerId).map(messageRecord)),
   );
 
-  api.post('/support/messages', { preHandler: requirePlayer, schema: postSchema }, async (request) => {
+  api.post('/support/messages', { preHandler: requirePlayer, schema: postSchema }, async request => {
     const text = messageText((request.body as { message?: unknown } | null)?.message);
     const id = addMessage(api.db, request.playerId, 'user', text, api.clock());
     const row = api.db.prepare('SELECT id, sender_type, message, created_at FROM support_messages WHERE id = ?').get(id) as MessageRow;

@@ -54,15 +54,14 @@ function findPlayer(db: Db, mobileText: string | undefined): { id: number; name:
   if (mobileText === undefined || mobileText.trim() === '') throw new Error('Name the player by their mobile number.');
   const mobile = normaliseMobile(mobileText);
   const player = db.prepare('SELECT id, name, mobile FROM users WHERE mobile = ?').get(mobile) as
-    | { id: number; name: string; mobile: string }
-    | undefined;
+    { id: number; name: string; mobile: string } | undefined;
   if (!player) throw new Error(`No player has the mobile number ${mobileText}.`);
   return player;
 }
 
 const support: OperatorCommand = {
   name: 'support',
-  usage: '[<mobile>]        the support conversations, newest first, with unanswered messages; or one player\'s conversation',
+  usage: "[<mobile>]      the support conversations, newest first, with unanswered messages; or one player's conversation",
   run(db, args, out) {
     prepareSupport(db);
     if (args.length > 1) throw new Error('Usage: support [<mobile>]');
@@ -72,7 +71,9 @@ const support: OperatorCommand = {
       const rows = conversation(db, player.id);
       if (rows.length === 0) out('  (no messages)');
       for (const row of rows) {
-        out(`  ${localDateTime(new Date(row.created_at))}  ${row.sender_type === 'admin' ? 'support' : 'player '}  ${oneLine(row.message, 1000)}`);
+        out(
+          `  ${localDateTime(new Date(row.created_at))}  ${row.sender_type === 'admin' ? 'support' : 'player '}  ${oneLine(row.message, 1000)}`,
+        );
       }
       return;
     }
