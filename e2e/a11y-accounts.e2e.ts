@@ -2,10 +2,18 @@ import { a11yTable } from './support/a11y';
 
 a11yTable([
   { name: 'register', route: '/register', signedIn: false, ready: page => page.getByRole('heading', { name: 'Create Account' }) },
-  { name: 'forgot password', route: '/forgot-password', ready: page => page.locator('app-forgot-password .number').filter({ hasText: /\d/ }) },
+  {
+    name: 'forgot password',
+    route: '/forgot-password',
+    ready: page => page.locator('app-forgot-password .number').filter({ hasText: /\d/ }),
+  },
   { name: 'settings', route: '/settings', ready: page => page.locator('app-settings .profile-card').filter({ hasText: 'Demo Player' }) },
   { name: 'profile', route: '/profile', ready: page => page.locator('app-profile').getByRole('button', { name: 'Save Profile Changes' }) },
-  { name: 'change password', route: '/change-password', ready: page => page.locator('app-change-password').getByRole('button', { name: 'Change Password' }) },
+  {
+    name: 'change password',
+    route: '/change-password',
+    ready: page => page.locator('app-change-password').getByRole('button', { name: 'Change Password' }),
+  },
   { name: 'privacy policy', route: '/privacy-policy', ready: page => page.locator('app-dynamic-page article.card p').first() },
   { name: 'terms', route: '/terms', ready: page => page.locator('app-dynamic-page article.card p').first() },
   { name: 'rules', route: '/rules', ready: page => page.locator('app-dynamic-page article.card p').first() },

@@ -124,7 +124,7 @@ test.describe('registration', () => {
 });
 
 test.describe('forgot password', () => {
-  test('shows the administrators\' number and opens the dialer and the chat outside the client', async ({ page }) => {
+  test("shows the administrators' number and opens the dialer and the chat outside the client", async ({ page }) => {
     await recordOutsideOpens(page);
     await page.goto('/login');
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
@@ -240,7 +240,7 @@ test.describe('profile and password', () => {
 test.describe('content pages', () => {
   test.beforeEach(async ({ signIn }) => signIn());
 
-  test('privacy policy and terms from settings, rules from home, each with the service\'s title and content', async ({ page, service }) => {
+  test("privacy policy and terms from settings, rules from home, each with the service's title and content", async ({ page, service }) => {
     const titles: string[] = [];
     for (const [from, label, path] of [
       ['SETTING', 'Privacy Policy', 'privacy-policy'],
@@ -251,10 +251,15 @@ test.describe('content pages', () => {
       await expect(page).toHaveURL(/\/home$/);
       if (from) await page.locator('app-home app-bottom-bar').getByRole('button', { name: from }).click();
       await page.getByRole('button', { name: label, exact: true }).click();
-      const record = ((await (await fetch(`${service.url}/api/pages/${path}`)).json()) as { data: { title: string; content: string } }).data;
+      const record = ((await (await fetch(`${service.url}/api/pages/${path}`)).json()) as { data: { title: string; content: string } })
+        .data;
       const screen = visibleScreen(page, 'app-dynamic-page');
       await expect(screen.locator('app-page-header h1')).toHaveText(record.title);
-      const firstText = record.content.replace(/<[^>]+>/g, ' ').trim().split(/\s{2,}|\n/)[0] ?? '';
+      const firstText =
+        record.content
+          .replace(/<[^>]+>/g, ' ')
+          .trim()
+          .split(/\s{2,}|\n/)[0] ?? '';
       await expect(screen.locator('article.card')).toContainText(firstText.slice(0, 40));
       titles.push(record.title);
       await expectNoLoader(page);

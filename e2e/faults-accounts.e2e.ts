@@ -59,7 +59,8 @@ faultTable([
       await page.getByPlaceholder('Enter Full Name').fill('Renamed Player');
       await page.getByRole('button', { name: 'Save Profile Changes' }).click();
     },
-    expect: async (page, fault) => expectToast(page, fault === 'wrong-shape' ? 'Failed to update profile' : shownFor(fault, 'Error updating profile')),
+    expect: async (page, fault) =>
+      expectToast(page, fault === 'wrong-shape' ? 'Failed to update profile' : shownFor(fault, 'Error updating profile')),
     kept: [{ field: page => page.getByPlaceholder('Enter Full Name'), value: 'Renamed Player' }],
   },
   {
@@ -82,7 +83,10 @@ faultTable([
     route: '/' + slug,
     request: `GET pages/${slug}`,
     expect: async (page: Page, fault: Fault) => {
-      await expectToast(page, fault === 'refusal' || fault === 'wrong-shape' ? 'Failed to load page content' : 'Error loading page content');
+      await expectToast(
+        page,
+        fault === 'refusal' || fault === 'wrong-shape' ? 'Failed to load page content' : 'Error loading page content',
+      );
       await expect(screen(page, 'app-dynamic-page').locator('app-page-header h1')).toHaveText('Page');
     },
   })),

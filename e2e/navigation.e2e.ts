@@ -118,7 +118,7 @@ test.describe('every entry opens its screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the home screen\'s Rules tile opens the rules', async ({ page }) => {
+  test("the home screen's Rules tile opens the rules", async ({ page }) => {
     await startAtHome(page);
     await page.getByRole('button', { name: 'Rules' }).click();
     await expect(page).toHaveURL(/\/rules$/);

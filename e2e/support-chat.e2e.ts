@@ -28,7 +28,7 @@ async function postAsPlayer(service: DemoService, token: string, message: string
 test.describe('support chat', () => {
   test.beforeEach(async ({ signIn }) => signIn());
 
-  test('a sent message shows with its time; the operator\'s reply arrives by polling, also after leaving and coming back', async ({
+  test("a sent message shows with its time; the operator's reply arrives by polling, also after leaving and coming back", async ({
     page,
     service,
     pageErrors,
@@ -108,7 +108,10 @@ test.describe('support chat', () => {
     await expect(bubbles(page)).toHaveCount(0);
   });
 
-  test('a long conversation draws a bounded window, newest at the end, earlier ones as the player scrolls up', async ({ page, service }) => {
+  test('a long conversation draws a bounded window, newest at the end, earlier ones as the player scrolls up', async ({
+    page,
+    service,
+  }) => {
     const { token } = await demoToken(service);
     const total = 2000;
     for (let start = 0; start < total; start += 50) {
@@ -126,7 +129,9 @@ test.describe('support chat', () => {
     // The posts went out in parallel groups; whatever the service's order, the window is its tail.
     expect(first).toHaveLength(drawn);
 
-    await chat(page).getByRole('button', { name: /Show earlier messages/ }).click();
+    await chat(page)
+      .getByRole('button', { name: /Show earlier messages/ })
+      .click();
     await expect.poll(() => bubbles(page).count()).toBe(drawn * 2);
     const more = await texts();
     expect(more.slice(-drawn)).toEqual(first);

@@ -23,7 +23,11 @@ describe('ChangePasswordPage', () => {
     const page = filledPage();
     page.changePassword();
     expect(fakes.api.calls).toEqual([
-      { method: 'POST', path: 'user/password', body: { current_password: 'old-pass', new_password: ' new pass ', new_password_confirmation: ' new pass ' } },
+      {
+        method: 'POST',
+        path: 'user/password',
+        body: { current_password: 'old-pass', new_password: ' new pass ', new_password_confirmation: ' new pass ' },
+      },
     ]);
     expect(fakes.basic.loaderMessages).toEqual(['Updating password...']);
     expect(fakes.basic.dismisses).toBe(1);
@@ -40,9 +44,17 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each([
-    ['a refusal with a message', (f: ScreenFakes) => f.api.answer('user/password', { success: false, message: 'The current password is wrong.' }), 'The current password is wrong.'],
+    [
+      'a refusal with a message',
+      (f: ScreenFakes) => f.api.answer('user/password', { success: false, message: 'The current password is wrong.' }),
+      'The current password is wrong.',
+    ],
     ['a refusal without a message', (f: ScreenFakes) => f.api.answer('user/password', { success: false }), 'Failed to update password'],
-    ['an error with a message', (f: ScreenFakes) => f.api.fail('user/password', 422, { message: 'The current password is wrong.' }), 'The current password is wrong.'],
+    [
+      'an error with a message',
+      (f: ScreenFakes) => f.api.fail('user/password', 422, { message: 'The current password is wrong.' }),
+      'The current password is wrong.',
+    ],
     ['an error without a body', (f: ScreenFakes) => f.api.fail('user/password', 0, null), 'Error updating password'],
   ])('%s: a danger toast, the fields kept, no navigation', (_case, arrange, shown) => {
     arrange(fakes);

@@ -12,7 +12,10 @@ describe('ProfilePage', () => {
     fakes = provideScreenFakes();
     local = TestBed.inject(LocalService);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    local.setlocal({ name: 'Asha', mobile: '9000000001', email: '', profile_picture: 'http://x/old.png', wallet_balance: '50.00', referral_code: 'MZ1' }, 'user');
+    local.setlocal(
+      { name: 'Asha', mobile: '9000000001', email: '', profile_picture: 'http://x/old.png', wallet_balance: '50.00', referral_code: 'MZ1' },
+      'user',
+    );
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -102,10 +105,22 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['a refusal with a message', (f: ScreenFakes) => f.api.answer('user/profile', { success: false, message: 'Mobile taken.' }), 'Mobile taken.'],
+    [
+      'a refusal with a message',
+      (f: ScreenFakes) => f.api.answer('user/profile', { success: false, message: 'Mobile taken.' }),
+      'Mobile taken.',
+    ],
     ['a refusal without a message', (f: ScreenFakes) => f.api.answer('user/profile', { success: false }), 'Failed to update profile'],
-    ['a success without a record', (f: ScreenFakes) => f.api.answer('user/profile', { success: true, data: [1] }), 'Failed to update profile'],
-    ['an error with a message', (f: ScreenFakes) => f.api.fail('user/profile', 413, { message: 'The picture is over 2 MB.' }), 'The picture is over 2 MB.'],
+    [
+      'a success without a record',
+      (f: ScreenFakes) => f.api.answer('user/profile', { success: true, data: [1] }),
+      'Failed to update profile',
+    ],
+    [
+      'an error with a message',
+      (f: ScreenFakes) => f.api.fail('user/profile', 413, { message: 'The picture is over 2 MB.' }),
+      'The picture is over 2 MB.',
+    ],
     ['an error without a body', (f: ScreenFakes) => f.api.fail('user/profile', 500, null), 'Error updating profile'],
   ])('%s: a danger toast, the form and the chosen picture kept', (_case, arrange, shown) => {
     arrange(fakes);

@@ -4,7 +4,11 @@ describe('registration checks', () => {
   const filled = { fullName: 'Asha Rao', mobile: '9000000001', password: 'secret1', confirmPassword: 'secret1' };
 
   it.each([
-    ['all four empty with different passwords', { fullName: '', mobile: '', password: 'a', confirmPassword: 'b' }, 'Please fill all required fields.'],
+    [
+      'all four empty with different passwords',
+      { fullName: '', mobile: '', password: 'a', confirmPassword: 'b' },
+      'Please fill all required fields.',
+    ],
     ['the name empty', { ...filled, fullName: '' }, 'Please fill all required fields.'],
     ['the mobile empty', { ...filled, mobile: '' }, 'Please fill all required fields.'],
     ['the password empty', { ...filled, password: '' }, 'Please fill all required fields.'],

@@ -35,7 +35,11 @@ describe('RegisterPage', () => {
   });
 
   it('sends the referral code of the link, then stores the session and opens home', () => {
-    fakes.api.answer('register', { success: true, message: 'Welcome!', data: { token: 'tok-1', user: { name: 'Asha Rao', mobile: '9000000001' } } });
+    fakes.api.answer('register', {
+      success: true,
+      message: 'Welcome!',
+      data: { token: 'tok-1', user: { name: 'Asha Rao', mobile: '9000000001' } },
+    });
     const page = filledPage('MZ42');
     page.register();
     expect(fakes.api.calls.at(-1)).toEqual({
@@ -71,10 +75,22 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['a refusal with a message', (api: ScreenFakes['api']) => api.answer('register', { success: false, message: 'Mobile already registered.' }), 'Mobile already registered.'],
+    [
+      'a refusal with a message',
+      (api: ScreenFakes['api']) => api.answer('register', { success: false, message: 'Mobile already registered.' }),
+      'Mobile already registered.',
+    ],
     ['a refusal without a message', (api: ScreenFakes['api']) => api.answer('register', { success: false }), 'Registration failed'],
-    ['a success without a session', (api: ScreenFakes['api']) => api.answer('register', { success: true, message: 'ok', data: {} }), 'Registration failed'],
-    ['an error status with a message', (api: ScreenFakes['api']) => api.fail('register', 422, { success: false, message: 'Mobile already registered.' }), 'Mobile already registered.'],
+    [
+      'a success without a session',
+      (api: ScreenFakes['api']) => api.answer('register', { success: true, message: 'ok', data: {} }),
+      'Registration failed',
+    ],
+    [
+      'an error status with a message',
+      (api: ScreenFakes['api']) => api.fail('register', 422, { success: false, message: 'Mobile already registered.' }),
+      'Mobile already registered.',
+    ],
     ['a network failure', (api: ScreenFakes['api']) => api.fail('register', 0, null), 'Error communicating with server'],
   ])('%s: a danger toast, nothing stored, the fields kept', (_case, arrange, shown) => {
     arrange(fakes.api);
@@ -84,6 +100,11 @@ describe('RegisterPage', () => {
     expect(fakes.basic.toasts).toEqual([{ message: shown, color: 'danger' }]);
     expect(local.isLoggedIn()).toBe(false);
     expect(fakes.router.navigations).toEqual([]);
-    expect([page.fullName(), page.mobile(), page.password(), page.confirmPassword()]).toEqual(['Asha Rao', '9000000001', 'secret1', 'secret1']);
+    expect([page.fullName(), page.mobile(), page.password(), page.confirmPassword()]).toEqual([
+      'Asha Rao',
+      '9000000001',
+      'secret1',
+      'secret1',
+    ]);
   });
 });

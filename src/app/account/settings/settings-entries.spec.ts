@@ -3,9 +3,18 @@ import { profileCard, SETTINGS_SECTIONS } from './settings-entries';
 describe('settings hub', () => {
   it.each([
     [{}, { name: 'User', mobileLine: '+91', picture: 'assets/images/user.png' }],
-    [{ name: 'Asha', mobile: '9000000001', profile_picture: 'http://x/p.png' }, { name: 'Asha', mobileLine: '+91 9000000001', picture: 'http://x/p.png' }],
-    [{ name: '', mobile: '', profile_picture: '' }, { name: 'User', mobileLine: '+91', picture: 'assets/images/user.png' }],
-    [{ name: 'Asha', mobile: 9000000001, profile_picture: null }, { name: 'Asha', mobileLine: '+91 9000000001', picture: 'assets/images/user.png' }],
+    [
+      { name: 'Asha', mobile: '9000000001', profile_picture: 'http://x/p.png' },
+      { name: 'Asha', mobileLine: '+91 9000000001', picture: 'http://x/p.png' },
+    ],
+    [
+      { name: '', mobile: '', profile_picture: '' },
+      { name: 'User', mobileLine: '+91', picture: 'assets/images/user.png' },
+    ],
+    [
+      { name: 'Asha', mobile: 9000000001, profile_picture: null },
+      { name: 'Asha', mobileLine: '+91 9000000001', picture: 'assets/images/user.png' },
+    ],
   ])('the record %j shows %j', (user, card) => {
     expect(profileCard(user)).toEqual(card);
   });

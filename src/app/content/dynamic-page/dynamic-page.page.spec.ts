@@ -74,7 +74,8 @@ describe('DynamicPage', () => {
     }
 
     it('keeps ordinary markup as it is', () => {
-      const html = '<h2>Play fair</h2><p>One <strong>account</strong> per <em>player</em>.</p><ul><li>No bots</li></ul><p><a href="https://example.org/help">Help</a></p>';
+      const html =
+        '<h2>Play fair</h2><p>One <strong>account</strong> per <em>player</em>.</p><ul><li>No bots</li></ul><p><a href="https://example.org/help">Help</a></p>';
       const card = render(html);
       expect(card.innerHTML).toBe(html);
     });

@@ -18,7 +18,10 @@ export const XSS_VECTORS: readonly [name: string, html: string][] = [
     'a link in decimal entities',
     `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;&#97;&#108;&#101;&#114;&#116;&#40;&#49;&#41;">tap</a>`,
   ],
-  ['a link in hex entities without semicolons', `<a href="&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A&#x61&#x6C&#x65&#x72&#x74&#x28&#x31&#x29">tap</a>`],
+  [
+    'a link in hex entities without semicolons',
+    `<a href="&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A&#x61&#x6C&#x65&#x72&#x74&#x28&#x31&#x29">tap</a>`,
+  ],
   ['a link to a data: page', `<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">tap</a>`],
   ['an SVG with onload', `<svg/onload=window.__xss=1>`],
   ['an SVG holding a script', `<svg><script>window.__xss=1</script></svg>`],

@@ -35,7 +35,12 @@ export function bubbleRows(messages: readonly SupportMessage[], shown: number): 
   const rows: BubbleRow[] = [];
   for (let i = from; i < messages.length; i++) {
     const m = messages[i] as SupportMessage;
-    rows.push({ key: m.id === null ? 'at-' + i : 'id-' + m.id, text: m.message, time: chatTime(m.created_at), side: bubbleSide(m.sender_type) });
+    rows.push({
+      key: m.id === null ? 'at-' + i : 'id-' + m.id,
+      text: m.message,
+      time: chatTime(m.created_at),
+      side: bubbleSide(m.sender_type),
+    });
   }
   return rows;
 }

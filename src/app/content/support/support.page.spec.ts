@@ -4,7 +4,12 @@ import { POLL_MS, SupportPage, WINDOW_SIZE } from './support.page';
 
 describe('SupportPage', () => {
   let fakes: ScreenFakes;
-  const msg = (id: number, text = 'm' + id, sender = 'user') => ({ id, sender_type: sender, message: text, created_at: '2026-12-23 10:05:00' });
+  const msg = (id: number, text = 'm' + id, sender = 'user') => ({
+    id,
+    sender_type: sender,
+    message: text,
+    created_at: '2026-12-23 10:05:00',
+  });
   const conversation = (...list: ReturnType<typeof msg>[]) => ({ success: true, data: list });
   const gets = () => fakes.api.count('support/messages', 'GET');
 
