@@ -136,5 +136,17 @@ test.describe('support chat', () => {
     const more = await texts();
     expect(more.slice(-drawn)).toEqual(first);
     expect(new Set(more).size).toBe(more.length);
+
+    // Scrolling up to the top brings in earlier ones too, keeping the newest at the end.
+    await chat(page)
+      .locator('ion-content')
+      .evaluate(async content => {
+        const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = 0;
+      });
+    await expect.poll(() => bubbles(page).count()).toBeGreaterThan(drawn * 2);
+    const after = await texts();
+    expect(after.slice(-more.length)).toEqual(more);
+    expect(after.length).toBeLessThan(total);
   });
 });
