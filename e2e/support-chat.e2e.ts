@@ -53,7 +53,7 @@ test.describe('support chat', () => {
     await expect(mine).toHaveClass(/mine/);
     await expect(mine.locator('.time')).toHaveText(/^([1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
 
-    await runOperator(service, 'reply', DEMO_MOBILE, 'We are looking into it');
+    await runOperator(service, ['reply', DEMO_MOBILE, 'We are looking into it']);
     const reply = bubbles(page).filter({ hasText: 'We are looking into it' });
     await expect(reply).toBeVisible(ONE_POLL);
     await expect(reply).toHaveClass(/theirs/);
@@ -67,14 +67,14 @@ test.describe('support chat', () => {
       if (r.url().endsWith('/api/support/messages') && r.method() === 'GET') fetchedWhileAway++;
     };
     page.on('request', countFetches);
-    await runOperator(service, 'reply', DEMO_MOBILE, 'Your deposit is approved');
+    await runOperator(service, ['reply', DEMO_MOBILE, 'Your deposit is approved']);
     await page.waitForTimeout(6_000);
     page.off('request', countFetches);
     expect(fetchedWhileAway).toBe(0);
 
     await openChatFromMenu(page, 'app-home');
     await expect(bubbles(page).filter({ hasText: 'Your deposit is approved' })).toBeVisible({ timeout: 3_000 });
-    await runOperator(service, 'reply', DEMO_MOBILE, 'Anything else?');
+    await runOperator(service, ['reply', DEMO_MOBILE, 'Anything else?']);
     await expect(bubbles(page).filter({ hasText: 'Anything else?' })).toBeVisible(ONE_POLL);
     await expect(bubbles(page).last()).toBeInViewport();
     expect(await bubbles(page).allTextContents()).toEqual([

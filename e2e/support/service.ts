@@ -1,4 +1,4 @@
-import { ChildProcess, execFile, spawn } from 'node:child_process';
+import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,19 +10,9 @@ export const DEMO_PASSWORD = 'demo1234';
 export interface DemoService {
   /** "http://127.0.0.1:PORT" without trailing slash. */
   url: string;
-  /** The service's data folder (its database and stored pictures). */
+  /** The service's DATA_DIR, for the operator's command on the same database. */
   dataDir: string;
   stop(): Promise<void>;
-}
-
-/** Runs the operator's command (`npm run operator -- ...args`) on a test service's database; resolves with its output. */
-export function runOperator(service: DemoService, ...args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile('npm', ['run', '--silent', 'operator', '--', ...args], { cwd: root, env: { ...process.env, DATA_DIR: service.dataDir } }, (err, stdout, stderr) => {
-      if (err) reject(new Error(`operator ${args.join(' ')} failed: ${err.message}\n${stdout}${stderr}`));
-      else resolve(stdout);
-    });
-  });
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -32,7 +22,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
  * serving the production build from www/. `clock` fixes the service's clock at a local
  * date-time ("2026-12-23T10:15:00"), from which it runs on.
  */
-export async function startService(options: { clock?: string } = {}): Promise<DemoService> {
+export async function startService(options: { clock?: string; env?: Record<string, string> } = {}): Promise<DemoService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mz-e2e-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -45,6 +35,8 @@ export async function startService(options: { clock?: string } = {}): Promise<De
   };
   if (options.clock) env['SERVICE_CLOCK'] = options.clock;
   else delete env['SERVICE_CLOCK'];
+  delete env['DEMO_AUTO_APPROVE'];
+  Object.assign(env, options.env);
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     cwd: root,
     env,
@@ -95,4 +87,19 @@ export async function demoToken(service: DemoService): Promise<{ token: string; 
   });
   const answer = (await response.json()) as { data: { token: string; user: Record<string, unknown> } };
   return answer.data;
+}
+
+/** Runs the operator's command on the service's database; resolves with its output, rejects on a refusal. */
+export function runOperator(service: DemoService, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/src/operator.ts', ...args], {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: service.dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', code => (code === 0 ? resolve(output) : reject(new Error(`operator ${args.join(' ')} exited with ${code}:\n${output}`))));
+  });
 }
