@@ -137,16 +137,46 @@ test.describe('support chat', () => {
     expect(more.slice(-drawn)).toEqual(first);
     expect(new Set(more).size).toBe(more.length);
 
-    // Scrolling up to the top brings in earlier ones too, keeping the newest at the end.
-    await chat(page)
-      .locator('ion-content')
-      .evaluate(async content => {
-        const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollTop = 0;
-      });
+    // Scrolling up to the top brings in earlier ones too, in order; the page never holds more than a bounded window.
+    const scrollToTop = () =>
+      chat(page)
+        .locator('ion-content')
+        .evaluate(async content => {
+          const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollTop = 0;
+        });
+    await scrollToTop();
     await expect.poll(() => bubbles(page).count()).toBeGreaterThan(drawn * 2);
     const after = await texts();
     expect(after.slice(-more.length)).toEqual(more);
-    expect(after.length).toBeLessThan(total);
+    for (let i = 0; i < 8; i++) {
+      await scrollToTop();
+      await page.waitForTimeout(150);
+    }
+    const far = await texts();
+    expect(far.length).toBeLessThanOrEqual(160);
+    expect(Math.min(...far)).toBeLessThan(Math.min(...after));
+    await expect(chat(page).getByRole('button', { name: 'Show newer messages' })).toBeVisible();
+
+    // Scrolling back down brings the later ones back, up to the newest.
+    const newer = chat(page).getByRole('button', { name: 'Show newer messages' });
+    for (let i = 0; i < 80 && (await newer.count()) > 0; i++) {
+      await chat(page)
+        .locator('ion-content')
+        .evaluate(async content => {
+          const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      await page.waitForTimeout(100);
+    }
+    await expect(newer).toHaveCount(0);
+    expect((await texts()).slice(-first.length)).toEqual(first);
+    expect(await bubbles(page).count()).toBeLessThanOrEqual(160);
+
+    // A reply arriving brings the chat back to its end.
+    await runOperator(service, ['reply', DEMO_MOBILE, 'Reading everything now']);
+    await expect(bubbles(page).last()).toContainText('Reading everything now', ONE_POLL);
+    await expect(bubbles(page).last()).toBeInViewport();
+    expect(await bubbles(page).count()).toBeLessThanOrEqual(160);
   });
 });

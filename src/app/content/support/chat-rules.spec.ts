@@ -42,15 +42,16 @@ describe('support chat rules', () => {
     created_at: '2026-12-23 10:00:00',
   });
 
-  it('shows only the newest messages, in order, keyed by id or place', () => {
+  it('draws the messages of the window, in order, keyed by id or place', () => {
     const list = [message(0), message(1, null), message(2), message(3)];
-    expect(bubbleRows(list, 3).map(r => [r.key, r.text, r.side])).toEqual([
+    expect(bubbleRows(list, 1, 4).map(r => [r.key, r.text, r.side])).toEqual([
       ['at-1', 'm1', 'theirs'],
       ['id-2', 'm2', 'mine'],
       ['id-3', 'm3', 'theirs'],
     ]);
-    expect(bubbleRows(list, 10)).toHaveLength(4);
-    expect(bubbleRows([], 10)).toEqual([]);
+    expect(bubbleRows(list, 0, 10)).toHaveLength(4);
+    expect(bubbleRows(list, 1, 2).map(r => r.text)).toEqual(['m1']);
+    expect(bubbleRows([], 0, 10)).toEqual([]);
   });
 
   it.each([

@@ -27,13 +27,12 @@ export interface BubbleRow {
 }
 
 /**
- * The newest `shown` messages as bubbles, in list order. A message without an id is keyed by
- * its place, which stays stable while the conversation only grows at its end.
+ * The messages from `start` to `end` (exclusive) as bubbles, in list order. A message without an
+ * id is keyed by its place, which stays stable while the conversation only grows at its end.
  */
-export function bubbleRows(messages: readonly SupportMessage[], shown: number): BubbleRow[] {
-  const from = Math.max(0, messages.length - shown);
+export function bubbleRows(messages: readonly SupportMessage[], start: number, end: number): BubbleRow[] {
   const rows: BubbleRow[] = [];
-  for (let i = from; i < messages.length; i++) {
+  for (let i = Math.max(0, start); i < Math.min(end, messages.length); i++) {
     const m = messages[i] as SupportMessage;
     rows.push({
       key: m.id === null ? 'at-' + i : 'id-' + m.id,

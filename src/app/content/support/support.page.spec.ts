@@ -1,6 +1,8 @@
 import { Subject } from 'rxjs';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
-import { POLL_MS, SupportPage, WINDOW_SIZE } from './support.page';
+import { TestBed } from '@angular/core/testing';
+import { WINDOW_MAX, WINDOW_STEP } from './chat-window';
+import { POLL_MS, SupportPage } from './support.page';
 
 describe('SupportPage', () => {
   let fakes: ScreenFakes;
@@ -177,17 +179,29 @@ describe('SupportPage', () => {
     page.ionViewWillLeave();
   });
 
-  it('draws only the newest messages of a long conversation, earlier ones on demand, in order', async () => {
+  it('draws a bounded window of a long conversation, moved by the player, back at the end when it grows', async () => {
     const long = Array.from({ length: 2000 }, (_, i) => msg(i + 1));
     fakes.api.answer('support/messages', conversation(...long));
     const page = enter();
-    const rows = () => page['rows']();
-    expect(rows()).toHaveLength(WINDOW_SIZE);
-    expect(rows().at(-1)?.text).toBe('m2000');
-    expect(rows()[0]?.text).toBe('m' + (2001 - WINDOW_SIZE));
-    page.shown.update(n => n + WINDOW_SIZE);
-    expect(rows()).toHaveLength(2 * WINDOW_SIZE);
-    expect(rows().map(r => r.text)).toEqual(long.slice(-2 * WINDOW_SIZE).map(m => m.message));
+    const texts = () => page['rows']().map(r => r.text);
+    const moveWindow = async (direction: 'earlier' | 'later') => {
+      await page.moveWindow(direction);
+      TestBed.tick();
+    };
+    expect(texts()).toEqual(long.slice(-WINDOW_STEP).map(m => m.message));
+
+    await moveWindow('earlier');
+    expect(texts()).toEqual(long.slice(-2 * WINDOW_STEP).map(m => m.message));
+    for (let i = 0; i < 10; i++) await moveWindow('earlier');
+    expect(texts()).toHaveLength(WINDOW_MAX);
+    expect(texts().at(-1)).not.toBe('m2000');
+    await moveWindow('later');
+    expect(texts()).toHaveLength(WINDOW_MAX);
+
+    fakes.api.answer('support/messages', conversation(...long, msg(2001, 'new one', 'admin')));
+    page.loadMessages(false);
+    expect(texts().at(-1)).toBe('new one');
+    expect(texts()).toHaveLength(WINDOW_MAX);
     page.ionViewWillLeave();
   });
 });

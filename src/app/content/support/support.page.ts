@@ -1,4 +1,4 @@
-import { afterNextRender, Component, computed, inject, Injector, OnDestroy, signal, viewChild } from '@angular/core';
+import { afterNextRender, Component, computed, ElementRef, inject, Injector, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonContent, IonIcon, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { headsetOutline, send } from 'ionicons/icons';
@@ -7,13 +7,12 @@ import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SupportMessage, toSupportMessages } from '../../core/records/account';
 import { bubbleRows, isSendable, restoreUnsent } from './chat-rules';
+import { ChatWindow, earlier, hasEarlier, hasLater, later, NEWEST, windowRange } from './chat-window';
 
 /** How often the conversation is fetched while the chat is in front. */
 export const POLL_MS = 5000;
-/** Bubbles drawn at first; earlier ones are added this many at a time as the player scrolls up. */
-export const WINDOW_SIZE = 40;
-/** Within this distance of the top, scrolling up brings in earlier messages. */
-const EARLIER_THRESHOLD_PX = 120;
+/** Within this distance of the top (or the bottom), scrolling brings in earlier (or later) messages. */
+const EDGE_PX = 120;
 
 @Component({
   selector: 'app-support',
@@ -26,14 +25,20 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly basic = inject(BasicService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly conversation = viewChild<ElementRef<HTMLElement>>('conversation');
 
   /** The conversation as last received, in the service's order. */
   readonly messages = signal<SupportMessage[]>([]);
   readonly typedText = signal('');
-  /** How many of the newest messages are drawn. */
-  readonly shown = signal(WINDOW_SIZE);
-  protected readonly rows = computed(() => bubbleRows(this.messages(), this.shown()));
-  protected readonly earlierCount = computed(() => Math.max(0, this.messages().length - this.shown()));
+  /** The part of the conversation that is drawn; the newest messages at first. */
+  readonly chatWindow = signal<ChatWindow>(NEWEST);
+  protected readonly rows = computed(() => {
+    const messages = this.messages();
+    const [start, end] = windowRange(messages.length, this.chatWindow());
+    return bubbleRows(messages, start, end);
+  });
+  protected readonly earlierHidden = computed(() => hasEarlier(this.messages().length, this.chatWindow()));
+  protected readonly laterHidden = computed(() => hasLater(this.messages().length, this.chatWindow()));
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -41,7 +46,8 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Loads are numbered as they go out; a reply older than the one shown is dropped. */
   private issuedLoads = 0;
   private shownLoad = 0;
-  private bringingEarlier = false;
+  private movingWindow = false;
+  private scroller: HTMLElement | null = null;
 
   constructor() {
     addIcons({ headsetOutline, send });
@@ -50,6 +56,10 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** From every entry: the conversation at once, then every five seconds until the chat is left. */
   ionViewWillEnter(): void {
     this.stopPolling();
+    this.movingWindow = false;
+    void this.content()
+      ?.getScrollElement()
+      .then(el => (this.scroller = el));
     this.loadMessages(this.firstEntry);
     this.firstEntry = false;
     this.pollTimer = setInterval(() => this.loadMessages(false), POLL_MS);
@@ -80,7 +90,11 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         this.shownLoad = ticket;
         const grew = list.length > this.messages().length;
         this.messages.set(list);
-        if (grew) this.scrollToEnd();
+        if (grew) {
+          // The conversation grew: back to its end, with as many bubbles as were drawn.
+          this.chatWindow.update(w => ({ fromEnd: 0, size: w.size }));
+          this.scrollToEnd();
+        }
       },
       error: err => {
         if (visible) this.basic.loadingDismiss();
@@ -120,23 +134,41 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    if (event.detail.scrollTop < EARLIER_THRESHOLD_PX && this.earlierCount() > 0) void this.showEarlier();
+    const top = event.detail.scrollTop;
+    if (top < EDGE_PX && this.earlierHidden()) void this.moveWindow('earlier');
+    else if (this.laterHidden() && this.scroller && top + this.scroller.clientHeight > this.scroller.scrollHeight - EDGE_PX) {
+      void this.moveWindow('later');
+    }
   }
 
-  /** Draws the next earlier messages above, keeping the ones in view where they are. */
-  async showEarlier(): Promise<void> {
-    if (this.bringingEarlier || this.earlierCount() === 0) return;
-    this.bringingEarlier = true;
-    const scroller = await this.content()?.getScrollElement();
-    const heightBefore = scroller?.scrollHeight ?? 0;
-    this.shown.update(n => n + WINDOW_SIZE);
+  /** Draws earlier (or later) messages, keeping the bubbles in view where they are on screen. */
+  async moveWindow(direction: 'earlier' | 'later'): Promise<void> {
+    if (this.movingWindow) return;
+    const length = this.messages().length;
+    const current = this.chatWindow();
+    const next = direction === 'earlier' ? earlier(length, current) : later(length, current);
+    if (next.fromEnd === current.fromEnd && next.size === current.size) return;
+    this.movingWindow = true;
+    const scroller = this.scroller ?? (await this.content()?.getScrollElement()) ?? null;
+    const rows = this.rows();
+    // The bubble at the edge being extended stays: it marks where the player was reading.
+    const anchor = (direction === 'earlier' ? rows[0] : rows.at(-1))?.key ?? '';
+    const anchorBefore = this.bubbleTop(anchor);
+    this.chatWindow.set(next);
     afterNextRender(
       () => {
-        if (scroller) scroller.scrollTop += scroller.scrollHeight - heightBefore;
-        this.bringingEarlier = false;
+        const anchorAfter = this.bubbleTop(anchor);
+        if (scroller && anchorBefore !== null && anchorAfter !== null) scroller.scrollTop += anchorAfter - anchorBefore;
+        this.movingWindow = false;
       },
       { injector: this.injector },
     );
+  }
+
+  private bubbleTop(key: string): number | null {
+    if (key === '') return null;
+    const bubble = this.conversation()?.nativeElement.querySelector(`[data-key="${CSS.escape(key)}"]`);
+    return bubble ? bubble.getBoundingClientRect().top : null;
   }
 
   private stopPolling(): void {
@@ -151,6 +183,8 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected sendOnEnter(event: Event): void {
+    // Enter that ends a word being composed (Hindi, Japanese and other input methods) is not a send.
+    if (event instanceof KeyboardEvent && event.isComposing) return;
     event.preventDefault();
     this.sendMessage();
   }
