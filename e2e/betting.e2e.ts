@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
+import { pullDown } from './support/gestures';
+import { openSignedIn } from './support/navigation';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
 
 const DAY = '2026-12-23';
@@ -96,7 +98,10 @@ test.describe('the betting road', () => {
     await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
     await page.locator('.live-card').getByRole('button', { name: 'Play Now' }).click();
     await expect(page).toHaveURL(/\/game-selection\?.*session_name=21st%20Session/);
-    await page.locator('app-game-selection .card').filter({ has: page.getByText(category, { exact: true }) }).click();
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText(category, { exact: true }) })
+      .click();
     await expect(page).toHaveURL(/\/single-bid\?.*type=/);
     await expect(page.getByText('Enter Digits (Length: 3 digits)')).toBeVisible();
   }
@@ -176,5 +181,113 @@ test.describe('bid history', () => {
     await page.locator('app-bid-history app-bottom-bar').getByRole('button', { name: 'BID' }).click();
     await expect(page).toHaveURL(/\/morvani-zentavo$/);
     await expect(page.locator('app-morvani-zentavo h1.title')).toHaveText('Morvani Zentavo');
+  });
+});
+
+test.describe('the betting road, as a player meets it', () => {
+  test.use({ serviceClock: `${DAY}T10:15:00` });
+
+  test.beforeEach(async ({ page, signIn }) => {
+    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await signIn();
+  });
+
+  test('the categories and the slip show their loaders until their loads end', async ({ page, pageErrors }) => {
+    await page.route('**/api/subgames', async route => {
+      await new Promise(resolve => setTimeout(resolve, 1200));
+      await route.fallback();
+    });
+    await openBoard(page);
+    await row(page, '21st Session').click();
+    const loader = page.locator('ion-loading');
+    await expect(loader).toContainText('Loading categories...');
+    await expect(page.locator('app-game-selection .card')).toHaveCount(4);
+    await expectNoLoader(page);
+    await page.locator('app-game-selection .card').filter({ hasText: 'Patti' }).first().click();
+    await expect(loader).toContainText('Loading settings...');
+    await expect(page.getByText('Select Single Number (0-9)')).toBeVisible();
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the live card is one control: Space on Play Now opens the categories', async ({ page }) => {
+    await openBoard(page);
+    const live = page.locator('.live-card');
+    await expect(live).not.toHaveAttribute('role', 'button');
+    await live.getByRole('button', { name: 'Play Now' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/\/game-selection\?.*session_name=21st%20Session/);
+  });
+
+  test('the slip counts down to the close of its session', async ({ page }) => {
+    await openBoard(page);
+    await page.locator('.live-card').getByRole('button', { name: 'Play Now' }).click();
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText('Single Patti', { exact: true }) })
+      .click();
+    // The 21st session ends at 10:44 AM, so it takes bids until 10:45:00.
+    await expect(page.locator('app-single-bid .timer')).toHaveText(/^00 : 29 : \d\d$/);
+    await page.clock.fastForward('30:00');
+    await expect(page.locator('app-single-bid .timer')).toHaveText('00:00:00');
+  });
+
+  test('a slip opened without a session takes a nameless one and stays usable', async ({ page, pageErrors }) => {
+    await page.route('**/api/games/*/sessions', route =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data: [{ id: 69, start: '10:00 AM', end: '10:44 AM' }] }),
+      }),
+    );
+    await openSignedIn(page, '/single-bid?game_id=2&game_slug=zentavo&type=single_patti');
+    await expect(page.locator('app-single-bid .countdown h2')).toHaveText('GAME SESSION');
+    await expect(page.locator('app-single-bid .timer')).toHaveText(/^00 : 29 : \d\d$/);
+    await page.locator('app-single-bid .digit', { hasText: '7' }).click();
+    await page.getByRole('button', { name: 'Add to Bid List' }).click();
+    await expect(page.locator('app-single-bid .line-number')).toHaveText('Number: 7');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a patti slip whose rules did not load takes no line and loads them on Try Again', async ({ page }) => {
+    await openBoard(page);
+    await row(page, '21st Session').click();
+    await expect(page.locator('app-game-selection .card')).toHaveCount(4);
+    let down = true;
+    await page.route('**/api/subgames', route => (down ? route.abort('failed') : route.fallback()));
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText('Patti', { exact: true }) })
+      .click();
+    await expectToast(page, 'Error loading bet categories limits');
+    await expect(page.getByText('The rules of this bet category could not be loaded.')).toBeVisible();
+    await expect(page.getByText('Select Single Number (0-9)')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Add to Bid List' }).click();
+    await expect(page.locator('app-single-bid .line')).toHaveCount(0);
+    down = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('Enter Digits (Length: 3 digits)')).toBeVisible();
+    await page.getByLabel('Digits').fill('123');
+    await page.getByRole('button', { name: 'Add to Bid List' }).click();
+    await expect(page.locator('app-single-bid .line')).toHaveCount(1);
+    await expect(page.locator('app-single-bid .line-category')).toHaveText('Patti');
+    await expectNoLoader(page);
+  });
+});
+
+test.describe('session board, when its load fails', () => {
+  test('pulling the board down loads its sessions again after a failure', async ({ page, signIn }) => {
+    // The device's own clock: the refresher's gesture runs on it.
+    await signIn();
+    let down = true;
+    await page.route('**/api/games/*/sessions', route => (down ? route.abort('failed') : route.fallback()));
+    await openBoard(page);
+    await expectNoLoader(page);
+    await expect(page.locator('app-morvani-zentavo .row')).toHaveCount(0);
+    down = false;
+    await pullDown(page, page.locator('app-morvani-zentavo ion-content'));
+    await expect(page.locator('app-morvani-zentavo .row').first()).toBeVisible();
+    await expect(page.locator('app-morvani-zentavo ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expectNoLoader(page);
   });
 });

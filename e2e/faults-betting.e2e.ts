@@ -81,7 +81,12 @@ faultTable([
       await boardBalance(page);
     },
   },
-  { name: 'session board: GET wallet/balance', route: '/morvani-zentavo?game_id=2&game_slug=zentavo', request: 'GET wallet/balance', expect: boardBalance },
+  {
+    name: 'session board: GET wallet/balance',
+    route: '/morvani-zentavo?game_id=2&game_slug=zentavo',
+    request: 'GET wallet/balance',
+    expect: boardBalance,
+  },
   {
     name: 'bet categories: GET subgames',
     route: `/game-selection?${SESSION}`,

@@ -1,4 +1,5 @@
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
+import { pullDown } from './support/gestures';
 
 test.describe('home', () => {
   test('a stored token opens home with balance, banners, notice and the game list', async ({ page, signIn, pageErrors }) => {
@@ -38,7 +39,9 @@ test.describe('home', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await expectToast(page, 'Referral link and code copied to clipboard!');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/^Join Morvani ZV Me - The most trusted app!.*Use my Referral Code: MZV\w+ to sign up\. Register here: http.*\/register\?ref=MZV\w+$/);
+    expect(copied).toMatch(
+      /^Join Morvani ZV Me - The most trusted app!.*Use my Referral Code: MZV\w+ to sign up\. Register here: http.*\/register\?ref=MZV\w+$/,
+    );
   });
 
   test('with the service down the defaults stay, nothing breaks and no overlay is left', async ({ page, signIn, pageErrors }) => {
@@ -50,7 +53,9 @@ test.describe('home', () => {
     await expect(page.locator('.game-card.placeholder')).toContainText('MORVANI ZENTAVO');
     await expect(page.getByRole('button', { name: 'LOADING...' })).toBeDisabled();
     await expect(page.locator('.banner-strip img')).toHaveAttribute('src', 'assets/images/banners.png');
-    await expect(page.locator('.marquee-text')).toHaveText('Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support');
+    await expect(page.locator('.marquee-text')).toHaveText(
+      'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support',
+    );
     await expectNoLoader(page);
     expect(pageErrors).toEqual([]);
   });
@@ -60,5 +65,22 @@ test.describe('home', () => {
     await page.goto('/home');
     await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
     await expect(page).toHaveURL(/\/morvani-zentavo\?game_id=2&game_slug=zentavo$/);
+  });
+});
+
+test.describe('home, when its loads fail', () => {
+  test('pulling the screen down loads the games again', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    let down = true;
+    await page.route('**/api/games', route => (down ? route.abort('failed') : route.fallback()));
+    await page.goto('/');
+    await expect(page.locator('app-home .game-card.placeholder')).toBeVisible();
+    down = false;
+    await pullDown(page, page.locator('app-home ion-content'));
+    await expect(page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' })).toBeEnabled();
+    await expect(page.locator('app-home .game-card')).toHaveCount(3);
+    // The refresher closes once the games have answered.
+    await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    expect(pageErrors).toEqual([]);
   });
 });

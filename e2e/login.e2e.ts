@@ -72,7 +72,53 @@ test.describe('sign-in', () => {
     // The menu no longer opens, even when asked directly.
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await expect(menu).not.toHaveClass(/show-menu/);
-    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
+      null,
+      null,
+    ]);
     await expectNoLoader(page);
+  });
+});
+
+test.describe('sign-in attempts', () => {
+  test('quick repeated taps send one sign-in and show one answer', async ({ page }) => {
+    let sent = 0;
+    await page.route('**/api/login', async route => {
+      sent++;
+      await new Promise(resolve => setTimeout(resolve, 400));
+      await route.fallback();
+    });
+    await page.goto('/login');
+    await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('Enter Password').fill('wrong-password');
+    // Five taps inside the moment before the loader covers the button.
+    await page.getByRole('button', { name: 'LOGIN' }).evaluate(button => {
+      for (let i = 0; i < 5; i++) (button as HTMLButtonElement).click();
+    });
+    await expectToast(page, 'Invalid mobile number or password.');
+    await expectNoLoader(page);
+    expect(sent).toBe(1);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
+  test('an acceptance without a token is a refusal: nothing stored, login stays', async ({ page }) => {
+    await page.route('**/api/login', route =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, message: 'Login successful', data: { user: { name: 'X' } } }),
+      }),
+    );
+    await page.goto('/login');
+    await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('Enter Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expectToast(page, 'Login failed');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
+      null,
+      null,
+    ]);
   });
 });

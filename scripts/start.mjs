@@ -6,5 +6,7 @@ if (clientBuildIsStale()) {
   const code = await run('npm', ['run', 'build']);
   if (code !== 0) process.exit(code);
 }
-const code = await run(bin('tsx'), ['service/src/main.ts'], { cwd: root });
+// For the demo, deposits and withdrawals are approved by themselves after 10 s unless DEMO_AUTO_APPROVE says otherwise (0: off).
+const env = { ...process.env, DEMO_AUTO_APPROVE: process.env.DEMO_AUTO_APPROVE ?? '10' };
+const code = await run(bin('tsx'), ['service/src/main.ts'], { cwd: root, env });
 process.exit(code);

@@ -12,6 +12,8 @@ export interface A11yScreen {
   ready: (page: Page) => Locator;
   /** Steps before the scan, e.g. open a tab. */
   act?: (page: Page) => Promise<void>;
+  /** Set only while a known fault of the screen is being mended elsewhere: names the fault. */
+  skip?: string;
 }
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
@@ -35,6 +37,7 @@ export function describeViolations(violations: readonly Violation[]): string {
 export function a11yTable(screens: A11yScreen[]): void {
   for (const screen of screens) {
     test(`accessibility: ${screen.name}`, async ({ page, signIn }) => {
+      test.skip(screen.skip !== undefined, screen.skip);
       if (screen.signedIn === false) await page.goto(screen.route);
       else {
         await signIn();
@@ -49,7 +52,8 @@ export function a11yTable(screens: A11yScreen[]): void {
       const grave = results.violations.filter(v => v.impact === 'serious' || v.impact === 'critical');
       const count = grave.reduce((sum, v) => sum + v.nodes.length, 0);
       test.info().annotations.push({ type: 'axe serious+critical', description: `${grave.length} rules, ${count} elements` });
-      if (process.env['A11Y_REPORT']) console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
+      if (process.env['A11Y_REPORT'])
+        console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
       expect(grave, describeViolations(grave)).toEqual([]);
     });
   }

@@ -82,19 +82,24 @@ async function watchRawTexts(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __rawTextsSeen: string[] }).__rawTextsSeen = seen;
     const visible = (element: Element | null): boolean =>
-      element !== null && (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true, opacityProperty: false }));
+      element !== null &&
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true, opacityProperty: false }));
     const note = (text: string, where: string) => {
-      for (const word of raw) if (text.includes(word) && !seen.some(s => s.startsWith(word + ' '))) seen.push(`${word} in ${where}: "${text.trim().slice(0, 120)}"`);
+      for (const word of raw)
+        if (text.includes(word) && !seen.some(s => s.startsWith(word + ' ')))
+          seen.push(`${word} in ${where}: "${text.trim().slice(0, 120)}"`);
     };
     const scan = (root: Document | ShadowRoot) => {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node.nodeType === Node.TEXT_NODE) {
           const parent = node.parentElement;
-          if (parent && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(parent.tagName) && visible(parent)) note(node.textContent ?? '', parent.tagName.toLowerCase());
+          if (parent && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(parent.tagName) && visible(parent))
+            note(node.textContent ?? '', parent.tagName.toLowerCase());
         } else {
           const element = node as Element;
-          if ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && visible(element)) note(element.value, 'a field');
+          if ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && visible(element))
+            note(element.value, 'a field');
           if (element.shadowRoot) scan(element.shadowRoot);
         }
       }

@@ -23,6 +23,12 @@ import { subgamesModule } from './modules/subgames.js';
 import { supportModule } from './modules/support.js';
 import { userModule } from './modules/user.js';
 import { walletModule } from './modules/wallet.js';
+import { bankAccountModule } from './modules/bank-account.js';
+import { depositsModule } from './modules/deposits.js';
+import { drawScheduler, type SchedulerOptions } from './modules/draw.js';
+import { resultsModule } from './modules/results.js';
+import { transactionsModule } from './modules/transactions.js';
+import { withdrawalsModule } from './modules/withdrawals.js';
 
 export interface AppOptions {
   /** Where the database lives; default process.env.DATA_DIR ?? '.data'. */
@@ -35,6 +41,8 @@ export interface AppOptions {
   demoMobile?: string;
   demoPassword?: string;
   logger?: boolean;
+  /** Publishes draws and settles bids on its own (and approves requests, when asked); off unless given. */
+  scheduler?: SchedulerOptions;
   /**
    * The address players reach the service at (media addresses in answers are built on it);
    * default http://127.0.0.1:<port> of the listening service.
@@ -58,6 +66,11 @@ const API_MODULES = [
   gamesModule,
   subgamesModule,
   bidsModule,
+  resultsModule,
+  depositsModule,
+  withdrawalsModule,
+  transactionsModule,
+  bankAccountModule,
   registerModule,
   passwordModule,
   profileModule,
@@ -131,6 +144,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
+  if (options.scheduler) drawScheduler(app, options.scheduler);
 
   // Every answer: no type sniffing, no referrer, no framing, and the page's content policy.
   // Answers of the API are never stored by browsers or proxies: they carry player data.

@@ -17,6 +17,10 @@ function fail(message: string): never {
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env['PORT']}".`);
 if (!/^\d{10}$/.test(demoMobile)) fail('DEMO_MOBILE must be a 10-digit mobile number.');
 
+// Demo only: approve deposit and withdrawal requests by themselves after this many seconds.
+const autoApprove = env['DEMO_AUTO_APPROVE'] ? Number(env['DEMO_AUTO_APPROVE']) : 0;
+if (!Number.isFinite(autoApprove) || autoApprove < 0) fail(`DEMO_AUTO_APPROVE must be a number of seconds, not "${env['DEMO_AUTO_APPROVE']}".`);
+
 let clock = systemClock;
 const clockStart = env['SERVICE_CLOCK'];
 if (clockStart) {
@@ -42,6 +46,7 @@ const app = await buildApp({
   demoMobile,
   demoPassword,
   logger: false,
+  scheduler: { autoApproveSeconds: autoApprove },
   publicUrl: publicUrlSetting,
 });
 
@@ -54,6 +59,7 @@ try {
 const { port: realPort } = app.server.address() as AddressInfo;
 console.log(`Morvani Zentavo demo service on http://${host}:${realPort}/`);
 console.log(`Demo sign-in: mobile ${demoMobile}, password ${demoPassword}`);
+if (autoApprove > 0) console.error(`Demo: deposits and withdrawals are approved by themselves after ${autoApprove} s (DEMO_AUTO_APPROVE).`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -134,9 +134,13 @@ export const integer = { type: 'integer' } as const;
 /** Money and multipliers are sent as numeric text with two decimals ("5000.00"). */
 export const moneyText = { type: 'string' } as const;
 
-/** A record with these fields, more allowed. */
-export function record(properties: Record<string, object>, required: string[] = Object.keys(properties)): Json {
-  return { type: 'object', properties, required, additionalProperties: true };
+/**
+ * A record with these fields, more allowed. Answer fields are not marked required: a record
+ * missing one is still sent (the client reads a missing text as empty) rather than failing
+ * the whole answer in serialisation.
+ */
+export function record(properties: Record<string, object>): Json {
+  return { type: 'object', properties, additionalProperties: true };
 }
 
 export function listOf(item: object): Json {
@@ -152,7 +156,7 @@ export function answers(data: object, extra: Record<string, object> = {}): { 200
     200: {
       type: 'object',
       properties: { success: { type: 'boolean' }, message: text, data, ...extra },
-      required: ['success', 'data', ...Object.keys(extra)],
+      required: ['success'],
       additionalProperties: true,
     },
   };

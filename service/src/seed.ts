@@ -3,6 +3,8 @@ import { rowId } from './db.js';
 import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
+import { closesAt, drawResult, judge, type DrawResult } from './modules/draw.js';
+import { applyWalletSchema } from './modules/ledger.js';
 
 export interface SeedOptions {
   now: Date;
@@ -71,10 +73,13 @@ export const DEMO_OPENING_BALANCE_PAISE = 500_000;
 
 type SubgameCode = (typeof SEED_SUBGAMES)[number]['code'];
 
-/** The demo player's history: placements on earlier days, each paid by one debit. */
+/**
+ * The demo player's history: placements on earlier days, each paid by one debit,
+ * and one still waiting for tonight's draw (placed at the moment of seeding).
+ */
 const DEMO_HISTORY: {
   daysAgo: number;
-  at: [number, number];
+  at: [number, number] | 'now';
   gameId: number;
   session: number;
   lines: { code: SubgameCode; digits: string; rupees: number; status: 'won' | 'lost' | 'pending' }[];
@@ -110,10 +115,10 @@ const DEMO_HISTORY: {
     ],
   },
   {
-    daysAgo: 1,
-    at: [21, 15],
+    daysAgo: 0,
+    at: 'now',
     gameId: 2,
-    session: 44,
+    session: 47,
     lines: [
       { code: 'jodi', digits: '08', rupees: 100, status: 'pending' },
       { code: 'single_patti', digits: '5', rupees: 50, status: 'pending' },
@@ -136,6 +141,7 @@ const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1
 
 /** Fills an empty database with the demo catalogue and the demo player. Does nothing otherwise. */
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
+  applyWalletSchema(db);
   if (!isEmpty(db)) return false;
   const passwordHash = await hashPassword(options.demoPassword);
   const { now } = options;
@@ -209,7 +215,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const placement of DEMO_HISTORY) {
-      const placedAt = daysBefore(now, placement.daysAgo, ...placement.at);
+      const placedAt = placement.at === 'now' ? now : daysBefore(now, placement.daysAgo, ...placement.at);
       const session = known(daySchedule()[placement.session - 1], `session ${placement.session}`);
       const settledAt = daysBefore(now, placement.daysAgo, 0, session.end + 6);
       const total = placement.lines.reduce((sum, line) => sum + line.rupees * 100, 0);
@@ -247,8 +253,49 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
 
     if (balance !== DEMO_OPENING_BALANCE_PAISE) throw new Error('demo history does not end at the opening balance');
     db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE id = ?').run(balance, userId);
+
+    seedResults(db, now, sessionIds);
   })();
   return true;
+}
+
+/** How many days before the first start have published results, for browsing by date. */
+export const SEED_RESULT_DAYS = 7;
+
+/**
+ * Results of every session on the days before the first start, drawn at random
+ * except where a settled demo bid needs its own outcome: those sessions (and the
+ * next one, for a jodi) are drawn again until every such bid's status holds.
+ */
+function seedResults(db: Db, now: Date, sessionIds: Map<string, number>): void {
+  const fixed = new Map<string, DrawResult>();
+  const logic = new Map<string, string>(SEED_SUBGAMES.map(s => [s.code, s.logic]));
+  for (const placement of DEMO_HISTORY) {
+    if (placement.daysAgo === 0 || placement.session >= SESSIONS_PER_DAY) continue;
+    for (let attempt = 0; ; attempt++) {
+      if (attempt > 100_000) throw new Error('no draw fits the demo history');
+      const own = drawResult();
+      const next = drawResult();
+      const fits = placement.lines.every(line => judge(logic.get(line.code) ?? '', line.digits, own, next) === line.status);
+      if (!fits) continue;
+      fixed.set(`${placement.daysAgo}/${placement.gameId}/${placement.session}`, own);
+      fixed.set(`${placement.daysAgo}/${placement.gameId}/${placement.session + 1}`, next);
+      break;
+    }
+  }
+  const insert = db.prepare(
+    'INSERT INTO results (game_id, session_id, draw_date, patti, single_number, published_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (let daysAgo = SEED_RESULT_DAYS; daysAgo >= 1; daysAgo--) {
+    const day = dayText(daysBefore(now, daysAgo, 0, 0));
+    for (const game of SEED_GAMES) {
+      for (const session of daySchedule()) {
+        const result = fixed.get(`${daysAgo}/${game.id}/${session.position}`) ?? drawResult();
+        const id = known(sessionIds.get(`${game.id}/${session.position}`), `session ${session.position} of game ${game.id}`);
+        insert.run(game.id, id, day, result.patti, result.single, closesAt(day, session.end).getTime());
+      }
+    }
+  }
 }
 
 /**

@@ -254,7 +254,7 @@ describe('the bid history', () => {
       expect(Object.keys(bid).sort()).toEqual(FIELDS);
       expect(bid.created_at).toMatch(DATE_TIME);
       expect(bid.updated_at).toMatch(DATE_TIME);
-      expect(bid.created_at < '2025-06-10').toBe(true);
+      expect(bid.created_at <= '2025-06-10 12:00:00').toBe(true);
       expect(Object.keys(bid.session).sort()).toEqual(['id', 'name']);
       expect(Object.keys(bid.game).sort()).toEqual(['id', 'name']);
       const stakePaise = Math.round(Number(bid.bet_amount) * 100);

@@ -268,4 +268,15 @@ describe('answers keep every field of their records', () => {
     const res = await app.inject({ method: 'GET', url: '/api/user-extra' });
     expect(res.json()).toMatchObject({ extra_top: 1, data: { bank: { ifsc: 'ABCD0123456' }, wallet_balance: '1.00' } });
   });
+
+  it('a record missing a field is still sent whole, not failed', async () => {
+    const app = await freshApp();
+    app.get('/api/user-partial', { schema: { response: answers(userSchema) } }, async () => ({
+      success: true,
+      data: { id: 1, name: 'A' },
+    }));
+    const res = await app.inject({ method: 'GET', url: '/api/user-partial' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: true, data: { id: 1, name: 'A' } });
+  });
 });

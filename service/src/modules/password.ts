@@ -16,7 +16,7 @@ const passwordSchema = {
     },
     required: ['current_password', 'new_password', 'new_password_confirmation'],
   },
-  response: answers(record({}, [])),
+  response: answers(record({})),
 };
 
 export interface PasswordChange {

@@ -101,7 +101,7 @@ describe('ApiService', () => {
     expect(failureMessage(new HttpErrorResponse({ status, error }))).toBeUndefined();
   });
 
-  it('reads the message of the service\'s own error body, also when it comes on its own', () => {
+  it("reads the message of the service's own error body, also when it comes on its own", () => {
     const body = JSON.parse('{"success":false,"message":"Session closed."}') as unknown;
     expect(failureMessage(new HttpErrorResponse({ status: 422, error: body }))).toBe('Session closed.');
     expect(failureMessage(body)).toBe('Session closed.');

@@ -19,7 +19,7 @@ describe('refreshWalletBalance', () => {
 
   const refresh = () => refreshWalletBalance(api as unknown as ApiService, local, b => shown.push(b));
 
-  it('shows the cached balance, then the service\'s, which it stores', () => {
+  it("shows the cached balance, then the service's, which it stores", () => {
     local.setlocal({ name: 'Asha', wallet_balance: '100.00' }, 'user');
     api.answer('wallet/balance', { success: true, wallet_balance: '250.50' });
     refresh();

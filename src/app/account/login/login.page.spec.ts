@@ -117,9 +117,17 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['success false with a message', (f: ScreenFakes) => f.api.answer('login', { success: false, message: 'Account blocked' }), 'Account blocked'],
+    [
+      'success false with a message',
+      (f: ScreenFakes) => f.api.answer('login', { success: false, message: 'Account blocked' }),
+      'Account blocked',
+    ],
     ['success false without a message', (f: ScreenFakes) => f.api.answer('login', { success: false }), 'Login failed'],
-    ['an error status with a message', (f: ScreenFakes) => f.api.fail('login', 401, { message: 'Invalid mobile number or password.' }), 'Invalid mobile number or password.'],
+    [
+      'an error status with a message',
+      (f: ScreenFakes) => f.api.fail('login', 401, { message: 'Invalid mobile number or password.' }),
+      'Invalid mobile number or password.',
+    ],
     ['an error without a body', (f: ScreenFakes) => f.api.fail('login', 500, null), 'Error communicating with server'],
   ])('on %s shows one danger toast and keeps the fields', (_case, arrange, message) => {
     arrange(fakes);

@@ -39,7 +39,10 @@ describe('GameSelectionPage', () => {
     open({ game_id: '7x', session_id: '5', session_name: '1st Session', game_slug: 'cora-night' });
     page.playSubgame(page.subgames()[2]!);
     expect(fakes.router.navigations).toEqual([
-      { url: '/single-bid', queryParams: { game_id: '7x', session_id: '5', session_name: '1st Session', game_slug: 'cora-night', type: 'patti' } },
+      {
+        url: '/single-bid',
+        queryParams: { game_id: '7x', session_id: '5', session_name: '1st Session', game_slug: 'cora-night', type: 'patti' },
+      },
     ]);
   });
 
@@ -49,7 +52,11 @@ describe('GameSelectionPage', () => {
     expect(page.sessionName()).toBe('Play Game');
     page.playSubgame(page.subgames()[0]!);
     expect(fakes.router.navigations[0]!.queryParams).toEqual({
-      game_id: null, session_id: null, session_name: 'Play Game', game_slug: 'zentavo', type: 'single_patti',
+      game_id: null,
+      session_id: null,
+      session_name: 'Play Game',
+      game_slug: 'zentavo',
+      type: 'single_patti',
     });
   });
 

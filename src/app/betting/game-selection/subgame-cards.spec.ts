@@ -1,10 +1,4 @@
-import {
-  type SubgameCard,
-  cardSubtitleLine,
-  isEighthSession,
-  readOptionalParam,
-  toSubgameCards,
-} from './subgame-cards';
+import { type SubgameCard, cardSubtitleLine, isEighthSession, readOptionalParam, toSubgameCards } from './subgame-cards';
 
 const categories = [
   { id: 1, code: 'single_patti', name: 'Single Patti', payout_multiplier: 9, winning_logic: 'single_digit' },
@@ -52,7 +46,7 @@ describe('toSubgameCards', () => {
     ['1st Session', ['single_patti', 'jodi', 'patti', 'cp_patti']],
     ['Play Game', ['single_patti', 'jodi', 'patti', 'cp_patti']],
   ])('for %j offers %j in service order', (sessionName, codes) => {
-    expect(toSubgameCards(categories, sessionName)?.map((card) => card.code)).toEqual(codes);
+    expect(toSubgameCards(categories, sessionName)?.map(card => card.code)).toEqual(codes);
   });
 
   it('gives every known category its look and keeps the service fields', () => {
@@ -69,8 +63,8 @@ describe('toSubgameCards', () => {
       { code: 'pair_bonus', name: 'Pair Bonus', payout_multiplier: 80, winning_logic: 'jodi_match' },
       { code: 'patti', name: 'Patti', payout_multiplier: 150, winning_logic: 'exact_match' },
     ];
-    expect(toSubgameCards(records, '8th Session')?.map((card) => card.code)).toEqual(['patti']);
-    expect(toSubgameCards(records, '2nd Session')?.map((card) => card.code)).toEqual(['pair_bonus', 'patti']);
+    expect(toSubgameCards(records, '8th Session')?.map(card => card.code)).toEqual(['patti']);
+    expect(toSubgameCards(records, '2nd Session')?.map(card => card.code)).toEqual(['pair_bonus', 'patti']);
   });
 
   it('in the eighth session drops the jodi category whatever its settling rule', () => {
@@ -79,20 +73,20 @@ describe('toSubgameCards', () => {
       { code: 'jodi', name: 'Jodi', payout_multiplier: 90 },
       { code: 'single_patti', name: 'Single Patti', payout_multiplier: 9 },
     ];
-    expect(toSubgameCards(records, '8th Session')?.map((card) => card.code)).toEqual(['single_patti']);
+    expect(toSubgameCards(records, '8th Session')?.map(card => card.code)).toEqual(['single_patti']);
   });
 
-  it.each([['half_sangam'], ['toString'], [undefined]])('a category with the unknown code %j gets the default look', (code) => {
+  it.each([['half_sangam'], ['toString'], [undefined]])('a category with the unknown code %j gets the default look', code => {
     const [card] = toSubgameCards([{ code, name: 'Other', payout_multiplier: 5 }], '1st Session') ?? [];
     expect(card).toMatchObject({ icon: 'game-controller', style: 'single', subtitle: 'Bet on numbers' });
   });
 
   it('skips list entries that are not records', () => {
     const records = [null, 'jodi', 7, [categories[1]], categories[2]];
-    expect(toSubgameCards(records, '1st Session')?.map((card) => card.code)).toEqual(['patti']);
+    expect(toSubgameCards(records, '1st Session')?.map(card => card.code)).toEqual(['patti']);
   });
 
-  it.each([[undefined], [null], [{ data: categories }], ['[]']])('gives null for the non-list %j', (records) => {
+  it.each([[undefined], [null], [{ data: categories }], ['[]']])('gives null for the non-list %j', records => {
     expect(toSubgameCards(records, '1st Session')).toBeNull();
   });
 

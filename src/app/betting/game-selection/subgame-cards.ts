@@ -39,8 +39,8 @@ export function toSubgameCards(records: unknown, sessionName: string): SubgameCa
   if (subgames === null) return null;
   const eighth = isEighthSession(sessionName);
   return subgames
-    .filter((subgame) => !(eighth && (subgame.code === 'jodi' || subgame.winning_logic === 'jodi_match')))
-    .map((subgame) => ({ ...subgame, ...lookOf(subgame.code) }));
+    .filter(subgame => !(eighth && (subgame.code === 'jodi' || subgame.winning_logic === 'jodi_match')))
+    .map(subgame => ({ ...subgame, ...lookOf(subgame.code) }));
 }
 
 function lookOf(code: unknown): CardLook {

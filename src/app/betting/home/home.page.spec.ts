@@ -28,8 +28,14 @@ describe('HomePage', () => {
     page.ngOnInit();
     page.ionViewWillEnter();
     expect(fakes.api.calls.map(c => c.path)).toEqual([
-      'wallet/balance', 'games', 'settings', 'banners',
-      'wallet/balance', 'games', 'settings', 'banners',
+      'wallet/balance',
+      'games',
+      'settings',
+      'banners',
+      'wallet/balance',
+      'games',
+      'settings',
+      'banners',
     ]);
     expect(page.walletBalance()).toBe('750.25');
     expect(page.games()).toHaveLength(1);

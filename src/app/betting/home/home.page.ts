@@ -16,16 +16,7 @@ import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import {
-  bannersOf,
-  DEFAULT_GAME_LOGO,
-  DEFAULT_MARQUEE,
-  gameLogo,
-  gamesOf,
-  gameSecondLine,
-  gameTitle,
-  referralFor,
-} from './home-rules';
+import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
 
 @Component({
   selector: 'app-home',
@@ -86,8 +77,11 @@ export class HomePage implements OnInit, ViewWillEnter {
   }
 
   loadBalance(): void {
-    refreshWalletBalance(this.api, this.local, balance => this.walletBalance.set(balance), err =>
-      console.error('Error fetching balance on home page:', err),
+    refreshWalletBalance(
+      this.api,
+      this.local,
+      balance => this.walletBalance.set(balance),
+      err => console.error('Error fetching balance on home page:', err),
     );
   }
 

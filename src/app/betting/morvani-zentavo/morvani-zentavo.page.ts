@@ -25,7 +25,9 @@ function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): bool
     a.length === b.length &&
     a.every((s, i) => {
       const t = b[i];
-      return s === t || (t !== undefined && (s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining));
+      return (
+        s === t || (t !== undefined && s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining)
+      );
     })
   );
 }

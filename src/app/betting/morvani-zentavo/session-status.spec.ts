@@ -54,7 +54,7 @@ describe('timeToMinutes', () => {
     [null],
     [930],
     [{ start: '9:30 AM' }],
-  ])('gives NaN for the unreadable %j', (text) => {
+  ])('gives NaN for the unreadable %j', text => {
     expect(timeToMinutes(text)).toBeNaN();
   });
 });
@@ -188,7 +188,7 @@ describe('liveSessionOf', () => {
       [session('8:00 AM', '9:00 AM', 'a'), session('10:00 AM', '11:00 AM', 'b'), session('10:10 AM', '10:40 AM', 'c')],
       new Date(2025, 0, 5, 10, 20),
     );
-    expect(board.map((s) => s.status)).toEqual(['closed', 'live', 'live']);
+    expect(board.map(s => s.status)).toEqual(['closed', 'live', 'live']);
     expect(liveSessionOf(board)?.id).toBe('b');
   });
 

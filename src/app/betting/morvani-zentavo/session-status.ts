@@ -100,12 +100,12 @@ function standing(status: 'upcoming' | 'closed'): SessionStanding {
 export function updateSessions(sessions: readonly GameSession[], now: Date): BoardSession[] {
   const minutes = minutesOfDay(now);
   // Object.assign rather than an object spread, which measured over ten times slower in Node 20's V8.
-  return sessions.map((session) => Object.assign({}, session, sessionStatusAt(session, minutes)));
+  return sessions.map(session => Object.assign({}, session, sessionStatusAt(session, minutes)));
 }
 
 /** The first live session in list order, if any. */
 export function liveSessionOf(sessions: readonly BoardSession[]): BoardSession | undefined {
-  return sessions.find((session) => session.status === 'live');
+  return sessions.find(session => session.status === 'live');
 }
 
 /** The Ionic colour of a status: amber while upcoming, green while live, red once closed. */

@@ -1,14 +1,13 @@
 import type { Bid, GameSession } from '../../core/records';
 import { timeToMinutes } from '../morvani-zentavo/session-status';
 import {
-  COUNTDOWN_START,
   DEFAULT_LIMITS,
   type SlipEntry,
   type SlipLimits,
   checkBid,
   chooseFallbackSession,
   countdownText,
-  countdownTick,
+  countdownUntil,
   findSubgame,
   gameIdNumber,
   isValidSessionId,
@@ -16,6 +15,8 @@ import {
   sessionIdNumber,
   slipTimeToMinutes,
   slipTotal,
+  sessionCloseTime,
+  sessionWithId,
   stakeOf,
   titleCase,
 } from './bid-slip';
@@ -38,7 +39,7 @@ describe('slipTimeToMinutes', () => {
     expect(slipTimeToMinutes(text)).toBe(minutes);
   });
 
-  it.each([['10 AM'], ['9:xx AM'], ['ab:cd PM'], [':30 PM']])('still gives NaN for the clock part of %j', (text) => {
+  it.each([['10 AM'], ['9:xx AM'], ['ab:cd PM'], [':30 PM']])('still gives NaN for the clock part of %j', text => {
     expect(slipTimeToMinutes(text)).toBeNaN();
   });
 });
@@ -84,11 +85,7 @@ describe('limitsFromSubgame', () => {
       { minBet: 50, maxBet: 5000, inputLength: 3, winningLogic: 'exact_match' },
     ],
     ['keeps every field when all are missing', {}, current],
-    [
-      'keeps unreadable bounds',
-      { min_bet: 'ten', max_bet: '', input_length: 1 },
-      { ...current, inputLength: 1 },
-    ],
+    ['keeps unreadable bounds', { min_bet: 'ten', max_bet: '', input_length: 1 }, { ...current, inputLength: 1 }],
     ['keeps an infinite bound', { max_bet: 'Infinity' }, current],
     ['keeps a digit count of 0', { input_length: 0 }, current],
     ['keeps a fractional digit count', { input_length: '2.5' }, current],
@@ -100,7 +97,7 @@ describe('limitsFromSubgame', () => {
     expect(limitsFromSubgame(record, current)).toEqual(expected);
   });
 
-  it.each([[null], ['x'], [[{ min_bet: 50 }]]])('keeps the current limits for the non-record %j', (record) => {
+  it.each([[null], ['x'], [[{ min_bet: 50 }]]])('keeps the current limits for the non-record %j', record => {
     expect(limitsFromSubgame(record, current)).toEqual(current);
   });
 
@@ -126,7 +123,7 @@ describe('findSubgame', () => {
     expect(findSubgame(records, betType)?.id).toBe(id);
   });
 
-  it.each([[undefined], [null], [{ code: 'jodi' }]])('finds nothing in the non-list %j', (value) => {
+  it.each([[undefined], [null], [{ code: 'jodi' }]])('finds nothing in the non-list %j', value => {
     expect(findSubgame(value, 'jodi')).toBeUndefined();
   });
 });
@@ -190,22 +187,19 @@ describe('checkBid', () => {
     });
   });
 
-  it.each([[0], [9]])('for one digit sends the tapped digit %i', (selectedNumber) => {
+  it.each([[0], [9]])('for one digit sends the tapped digit %i', selectedNumber => {
     expect(checkBid(entry({ selectedNumber, customDigits: 'ignored' }), single)).toEqual({
       bid: { bet_type: 'single_patti', digits: String(selectedNumber), amount: 50 },
     });
   });
 
-  it.each([['123'], ['129'], ['120'], ['112'], ['550'], ['000'], [' 123 '], ['999'], ['900']])(
-    'exact_match accepts %j',
-    (customDigits) => {
-      expect(checkBid(entry({ betType: 'patti', customDigits }), patti)).toEqual({
-        bid: { bet_type: 'patti', digits: customDigits.trim(), amount: 50 },
-      });
-    },
-  );
+  it.each([['123'], ['129'], ['120'], ['112'], ['550'], ['000'], [' 123 '], ['999'], ['900']])('exact_match accepts %j', customDigits => {
+    expect(checkBid(entry({ betType: 'patti', customDigits }), patti)).toEqual({
+      bid: { bet_type: 'patti', digits: customDigits.trim(), amount: 50 },
+    });
+  });
 
-  it.each([['102'], ['012'], ['321'], ['505'], ['021'], ['090'], ['007']])('exact_match refuses the falling %j', (customDigits) => {
+  it.each([['102'], ['012'], ['321'], ['505'], ['021'], ['090'], ['007']])('exact_match refuses the falling %j', customDigits => {
     expect(checkBid(entry({ customDigits }), patti)).toEqual({
       error: 'Digits must be in ascending order (smallest to largest)',
     });
@@ -252,7 +246,7 @@ describe('checkBid', () => {
     });
   });
 
-  it.each([['jodi_match'], ['single_digit'], ['cp_match']])('with %j any order of digits passes', (winningLogic) => {
+  it.each([['jodi_match'], ['single_digit'], ['cp_match']])('with %j any order of digits passes', winningLogic => {
     expect(checkBid(entry({ customDigits: '321' }), { ...patti, winningLogic })).toEqual({
       bid: { bet_type: 'single_patti', digits: '321', amount: 50 },
     });
@@ -289,36 +283,48 @@ describe('countdownText', () => {
   });
 });
 
-describe('countdownTick', () => {
-  const ticks = (count: number): { counter: number; text: string }[] => {
-    const shown: { counter: number; text: string }[] = [];
-    let counter = COUNTDOWN_START;
-    for (let i = 0; i < count; i++) {
-      const step = countdownTick(counter);
-      counter = step.counter;
-      shown.push(step);
-    }
-    return shown;
-  };
-  const shown = ticks(320);
+describe('the countdown to the close of the session', () => {
+  const day = (h: number, m: number, sec = 0) => new Date(2026, 11, 23, h, m, sec);
 
   it.each([
-    [1, 316, '00 : 05 : 16'],
-    [61, 256, '00 : 04 : 16'],
-    [316, 1, '00 : 00 : 01'],
-    [317, 0, '00 : 00 : 00'],
-    [318, 0, '00:00:00'],
-    [320, 0, '00:00:00'],
-  ])('tick %i leaves %i and shows %j', (tick, counter, text) => {
-    expect(shown[tick - 1]).toEqual({ counter, text });
+    ['10:30 AM', day(10, 31).getTime()],
+    ['12:00 AM', day(0, 1).getTime()],
+    ['11:59 PM', new Date(2026, 11, 24, 0, 0).getTime()],
+    ['12:44 PM', day(12, 45).getTime()],
+    ['', null],
+    ['10:30', day(10, 31).getTime()],
+    ['soon', null],
+  ])('a session ending %j closes at %j', (end, close) => {
+    expect(sessionCloseTime({ id: 1, name: 'S', start: '10:00 AM', end }, day(10, 5))).toBe(close);
   });
 
-  it('starts at 317 seconds', () => {
-    expect(COUNTDOWN_START).toBe(317);
+  it('knows no close without a session', () => {
+    expect(sessionCloseTime(undefined, day(10, 5))).toBeNull();
   });
 
-  it('stays put below zero', () => {
-    expect(countdownTick(-2)).toEqual({ counter: -2, text: '00:00:00' });
+  it.each([
+    [day(7, 40, 5), '02 : 50 : 55'],
+    [day(10, 30, 0), '00 : 01 : 00'],
+    [day(10, 30, 59), '00 : 00 : 01'],
+    [day(10, 31, 0), '00:00:00'],
+    [day(11, 0, 0), '00:00:00'],
+  ])('at %s shows %j for a session ending 10:30 AM', (now, text) => {
+    expect(countdownUntil(day(10, 31).getTime(), now.getTime())).toBe(text);
+  });
+
+  it('shows zeros while the close is not known', () => {
+    expect(countdownUntil(null, day(10, 0).getTime())).toBe('00:00:00');
+  });
+
+  it("finds the slip's session by its id, whatever the id's type", () => {
+    const sessions = [
+      { id: 69, name: '21st Session', start: '10:00 AM', end: '10:44 AM' },
+      { id: '70', name: '22nd Session', start: '10:30 AM', end: '11:14 AM' },
+    ];
+    expect(sessionWithId(sessions, '69')?.name).toBe('21st Session');
+    expect(sessionWithId(sessions, '70')?.name).toBe('22nd Session');
+    expect(sessionWithId(sessions, '7')).toBeUndefined();
+    expect(sessionWithId(sessions, null)).toBeUndefined();
   });
 });
 

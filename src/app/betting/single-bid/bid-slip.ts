@@ -1,6 +1,11 @@
-import { isFilledText, isRecord, asList, sumAmounts, toNumber } from '../../core/format/numbers';
+import { isFilledText, isRecord, sumAmounts, toNumber } from '../../core/format/numbers';
+import { parseSubgames } from '../../core/records/parse';
 import type { Bid, GameSession, Subgame } from '../../core/records';
+import { DEFAULT_GAME_ID } from '../betting-route';
 import { timeToMinutes } from '../morvani-zentavo/session-status';
+
+/** The category a slip is for when none is named; its rules are the slip's defaults. */
+export const DEFAULT_BET_TYPE = 'single_patti';
 
 /**
  * A session time for the bid slip, which is more forgiving than the board: a missing,
@@ -20,7 +25,7 @@ export function slipTimeToMinutes(text: unknown): number {
  * else the last of the list. Nothing for an empty list.
  */
 export function chooseFallbackSession(sessions: readonly GameSession[], now: number): GameSession | undefined {
-  const times = sessions.map((session) => ({
+  const times = sessions.map(session => ({
     session,
     start: slipTimeToMinutes(session.start),
     end: slipTimeToMinutes(session.end),
@@ -69,16 +74,12 @@ export function limitsFromSubgame(record: unknown, current: SlipLimits): SlipLim
 
 /** The first category record whose code is `betType`; nothing when the answer holds no list. */
 export function findSubgame(records: unknown, betType: string): Subgame | undefined {
-  return asList<unknown>(records).find(
-    (record): record is Subgame => isRecord(record) && record['code'] === betType,
-  );
+  return parseSubgames(records)?.find(record => record.code === betType);
 }
 
 /** The stake: a typed amount when there is one (a number, not 0, not NaN), otherwise the chosen chip. */
 export function stakeOf(customAmount: number | null, selectedAmount: number): number {
-  return typeof customAmount === 'number' && !Number.isNaN(customAmount) && customAmount !== 0
-    ? customAmount
-    : selectedAmount;
+  return typeof customAmount === 'number' && !Number.isNaN(customAmount) && customAmount !== 0 ? customAmount : selectedAmount;
 }
 
 /** What the player has entered on the slip for one bid. */
@@ -126,13 +127,13 @@ export function checkBid(entry: SlipEntry, limits: SlipLimits): { bid: Bid } | {
 
 /** The first three digits (or two, when only two) do not fall, with 0 ranking as 10. */
 function isAscending(digits: string): boolean {
-  const ranks = [...digits.slice(0, 3)].map((digit) => (digit === '0' ? 10 : Number(digit)));
+  const ranks = [...digits.slice(0, 3)].map(digit => (digit === '0' ? 10 : Number(digit)));
   return ranks.every((rank, i) => i === 0 || ranks[i - 1] <= rank);
 }
 
 /** The total stake of the slip, free of floating-point noise (10.1 + 10.2 = 20.3). */
 export function slipTotal(bids: readonly Bid[]): number {
-  return sumAmounts(bids.map((bid) => bid.amount));
+  return sumAmounts(bids.map(bid => bid.amount));
 }
 
 /** "HH : MM : SS" with two digits each; a negative or unreadable count shows as zero. */
@@ -140,25 +141,37 @@ export function countdownText(seconds: number): string {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  return [hours, minutes, total % 60].map((n) => String(n).padStart(2, '0')).join(' : ');
+  return [hours, minutes, total % 60].map(n => String(n).padStart(2, '0')).join(' : ');
 }
 
-/** Where the slip's countdown starts, in seconds. */
-export const COUNTDOWN_START = 317;
+/**
+ * The moment a session closes, as the board counts it: it is live through its last minute, so a
+ * session ending 10:30 AM closes at 10:31:00 of the day `now` is in. Null when the session or its
+ * end is unknown or unreadable.
+ */
+export function sessionCloseTime(session: GameSession | undefined, now: Date): number | null {
+  const end = timeToMinutes(session?.end);
+  if (!Number.isFinite(end)) return null;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, end + 1, 0, 0).getTime();
+}
 
 /**
- * One second of the slip's countdown: counts down and shows the new value; once at zero it
- * stays there and shows "00:00:00" (written without blanks).
+ * The countdown text at `now` (epoch milliseconds): "02 : 50 : 55" while the session is open,
+ * "00:00:00" (without blanks) while the close is not known and once it has passed.
  */
-export function countdownTick(counter: number): { counter: number; text: string } {
-  if (counter <= 0) return { counter, text: '00:00:00' };
-  const next = counter - 1;
-  return { counter: next, text: countdownText(next) };
+export function countdownUntil(closeAt: number | null, now: number): string {
+  if (closeAt === null || !(closeAt > now)) return '00:00:00';
+  return countdownText((closeAt - now) / 1000);
+}
+
+/** The session of a list with this id (ids compared as texts, as a route carries them). */
+export function sessionWithId(sessions: readonly GameSession[], sessionId: string | null): GameSession | undefined {
+  return sessionId === null ? undefined : sessions.find(session => String(session.id) === sessionId);
 }
 
 /** Each blank-separated word with its first letter upper case and the rest lower ("CP Patti" → "Cp Patti"). */
 export function titleCase(text: string): string {
-  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+  return text.replace(/\S+/g, word => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
 }
 
 /** A session id from the route as a number; NaN when missing or not numeric. */
@@ -181,5 +194,3 @@ export function gameIdNumber(gameId: string): number {
   const id = toNumber(gameId);
   return Number.isFinite(id) ? id : DEFAULT_GAME_ID;
 }
-
-const DEFAULT_GAME_ID = 2;

@@ -9,27 +9,42 @@ import { answerMessage, ApiService, failureMessage, succeeded } from '../../core
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
-import { asList, isRecord, toNumber } from '../../core/format/numbers';
+import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
-import { readOptionalParam } from '../game-selection/subgame-cards';
+import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
+import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameSlugParam, sessionIdParam, sessionsPath } from '../betting-route';
 import {
   checkBid,
   chooseFallbackSession,
-  COUNTDOWN_START,
-  countdownTick,
+  countdownUntil,
+  DEFAULT_BET_TYPE,
   DEFAULT_LIMITS,
   findSubgame,
   gameIdNumber,
   isValidSessionId,
   limitsFromSubgame,
   SlipLimits,
+  sessionCloseTime,
   sessionIdNumber,
+  sessionWithId,
   slipTimeToMinutes,
   slipTotal,
   stakeOf,
   titleCase,
 } from './bid-slip';
+
+/** One line of the slip, with an id of its own for the list. */
+interface SlipLine {
+  id: number;
+  bid: Bid;
+}
+
+/** Whether the slip knows the rules (digits, stakes) of its category. */
+type RulesState = 'known' | 'loading' | 'unknown';
+
+export const RULES_UNKNOWN = 'The rules of this bet category could not be loaded.';
+export const RULES_LOADING = 'The rules of this bet category are still loading.';
 
 /** The bid slip: lines of digits and stakes checked against the category's limits, sent in one request. */
 @Component({
@@ -49,24 +64,34 @@ export class SingleBidPage implements OnInit, OnDestroy {
   readonly numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
   readonly amounts = [10, 20, 50, 100, 500] as const;
 
-  readonly betType = signal('single_patti');
+  readonly betType = signal(DEFAULT_BET_TYPE);
   readonly subgameConfig = signal<Subgame | null>(null);
   readonly limits = signal<SlipLimits>({ ...DEFAULT_LIMITS });
   readonly selectedNumber = signal(0);
   readonly customDigits = signal('');
   readonly selectedAmount = signal(50);
   readonly customAmount = signal<number | null>(null);
-  readonly bids = signal<Bid[]>([]);
+  private readonly lines = signal<SlipLine[]>([]);
+  private nextLineId = 1;
+  readonly bids = computed(() => this.lines().map(line => line.bid));
   readonly total = computed(() => slipTotal(this.bids()));
   readonly timer = signal('00:00:00');
   readonly sessionName = signal('Game Session');
+  protected readonly heading = computed(() => this.sessionName().toUpperCase());
+  /** The default category's rules are the slip's defaults; any other's must come from the service first. */
+  readonly rules = signal<RulesState>('known');
+  readonly rulesKnown = computed(() => this.rules() === 'known');
+  /** Display names of the categories the service listed, by code. */
+  private readonly categoryNames = signal<ReadonlyMap<string, string>>(new Map());
+  /** When the slip's session closes (epoch milliseconds); null while unknown. */
+  private readonly closesAt = signal<number | null>(null);
   /** True while a submission is outstanding: a second tap sends nothing. */
   readonly submitting = signal(false);
 
   /** The game id as received, or "2". */
-  gameId = '2';
+  gameId = String(DEFAULT_GAME_ID);
   sessionId: string | null = null;
-  gameSlug = 'zentavo';
+  gameSlug = DEFAULT_GAME_SLUG;
   private countdown: ReturnType<typeof setInterval> | undefined;
 
   readonly minBet = computed(() => this.limits().minBet);
@@ -75,15 +100,25 @@ export class SingleBidPage implements OnInit, OnDestroy {
   readonly winningLogic = computed(() => this.limits().winningLogic);
   readonly categoryName = computed(() => titleCase(this.subgameConfig()?.name || this.betType()));
   readonly unitAmount = computed(() => stakeOf(this.customAmount(), this.selectedAmount()));
-  readonly enteredValue = computed(() =>
-    this.inputLength() === 1 ? String(this.selectedNumber()) : this.customDigits() || '-',
-  );
+  readonly enteredValue = computed(() => {
+    if (!this.rulesKnown()) return '-';
+    return this.inputLength() === 1 ? String(this.selectedNumber()) : this.customDigits() || '-';
+  });
   readonly chipHighlighted = computed(() => {
     const custom = this.customAmount();
     return custom === null || custom === 0 || Number.isNaN(custom) ? this.selectedAmount() : null;
   });
 
   protected readonly rupees = rupeesPlain;
+  /** The lines as the list shows them, each named by its own category. */
+  protected readonly lineRows = computed(() =>
+    this.lines().map(line => ({
+      id: line.id,
+      digits: line.bid.digits,
+      amount: rupeesPlain(line.bid.amount),
+      category: titleCase(this.categoryNames().get(line.bid.bet_type) || line.bid.bet_type),
+    })),
+  );
 
   constructor() {
     addIcons({ cashOutline, trashOutline });
@@ -91,13 +126,14 @@ export class SingleBidPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(params => {
-      this.gameId = params.get('game_id') || '2';
-      this.sessionId = readOptionalParam(params.get('session_id'));
+      this.gameId = params.get('game_id') || String(DEFAULT_GAME_ID);
+      this.sessionId = sessionIdParam(params);
       this.sessionName.set(params.get('session_name') || 'Game Session');
-      this.gameSlug = params.get('game_slug') || 'zentavo';
-      this.betType.set(params.get('type') || 'single_patti');
+      this.gameSlug = gameSlugParam(params);
+      this.useCategory(params.get('type') || DEFAULT_BET_TYPE);
       if (this.sessionId !== null) {
         this.loadSubgameSettings();
+        this.loadSessionClose();
         this.startSessionTimer();
       } else {
         this.loadActiveSessionFallback();
@@ -109,33 +145,74 @@ export class SingleBidPage implements OnInit, OnDestroy {
     clearInterval(this.countdown);
   }
 
+  /**
+   * Switches the slip to a category. Another category's rules are not this one's: its limits start
+   * from the defaults, and for any category but the default one they count only once loaded.
+   */
+  private useCategory(betType: string): void {
+    if (betType === this.betType() && this.subgameConfig()?.code === betType) return;
+    this.betType.set(betType);
+    this.subgameConfig.set(null);
+    this.limits.set({ ...DEFAULT_LIMITS });
+    this.rules.set(betType === DEFAULT_BET_TYPE ? 'known' : 'loading');
+  }
+
   loadSubgameSettings(): void {
+    const betType = this.betType();
+    if (this.rules() === 'unknown') this.rules.set('loading');
     this.basic.loadingPresent('Loading settings...');
     this.api.getdata('subgames').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (!succeeded(answer) || !Array.isArray(answer.data)) return;
-        const record = findSubgame(answer.data, this.betType());
-        if (!record) return;
+        const subgames = succeeded(answer) ? parseSubgames(answer.data) : null;
+        if (subgames) this.categoryNames.set(new Map(subgames.filter(s => s.name !== '').map(s => [s.code, s.name])));
+        // An answer for a category the slip has since left changes nothing.
+        if (betType !== this.betType()) return;
+        const record = subgames ? findSubgame(subgames, betType) : undefined;
+        if (!record) {
+          this.rulesNotLoaded();
+          return;
+        }
         this.subgameConfig.set(record);
         this.limits.update(current => limitsFromSubgame(record, current));
+        this.rules.set('known');
       },
       error: err => {
         this.basic.loadingDismiss();
         console.error('Error loading bet category limits:', err);
         this.basic.presentToast('Error loading bet categories limits', 'danger');
+        if (betType === this.betType()) this.rulesNotLoaded();
       },
     });
   }
 
+  /** Without its rules a category other than the default one takes no lines until they are loaded. */
+  private rulesNotLoaded(): void {
+    if (this.rules() !== 'known') this.rules.set('unknown');
+  }
+
+  /** Reads when the slip's session closes from its game's sessions. */
+  loadSessionClose(): void {
+    const sessionId = this.sessionId;
+    this.closesAt.set(null);
+    this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
+      next: answer => {
+        if (sessionId !== this.sessionId || !succeeded(answer)) return;
+        this.closesAt.set(sessionCloseTime(sessionWithId(parseSessions(answer.data), sessionId), new Date()));
+        this.showCountdown();
+      },
+      error: err => console.error('Error loading the session close:', err),
+    });
+  }
+
+  /** Counts down to the close of the session, once a second; "00:00:00" while the close is unknown. */
   startSessionTimer(): void {
     clearInterval(this.countdown);
-    let counter = COUNTDOWN_START;
-    this.countdown = setInterval(() => {
-      const tick = countdownTick(counter);
-      counter = tick.counter;
-      this.timer.set(tick.text);
-    }, 1000);
+    this.countdown = setInterval(() => this.showCountdown(), 1000);
+  }
+
+  private showCountdown(): void {
+    this.timer.set(countdownUntil(this.closesAt(), Date.now()));
   }
 
   selectNumber(digit: number): void {
@@ -152,6 +229,10 @@ export class SingleBidPage implements OnInit, OnDestroy {
   }
 
   addBid(): void {
+    if (!this.rulesKnown()) {
+      this.basic.presentToast(this.rules() === 'loading' ? RULES_LOADING : RULES_UNKNOWN, 'danger');
+      return;
+    }
     const checked = checkBid(
       {
         betType: this.betType(),
@@ -166,12 +247,13 @@ export class SingleBidPage implements OnInit, OnDestroy {
       this.basic.presentToast(checked.error, 'danger');
       return;
     }
-    this.bids.update(bids => [...bids, checked.bid]);
+    const line = { id: this.nextLineId++, bid: checked.bid };
+    this.lines.update(lines => [...lines, line]);
     this.customDigits.set('');
   }
 
   removeBid(index: number): void {
-    this.bids.update(bids => bids.filter((_, i) => i !== index));
+    this.lines.update(lines => lines.filter((_, i) => i !== index));
   }
 
   placeBet(): void {
@@ -197,9 +279,11 @@ export class SingleBidPage implements OnInit, OnDestroy {
           return;
         }
         this.basic.presentAlert('Success', 'Bet Placed', 'Your bets have been submitted successfully!');
-        this.bids.set([]);
+        this.lines.set([]);
         // Without a new balance the cached one stays; the board fetches the current one on entry.
-        if ('new_balance' in answer) this.local.storeWalletBalance(answer['new_balance']);
+        // A new balance that is not a number or numeric text keeps the cached one too.
+        const newBalance = amountOf(answer['new_balance']);
+        if (newBalance !== undefined) this.local.storeWalletBalance(newBalance);
         void this.nav.navigateBack('/morvani-zentavo', { queryParams: { game_id: this.gameId, game_slug: this.gameSlug } });
       },
       error: err => {
@@ -213,9 +297,9 @@ export class SingleBidPage implements OnInit, OnDestroy {
 
   /** Opened without a session: take the live one of the slip's own game, else the next, else the last. */
   loadActiveSessionFallback(): void {
-    this.api.getdata(`games/${encodeURIComponent(this.gameSlug)}/sessions`).subscribe({
+    this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
       next: answer => {
-        const sessions = succeeded(answer) ? (asList(answer.data).filter(isRecord) as unknown as GameSession[]) : [];
+        const sessions: GameSession[] = succeeded(answer) ? parseSessions(answer.data) : [];
         const chosen = chooseFallbackSession(sessions, minutesOfDay(new Date()));
         if (!chosen) {
           this.basic.presentAlert('Error', 'No sessions found', 'Failed to retrieve sessions.');
@@ -223,9 +307,11 @@ export class SingleBidPage implements OnInit, OnDestroy {
           return;
         }
         this.sessionId = String(chosen.id);
-        this.sessionName.set(chosen.name);
+        this.sessionName.set(chosen.name || 'Game Session');
+        this.closesAt.set(sessionCloseTime(chosen, new Date()));
         this.loadSubgameSettings();
         this.startSessionTimer();
+        this.showCountdown();
       },
       error: err => {
         console.error('Failed to load fallback session:', err);
@@ -238,7 +324,6 @@ export class SingleBidPage implements OnInit, OnDestroy {
   timeToMinutes(text: unknown): number {
     return slipTimeToMinutes(text);
   }
-
 
   protected textOf(event: Event): string {
     return (event.target as HTMLInputElement).value;

@@ -38,7 +38,8 @@ export function parseSettings(data: unknown): Settings {
   const record = isRecord(data) ? data : {};
   return {
     app_banner: optionalText(record['app_banner']),
-    contact_number: record['contact_number'] === undefined || record['contact_number'] === null ? undefined : textOf(record['contact_number']),
+    contact_number:
+      record['contact_number'] === undefined || record['contact_number'] === null ? undefined : textOf(record['contact_number']),
     marquee_text: optionalText(record['marquee_text']),
     min_deposit: amountOf(record['min_deposit']),
     min_withdraw: amountOf(record['min_withdraw']),

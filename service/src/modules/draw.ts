@@ -1,0 +1,321 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { localDate } from '../clock.js';
+import type { Db } from '../db.js';
+import { Refusal } from '../envelope.js';
+import { winningsPaise } from '../money.js';
+import { approveDeposit } from './deposits.js';
+import { applyWalletSchema, credit } from './ledger.js';
+import { approveWithdrawal } from './withdrawals.js';
+
+/*
+ * The draw of a session: a patti of three digits in ascending order, where 0
+ * ranks as 10 (so "550" and "190" are in order, as on the bid slip), and the
+ * single, the last digit of the patti's digit sum ("145" -> 0, "550" -> 0, "777" -> 1).
+ *
+ * How each bet type is judged against the result of its session (own) and,
+ * for a jodi, of the session after it (next):
+ *   single_digit (single): the bid's one digit is own's single.
+ *   jodi_match (jodi):     the bid's two digits are own's single then next's single.
+ *   exact_match (patti):   the bid's three digits are own's patti.
+ *   cp_match (CP patti):   the bid's digits, each counted once, are the patti's digits,
+ *                          each counted once, in any order ("121" and "211" win on "112").
+ */
+
+export interface DrawResult {
+  patti: string;
+  single: string;
+}
+
+const rank = (digit: string): number => (digit === '0' ? 10 : Number(digit));
+
+/** Three digits in the draw's order: ascending with 0 ranking as 10. */
+export function orderPatti(digits: string): string {
+  return [...digits].sort((a, b) => rank(a) - rank(b)).join('');
+}
+
+/** The last digit of the digit sum. */
+export function singleOf(patti: string): string {
+  return String([...patti].reduce((sum, d) => sum + Number(d), 0) % 10);
+}
+
+/** A fresh draw: three independent digits 0-9, put in order. */
+export function drawResult(randomDigit: () => number = () => randomInt(10)): DrawResult {
+  const patti = orderPatti([randomDigit(), randomDigit(), randomDigit()].join(''));
+  return { patti, single: singleOf(patti) };
+}
+
+const distinct = (digits: string): string => [...new Set(digits)].sort().join('');
+
+export type Judgement = 'won' | 'lost' | 'wait' | 'unknown';
+
+/**
+ * A bid's outcome. 'wait': a jodi whose next session has no result yet;
+ * 'unknown': a winning logic this service does not judge (the bid stays pending).
+ */
+export function judge(logic: string, digits: string, own: DrawResult, next: DrawResult | null): Judgement {
+  const outcome = (won: boolean): Judgement => (won ? 'won' : 'lost');
+  switch (logic) {
+    case 'single_digit':
+      return outcome(digits === own.single);
+    case 'jodi_match':
+      return next ? outcome(digits === own.single + next.single) : 'wait';
+    case 'exact_match':
+      return outcome(digits === own.patti);
+    case 'cp_match':
+      return outcome(distinct(digits) === distinct(own.patti));
+    default:
+      return 'unknown';
+  }
+}
+
+interface ScheduledSession {
+  id: number;
+  game_id: number;
+  name: string;
+  end_minute: number;
+}
+
+/** The moment a session of that day closes: the minute after its last minute, at :00. */
+export function closesAt(drawDate: string, endMinute: number): Date {
+  const [y, m, d] = drawDate.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, 0, endMinute + 1, 0, 0);
+}
+
+/** "2025-06-10" + 1 -> "2025-06-11". */
+export function addDays(drawDate: string, days: number): string {
+  const [y, m, d] = drawDate.split('-').map(Number) as [number, number, number];
+  return localDate(new Date(y, m - 1, d + days));
+}
+
+/** How far back a run looks for closed sessions without a result after a long stop. */
+export const CATCH_UP_DAYS = 31;
+
+function schedules(db: Db): Map<number, ScheduledSession[]> {
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.game_id, s.name, s.end_minute FROM game_sessions s JOIN games g ON g.id = s.game_id
+       ORDER BY s.game_id, s.start_minute, s.position, s.id`,
+    )
+    .all() as ScheduledSession[];
+  const byGame = new Map<number, ScheduledSession[]>();
+  for (const row of rows) {
+    const list = byGame.get(row.game_id) ?? [];
+    list.push(row);
+    byGame.set(row.game_id, list);
+  }
+  return byGame;
+}
+
+/** The session after each one in its game's day; the day's last is followed by the next day's first. */
+function nextSessions(byGame: Map<number, ScheduledSession[]>): Map<number, { sessionId: number; dayOffset: number }> {
+  const next = new Map<number, { sessionId: number; dayOffset: number }>();
+  for (const list of byGame.values()) {
+    const first = list[0];
+    list.forEach((session, index) => {
+      const following = list[index + 1];
+      if (following) next.set(session.id, { sessionId: following.id, dayOffset: 0 });
+      else if (first) next.set(session.id, { sessionId: first.id, dayOffset: 1 });
+    });
+  }
+  return next;
+}
+
+/** Publishes the result of every closed session that has none; returns how many it published. */
+export function publishDue(db: Db, now: Date, randomDigit?: () => number): number {
+  applyWalletSchema(db);
+  const today = localDate(now);
+  const state = db.prepare('SELECT checked_through FROM draw_state WHERE id = 1').get() as { checked_through: string } | undefined;
+  // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day that still has pending bids.
+  const floor = addDays(today, -CATCH_UP_DAYS);
+  let from = state?.checked_through ?? addDays(today, -1);
+  if (from < floor) from = floor;
+  if (from > today) from = today;
+  const days: string[] = db
+    .prepare("SELECT DISTINCT draw_date FROM bids WHERE status = 'pending' AND draw_date < ? ORDER BY draw_date")
+    .pluck()
+    .all(from) as string[];
+  for (let day = from; day <= today; day = addDays(day, 1)) days.push(day);
+
+  const byGame = schedules(db);
+  const existing = db.prepare('SELECT session_id FROM results WHERE draw_date = ?').pluck();
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO results (game_id, session_id, draw_date, patti, single_number, published_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  let published = 0;
+  db.transaction(() => {
+    for (const day of days) {
+      const done = new Set(existing.all(day) as number[]);
+      for (const sessions of byGame.values()) {
+        for (const session of sessions) {
+          if (done.has(session.id) || closesAt(day, session.end_minute) > now) continue;
+          const result = drawResult(randomDigit);
+          published += insert.run(session.game_id, session.id, day, result.patti, result.single, now.getTime()).changes;
+        }
+      }
+    }
+    if (state?.checked_through !== today) {
+      db.prepare(
+        'INSERT INTO draw_state (id, checked_through) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_through = excluded.checked_through',
+      ).run(today);
+    }
+  }).immediate();
+  return published;
+}
+
+interface PendingBid {
+  id: number;
+  user_id: number;
+  session_id: number;
+  session_name: string;
+  draw_date: string;
+  digits: string;
+  amount_paise: number;
+  payout_multiplier_x100: number;
+  winning_logic: string;
+  patti: string;
+  single_number: string;
+}
+
+export interface Settlement {
+  won: number;
+  lost: number;
+  /** Jodi bids whose next session has no result yet. */
+  waiting: number;
+  /** Bids of a winning logic the service does not judge; they stay pending. */
+  unjudged: number;
+  creditedPaise: number;
+}
+
+/**
+ * Settles every pending bid whose result is known, in one transaction. A bid is
+ * settled only while it is still pending (the status guard), and its winnings
+ * carry the ledger key "win:<bid id>", so a second run, or another process
+ * running at the same time, credits nothing twice.
+ */
+export function settlePending(db: Db, now: Date): Settlement {
+  applyWalletSchema(db);
+  const next = nextSessions(schedules(db));
+  const resultOf = db.prepare('SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = ?');
+  const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");
+  const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'");
+  const linkWin = db.prepare('UPDATE bids SET win_transaction_id = ? WHERE id = ?');
+  const tally: Settlement = { won: 0, lost: 0, waiting: 0, unjudged: 0, creditedPaise: 0 };
+
+  db.transaction(() => {
+    const pending = db
+      .prepare(
+        `SELECT b.id, b.user_id, b.session_id, s.name AS session_name, b.draw_date, b.digits, b.amount_paise,
+                b.payout_multiplier_x100, sg.winning_logic, r.patti, r.single_number
+         FROM bids b
+         JOIN results r ON r.session_id = b.session_id AND r.draw_date = b.draw_date
+         JOIN subgames sg ON sg.id = b.subgame_id
+         JOIN game_sessions s ON s.id = b.session_id
+         WHERE b.status = 'pending'
+         ORDER BY b.id`,
+      )
+      .all() as PendingBid[];
+    const at = now.getTime();
+    for (const bid of pending) {
+      const own = { patti: bid.patti, single: bid.single_number };
+      let following: DrawResult | null = null;
+      if (bid.winning_logic === 'jodi_match') {
+        const after = next.get(bid.session_id);
+        const row = after
+          ? (resultOf.get(after.sessionId, addDays(bid.draw_date, after.dayOffset)) as { patti: string; single_number: string } | undefined)
+          : undefined;
+        following = row ? { patti: row.patti, single: row.single_number } : null;
+      }
+      const outcome = judge(bid.winning_logic, bid.digits, own, following);
+      if (outcome === 'wait') tally.waiting++;
+      else if (outcome === 'unknown') tally.unjudged++;
+      else if (outcome === 'lost') tally.lost += markLost.run(at, bid.id).changes;
+      else {
+        const win = winningsPaise(bid.amount_paise, bid.payout_multiplier_x100);
+        if (markWon.run(win, at, bid.id).changes !== 1) continue;
+        tally.won++;
+        if (win === 0) continue;
+        const { transactionId } = credit(db, {
+          userId: bid.user_id,
+          amountPaise: win,
+          reason: 'win',
+          description: `Winnings: ${bid.digits} on ${bid.session_name}`,
+          ref: `win:${bid.id}`,
+          at,
+        });
+        linkWin.run(transactionId, bid.id);
+        tally.creditedPaise += win;
+      }
+    }
+  }).immediate();
+  return tally;
+}
+
+/** Approves deposit and withdrawal requests that have waited `seconds`, for the demo. */
+export function autoApprove(db: Db, now: Date, seconds: number): { deposits: number; withdrawals: number } {
+  applyWalletSchema(db);
+  const before = now.getTime() - seconds * 1000;
+  const ids = (table: 'deposits' | 'withdrawals') =>
+    db.prepare(`SELECT id FROM ${table} WHERE status = 'pending' AND created_at <= ? ORDER BY id`).pluck().all(before) as number[];
+  let deposits = 0;
+  let withdrawals = 0;
+  // An operator may decide one at the same moment: that refusal is expected and skipped.
+  for (const id of ids('deposits')) {
+    try {
+      approveDeposit(db, id, now, 'auto');
+      deposits++;
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+    }
+  }
+  for (const id of ids('withdrawals')) {
+    try {
+      approveWithdrawal(db, id, now, 'auto');
+      withdrawals++;
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+    }
+  }
+  return { deposits, withdrawals };
+}
+
+/** One pass of the service's round: publish what closed, settle what can be settled. */
+export function runDraws(db: Db, now: Date, randomDigit?: () => number) {
+  const published = publishDue(db, now, randomDigit);
+  return { published, ...settlePending(db, now) };
+}
+
+export interface SchedulerOptions {
+  /** How often to look for closed sessions; default 5 s. */
+  intervalMs?: number;
+  /** Approve requests by themselves after this many seconds (demo only); off when absent or 0. */
+  autoApproveSeconds?: number;
+}
+
+/**
+ * Runs the draw when the service is ready (publishing what closed while it was
+ * down) and then every few seconds, until the service closes.
+ */
+export function drawScheduler(app: FastifyInstance, options: SchedulerOptions): void {
+  let timer: NodeJS.Timeout | undefined;
+  const tick = () => {
+    if (!app.db.open) return;
+    try {
+      const now = app.clock();
+      if (options.autoApproveSeconds) autoApprove(app.db, now, options.autoApproveSeconds);
+      runDraws(app.db, now);
+    } catch (error) {
+      // The next run tries again; nothing of a failed run is kept (each step is one transaction).
+      console.error('The draw run failed:', (error as Error).message);
+    }
+  };
+  app.addHook('onReady', async () => {
+    tick();
+    timer = setInterval(tick, options.intervalMs ?? 5000);
+    timer.unref();
+  });
+  app.addHook('preClose', async () => {
+    if (timer) clearInterval(timer);
+    timer = undefined;
+  });
+}
