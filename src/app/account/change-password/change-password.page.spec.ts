@@ -36,6 +36,17 @@ describe('ChangePasswordPage', () => {
     expect(fakes.nav.navigations).toEqual([{ kind: 'back', url: '/settings', queryParams: undefined }]);
   });
 
+  it('sends nothing more while a change is on its way', () => {
+    fakes.api.hold('user/password');
+    const page = filledPage();
+    page.changePassword();
+    page.changePassword();
+    expect(fakes.api.count('user/password', 'POST')).toBe(1);
+    fakes.api.settle('user/password', { success: false });
+    page.changePassword();
+    expect(fakes.api.count('user/password', 'POST')).toBe(2);
+  });
+
   it('stops at the first failed check with a warning and sends nothing', () => {
     const page = filledPage('', '', 'x');
     page.changePassword();

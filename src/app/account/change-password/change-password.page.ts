@@ -19,8 +19,11 @@ export class ChangePasswordPage {
   readonly currentPassword = signal('');
   readonly newPassword = signal('');
   readonly confirmPassword = signal('');
+  /** A change is on its way: a second tap sends nothing. */
+  readonly changing = signal(false);
 
   changePassword(): void {
+    if (this.changing()) return;
     const body = {
       current_password: this.currentPassword(),
       new_password: this.newPassword(),
@@ -31,10 +34,12 @@ export class ChangePasswordPage {
       this.basic.presentToast(problem, 'warning');
       return;
     }
+    this.changing.set(true);
     this.basic.loadingPresent('Updating password...');
     this.api.postdata('user/password', body).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
+        this.changing.set(false);
         if (succeeded(answer)) {
           this.basic.presentToast('Password updated successfully', 'success');
           this.currentPassword.set('');
@@ -47,6 +52,7 @@ export class ChangePasswordPage {
       },
       error: err => {
         this.basic.loadingDismiss();
+        this.changing.set(false);
         console.error('Error updating password:', err);
         this.basic.presentToast(failureMessage(err) ?? 'Error updating password', 'danger');
       },

@@ -3,8 +3,9 @@ import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { ApiService, succeeded } from '../../core/api.service';
-import { isFilledText, isRecord } from '../../core/format/numbers';
+import { isFilledText } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parseSettings } from '../../core/records/parse';
 import { callAddress, whatsappAddress } from './contact-links';
 import { openOutside } from './open-outside';
 
@@ -32,9 +33,8 @@ export class ForgotPasswordPage implements OnInit {
   loadContactNumber(): void {
     this.api.getdata('settings').subscribe({
       next: answer => {
-        if (succeeded(answer) && isRecord(answer.data) && isFilledText(answer.data['contact_number'])) {
-          this.contactNumber.set(answer.data['contact_number']);
-        }
+        const number = succeeded(answer) ? parseSettings(answer.data).contact_number : undefined;
+        if (isFilledText(number)) this.contactNumber.set(number);
       },
       error: err => console.error('Error loading settings on forgot-password page:', err),
     });

@@ -62,6 +62,17 @@ describe('ProfilePage', () => {
     expect(fakes.basic.dismisses).toBe(2);
   });
 
+  it('sends nothing more while a save is on its way, and again once it failed', () => {
+    fakes.api.hold('user/profile');
+    const page = openPage();
+    page.saveProfile();
+    page.saveProfile();
+    expect(fakes.api.count('user/profile', 'POST')).toBe(1);
+    fakes.api.reject('user/profile', 0);
+    page.saveProfile();
+    expect(fakes.api.count('user/profile', 'POST')).toBe(2);
+  });
+
   it('refuses a file that is not a picture, keeping what was there', () => {
     const page = openPage();
     page.takePicture(new File(['<svg onload="alert(1)"/>'], 'x.svg', { type: 'image/svg+xml' }));

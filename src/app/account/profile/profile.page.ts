@@ -4,10 +4,10 @@ import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
-import { isRecord } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parseUser } from '../../core/records/parse';
 import { isImageFile, mergeUser, profileForm, profileProblem, storedText } from './profile-rules';
 
 @Component({
@@ -28,6 +28,8 @@ export class ProfilePage implements OnInit {
   readonly preview = signal('');
   /** The picture picked on the device and not yet saved; none once it has been saved. */
   readonly chosenPicture = signal<File | null>(null);
+  /** A save is on its way: a second tap sends nothing. */
+  readonly saving = signal(false);
 
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
 
@@ -76,6 +78,7 @@ export class ProfilePage implements OnInit {
   }
 
   saveProfile(): void {
+    if (this.saving()) return;
     const fields = { name: this.name(), mobile: this.mobile(), email: this.email() };
     const problem = profileProblem(fields);
     if (problem !== null) {
@@ -83,14 +86,17 @@ export class ProfilePage implements OnInit {
       return;
     }
     const picture = this.chosenPicture();
+    this.saving.set(true);
     this.basic.loadingPresent('Updating profile...');
     this.api.postdata('user/profile', profileForm(fields, picture)).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (succeeded(answer) && isRecord(answer.data)) {
+        this.saving.set(false);
+        const updated = succeeded(answer) ? parseUser(answer.data) : null;
+        if (updated) {
           this.basic.presentToast('Profile updated successfully', 'success');
-          this.local.setlocal(mergeUser(this.local.user(), answer.data), 'user');
-          this.preview.set(storedText(answer.data['profile_picture']));
+          this.local.setlocal(mergeUser(this.local.user(), updated), 'user');
+          this.preview.set(storedText(updated.profile_picture));
           // Sent once: a later save sends no picture unless a new one is chosen.
           if (this.chosenPicture() === picture) this.chosenPicture.set(null);
         } else {
@@ -99,6 +105,7 @@ export class ProfilePage implements OnInit {
       },
       error: err => {
         this.basic.loadingDismiss();
+        this.saving.set(false);
         console.error('Error updating profile:', err);
         this.basic.presentToast(failureMessage(err) ?? 'Error updating profile', 'danger');
       },

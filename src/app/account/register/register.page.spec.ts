@@ -56,6 +56,17 @@ describe('RegisterPage', () => {
     expect(fakes.router.navigations).toEqual([{ url: '/home' }]);
   });
 
+  it('sends nothing more while a registration is on its way, and again once it is answered', () => {
+    fakes.api.hold('register');
+    const page = filledPage();
+    page.register();
+    page.register();
+    expect(fakes.api.count('register', 'POST')).toBe(1);
+    fakes.api.settle('register', { success: false, message: 'Try again' });
+    page.register();
+    expect(fakes.api.count('register', 'POST')).toBe(2);
+  });
+
   it('sends an empty reference without a ref parameter', () => {
     fakes.api.answer('register', { success: true, data: { token: 't', user: { name: 'A' } } });
     const page = filledPage();

@@ -6,8 +6,8 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
-import { isFilledText, isRecord } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
+import { parseBanners, parseSignIn } from '../../core/records/parse';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
 
 export const DEFAULT_REGISTER_BANNER = 'assets/images/banners.png';
@@ -35,6 +35,8 @@ export class RegisterPage implements OnInit {
   readonly showConfirmPassword = signal(false);
   readonly agreed = signal(false);
   readonly appBannerUrl = signal(DEFAULT_REGISTER_BANNER);
+  /** A request is on its way: a second tap sends nothing. */
+  readonly registering = signal(false);
 
   constructor() {
     addIcons({ personOutline, lockClosedOutline, shieldCheckmarkOutline, eyeOutline, eyeOffOutline });
@@ -51,14 +53,15 @@ export class RegisterPage implements OnInit {
   loadBanner(): void {
     this.api.getdata('banners').subscribe({
       next: answer => {
-        const first: unknown = succeeded(answer) && Array.isArray(answer.data) ? answer.data[0] : undefined;
-        if (isRecord(first) && isFilledText(first['image'])) this.appBannerUrl.set(first['image']);
+        const first = succeeded(answer) ? parseBanners(answer.data)[0] : undefined;
+        if (first) this.appBannerUrl.set(first.image);
       },
       error: err => console.error('Error loading register page banner:', err),
     });
   }
 
   register(): void {
+    if (this.registering()) return;
     const form = {
       fullName: this.fullName(),
       mobile: this.mobile(),
@@ -70,15 +73,17 @@ export class RegisterPage implements OnInit {
       this.basic.presentToast(problem, 'danger');
       return;
     }
+    this.registering.set(true);
     this.basic.loadingPresent('Registering...');
     this.api.postdata('register', registrationBody(form, this.referenceId())).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null;
-        if (data && isFilledText(data['token']) && isRecord(data['user'])) {
+        this.registering.set(false);
+        const session = succeeded(answer) ? parseSignIn(answer.data) : null;
+        if (session) {
           this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success');
-          this.local.setlocal(data['token'], 'token');
-          this.local.setlocal(data['user'], 'user');
+          this.local.setlocal(session.token, 'token');
+          this.local.setlocal(session.user ?? undefined, 'user');
           // The screen may stay cached under home: it keeps no password once signed in.
           this.password.set('');
           this.confirmPassword.set('');
@@ -92,6 +97,7 @@ export class RegisterPage implements OnInit {
       },
       error: err => {
         this.basic.loadingDismiss();
+        this.registering.set(false);
         console.error('Error registering:', err);
         this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
       },

@@ -19,11 +19,11 @@ import {
 } from 'ionicons/icons';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
-import { isRecord } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { User } from '../../core/records';
+import { parseUser } from '../../core/records/parse';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
 
 @Component({
@@ -72,9 +72,10 @@ export class SettingPage implements OnInit, ViewWillEnter {
     this.user.set(this.local.user());
     this.api.getdata('user').subscribe({
       next: answer => {
-        if (succeeded(answer) && isRecord(answer.data)) {
-          this.user.set(answer.data);
-          this.local.setlocal(answer.data, 'user');
+        const user = succeeded(answer) ? parseUser(answer.data) : null;
+        if (user) {
+          this.user.set(user);
+          this.local.setlocal(user, 'user');
         }
       },
       error: err => console.error('Error loading user on settings page:', err),
