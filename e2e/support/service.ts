@@ -100,6 +100,8 @@ export function runOperator(service: DemoService, args: string[]): Promise<strin
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', code => (code === 0 ? resolve(output) : reject(new Error(`operator ${args.join(' ')} exited with ${code}:\n${output}`))));
+    child.once('exit', code =>
+      code === 0 ? resolve(output) : reject(new Error(`operator ${args.join(' ')} exited with ${code}:\n${output}`)),
+    );
   });
 }

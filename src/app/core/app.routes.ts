@@ -10,6 +10,19 @@ export const routes: Routes = [
     path: 'forgot-password',
     loadComponent: () => import('../account/forgot-password/forgot-password.page').then(m => m.ForgotPasswordPage),
   },
+  { path: 'add-balance', loadComponent: () => import('../wallet/add-balance/add-balance.page').then(m => m.AddBalancePage) },
+  {
+    path: 'withdraw-balance',
+    loadComponent: () => import('../wallet/withdraw-balance/withdraw-balance.page').then(m => m.WithdrawBalancePage),
+  },
+  {
+    path: 'deposit-history',
+    loadComponent: () => import('../wallet/deposit-history/deposit-history.page').then(m => m.DepositHistoryPage),
+  },
+  {
+    path: 'transactions-history',
+    loadComponent: () => import('../wallet/transactions-history/transactions-history.page').then(m => m.TransactionsHistoryPage),
+  },
   {
     path: 'morvani-zentavo',
     loadComponent: () => import('../betting/morvani-zentavo/morvani-zentavo.page').then(m => m.MorvaniZentavoPage),
@@ -20,6 +33,11 @@ export const routes: Routes = [
   },
   { path: 'single-bid', loadComponent: () => import('../betting/single-bid/single-bid.page').then(m => m.SingleBidPage) },
   { path: 'bid-history', loadComponent: () => import('../betting/bid-history/bid-history.page').then(m => m.BidHistoryPage) },
+  { path: 'game-result', loadComponent: () => import('../results/game-result/game-result.page').then(m => m.GameResultPage) },
+  {
+    path: 'result-details',
+    loadComponent: () => import('../results/result-details/result-details.page').then(m => m.ResultDetailsPage),
+  },
   { path: 'settings', loadComponent: () => import('../account/settings/settings.page').then(m => m.SettingPage) },
   { path: 'profile', loadComponent: () => import('../account/profile/profile.page').then(m => m.ProfilePage) },
   {
@@ -29,6 +47,7 @@ export const routes: Routes = [
   { path: 'privacy-policy', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
   { path: 'terms', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
   { path: 'rules', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
+  { path: 'bank-account', loadComponent: () => import('../wallet/bank-account/bank-account.page').then(m => m.BankAccountPage) },
   { path: 'support', loadComponent: () => import('../content/support/support.page').then(m => m.SupportPage) },
   { path: '**', redirectTo: 'home' },
 ];

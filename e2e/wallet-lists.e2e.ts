@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { Page } from '@playwright/test';
+import { expect, expectNoLoader, test } from './fixtures';
+import { openSignedIn } from './support/navigation';
+import { demoToken, DemoService } from './support/service';
+
+const ROWS = 2000;
+
+/** Gives the demo player a long history, written straight into the service's database. */
+function seedLongHistory(service: DemoService): void {
+  const db = new Database(join(service.dataDir, 'morvani-zentavo.sqlite'));
+  try {
+    const player = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number };
+    const start = Date.now() - ROWS * 60_000;
+    const addDeposit = db.prepare(
+      `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'GPay', ?, ?, ?)`,
+    );
+    const addMove = db.prepare(
+      `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at, ref)
+       VALUES (?, ?, ?, 500000, 'bonus', ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 1; i <= ROWS; i++) {
+        const at = start + i * 60_000;
+        addDeposit.run(player.id, 10_000 + i, `LONG-${i}`, `LONG-${i}`, i % 3 === 0 ? 'approved' : 'pending', at, at);
+        addMove.run(player.id, i % 2 ? 'credit' : 'debit', 100 + i, `Movement ${i}`, at, `long:${i}`);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** The list the service answers (it sends the latest entries, up to its own cap). */
+async function listOf<T>(service: DemoService, path: string): Promise<T[]> {
+  const { token } = await demoToken(service);
+  const response = await fetch(`${service.url}/api/${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: T[] }).data;
+}
+
+async function scrollToEnd(page: Page, scroller: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.locator(scroller).evaluate(el => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(50);
+  }
+}
+
+test.describe('long histories', () => {
+  test.beforeEach(async ({ service, signIn }) => {
+    seedLongHistory(service);
+    await signIn();
+  });
+
+  test('a long deposit history: a window of rows in the page, totals over all, the oldest reachable', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const listed = await listOf<{ transaction_id: string }>(service, 'deposits');
+    expect(listed.length).toBeGreaterThan(100);
+    await openSignedIn(page, '/deposit-history');
+    const screen = page.locator('app-deposit-history');
+    await expect(screen.getByTestId('total-transactions')).toHaveText(String(listed.length));
+    const rows = screen.getByTestId('deposit-row');
+    await expect(rows.first()).toContainText('LONG-2000');
+    expect(await rows.count()).toBeLessThan(60);
+    await scrollToEnd(page, 'app-deposit-history .scroller');
+    await expect(rows.filter({ hasText: listed.at(-1)?.transaction_id ?? '?' })).toBeVisible();
+    expect(await rows.count()).toBeLessThan(60);
+    await screen.getByLabel('Search Transaction ID').fill('long-1999');
+    await expect(rows).toHaveCount(1);
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a long ledger: a window of rows in the page, counters over all, the oldest reachable', async ({ page, service, pageErrors }) => {
+    const listed = await listOf<{ description: string }>(service, 'wallet/transactions');
+    expect(listed.length).toBeGreaterThan(100);
+    await openSignedIn(page, '/transactions-history');
+    const screen = page.locator('app-transactions-history');
+    await expect(screen.getByTestId('count-total')).toHaveText(String(listed.length));
+    const rows = screen.getByTestId('transaction-row');
+    await expect(rows.first()).toContainText('Movement 2000');
+    expect(await rows.count()).toBeLessThan(60);
+    await scrollToEnd(page, 'app-transactions-history .scroller');
+    await expect(rows.filter({ hasText: listed.at(-1)?.description ?? '?' })).toBeVisible();
+    expect(await rows.count()).toBeLessThan(60);
+    // Search and chip together: odd movements are credits.
+    await screen.getByRole('button', { name: 'Deposit', exact: true }).click();
+    await screen.getByLabel('Search transactions').fill('movement 199');
+    await expect(rows.first()).toContainText('Movement 1999');
+    await expect(rows).toHaveCount(5);
+    expect(await rows.count()).toBeLessThan(60);
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { environment } from '../../../environments/environment';
+import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
+import { AddBalancePage } from './add-balance.page';
+
+describe('AddBalancePage', () => {
+  let fakes: ScreenFakes;
+  let page: AddBalancePage;
+
+  beforeEach(() => {
+    localStorage.clear();
+    fakes = provideScreenFakes();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page = createScreen(() => new AddBalancePage());
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads the balance and the settings on creation and on each entry, storing the balance', () => {
+    localStorage.setItem('dunvelcorauser', JSON.stringify({ name: 'Asha', wallet_balance: '100.00' }));
+    fakes.api.answer('wallet/balance', { success: true, wallet_balance: '1500.00' });
+    fakes.api.answer('settings', {
+      success: true,
+      data: { min_deposit: '500', contact_number: '9123456789', upi_qr_code: 'http://h/media/qr.png' },
+    });
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    expect(fakes.api.count('wallet/balance')).toBe(2);
+    expect(fakes.api.count('settings')).toBe(2);
+    expect(page['balanceText']()).toBe('₹ 1500.00');
+    expect(JSON.parse(localStorage.getItem('dunvelcorauser') ?? '{}')).toEqual({ name: 'Asha', wallet_balance: '1500.00' });
+    expect(page.quickAmount()).toEqual([500, 1000, 2000, 5000]);
+    expect(page.upiNumber()).toBe('9123456789');
+    expect(page['qrPicture']()).toBe('http://h/media/qr.png');
+  });
+
+  it.each([
+    ['empty settings fields', { success: true, data: { contact_number: '', upi_qr_code: '' } }],
+    ['a refusal', { success: false, data: { contact_number: '9123456789', min_deposit: 900 } }],
+    ['settings that are no record', { success: true, data: [] }],
+  ])('keeps the packaged payment number, picture and minimum after %s', (_case, answer) => {
+    fakes.api.answer('wallet/balance', { success: false }).answer('settings', answer);
+    page.ngOnInit();
+    expect(page.upiNumber()).toBe(environment.defaultPaymentNumber);
+    expect(page['qrPicture']()).toBe('assets/images/gpay-qr.png');
+    expect(page.quickAmount()).toEqual([200, 500, 1000, 2000, 5000]);
+    expect(page['balanceText']()).toBe('₹ 0');
+  });
+
+  it('checks the amount against the service minimum before the reference, and posts nothing refused', () => {
+    fakes.api.answer('wallet/balance', { success: false }).answer('settings', { success: true, data: { min_deposit: 700 } });
+    page.ngOnInit();
+    page.selectAmount(500);
+    page.submitBalance();
+    page.selectAmount(700);
+    page.submitBalance();
+    expect(fakes.basic.toasts).toEqual([
+      { message: 'Minimum deposit amount is ₹700.', color: 'danger' },
+      { message: 'Please enter UTR / Transaction ID.', color: 'danger' },
+    ]);
+    expect(fakes.api.count('deposits', 'POST')).toBe(0);
+  });
+
+  it('sends one request per tap while it is outstanding, then clears the amount and the reference', () => {
+    fakes.api.hold('deposits');
+    page.amount.set('250');
+    page.transactionId.set('  ');
+    page.selectMethod('Bank');
+    page.submitBalance();
+    page.submitBalance();
+    expect(fakes.api.calls.filter(c => c.method === 'POST')).toEqual([
+      { method: 'POST', path: 'deposits', body: { amount: 250, transaction_id: '  ', payment_method: 'Bank' } },
+    ]);
+    fakes.api.settle('deposits', { success: true });
+    expect(fakes.basic.alerts).toEqual([
+      { header: 'Success', subHeader: 'Request Submitted', message: 'Deposit request submitted successfully.' },
+    ]);
+    expect([page.amount(), page.transactionId(), page.paymentMethod()]).toEqual(['', '', 'Bank']);
+    expect(fakes.api.count('wallet/balance')).toBe(0);
+    page.amount.set('300');
+    page.transactionId.set('UTR2');
+    page.submitBalance();
+    expect(fakes.api.count('deposits', 'POST')).toBe(2);
+    expect(fakes.basic.dismisses).toBe(1);
+  });
+
+  it.each([
+    ['a refusal with a message', { success: false, message: 'Duplicate UTR' }, null, 'Duplicate UTR'],
+    ['a refusal without one', { success: false }, null, 'Submission failed'],
+    ['a failure with a message', null, { success: false, message: 'Too many requests' }, 'Too many requests'],
+    ['a failure without one', null, null, 'Error communicating with server'],
+  ])('after %s keeps the entries and says so', (_case, answer, errorBody, toast) => {
+    if (answer) fakes.api.answer('deposits', answer);
+    else fakes.api.fail('deposits', 500, errorBody);
+    page.amount.set('250');
+    page.transactionId.set('UTR1');
+    page.submitBalance();
+    expect(fakes.basic.toasts).toEqual([{ message: toast, color: 'danger' }]);
+    expect([page.amount(), page.transactionId(), page.submitting()]).toEqual(['250', 'UTR1', false]);
+    expect(fakes.basic.dismisses).toBe(1);
+  });
+
+  it('says the number is copied whatever the clipboard does', () => {
+    page.copyUPI();
+    expect(fakes.basic.toasts).toEqual([{ message: 'UPI Number Copied', color: 'success' }]);
+  });
+});

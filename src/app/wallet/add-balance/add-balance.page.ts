@@ -1,0 +1,175 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline,
+  cashOutline,
+  checkmarkCircle,
+  copyOutline,
+  documentTextOutline,
+  headsetOutline,
+  keyOutline,
+  logoGoogle,
+  phonePortraitOutline,
+  qrCodeOutline,
+  shieldCheckmarkOutline,
+  timeOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { rupeesAsReceived } from '../../core/format/money';
+import { toNumber } from '../../core/format/numbers';
+import { LocalService } from '../../core/local.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parsePaymentSettings } from '../../core/records/wallet';
+import { refreshWalletBalance } from '../../core/wallet-balance';
+import { copyText } from '../copy-text';
+import {
+  DEFAULT_MIN_DEPOSIT,
+  DEFAULT_QUICK_AMOUNTS,
+  depositRefusal,
+  PACKAGED_QR_PICTURE,
+  PAYMENT_METHODS,
+  PaymentMethodCode,
+  quickAmounts,
+} from './deposit-rules';
+
+/** A request to credit the wallet with money the player has paid to the operator's account. */
+@Component({
+  selector: 'app-add-balance',
+  imports: [IonContent, IonIcon, PageHeaderComponent],
+  templateUrl: './add-balance.page.html',
+  styleUrl: './add-balance.page.scss',
+})
+export class AddBalancePage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly local = inject(LocalService);
+
+  readonly walletBalance = signal<number | string>(0);
+  readonly upiNumber = signal(environment.defaultPaymentNumber);
+  readonly upiQrCode = signal<string | null>(null);
+  readonly minDeposit = signal(DEFAULT_MIN_DEPOSIT);
+  readonly quickAmount = signal<readonly number[]>(DEFAULT_QUICK_AMOUNTS);
+  /** The amount as typed or chosen; empty until then. */
+  readonly amount = signal('');
+  readonly transactionId = signal('');
+  readonly paymentMethod = signal<PaymentMethodCode>('GPay');
+  /** A deposit request is on its way: further taps send nothing. */
+  readonly submitting = signal(false);
+
+  protected readonly methods = PAYMENT_METHODS;
+  protected readonly balanceText = computed(() => '₹ ' + rupeesAsReceived(this.walletBalance()).slice(1));
+  protected readonly qrPicture = computed(() => this.upiQrCode() ?? PACKAGED_QR_PICTURE);
+
+  constructor() {
+    addIcons({
+      wallet,
+      walletOutline,
+      qrCodeOutline,
+      copyOutline,
+      cashOutline,
+      documentTextOutline,
+      keyOutline,
+      logoGoogle,
+      phonePortraitOutline,
+      businessOutline,
+      checkmarkCircle,
+      shieldCheckmarkOutline,
+      timeOutline,
+      headsetOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.loadBalance();
+    this.loadSettings();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadBalance();
+    this.loadSettings();
+  }
+
+  loadBalance(): void {
+    refreshWalletBalance(
+      this.api,
+      this.local,
+      balance => this.walletBalance.set(balance),
+      err => console.error('Error loading wallet balance:', err),
+    );
+  }
+
+  loadSettings(): void {
+    this.api.getdata('settings').subscribe({
+      next: answer => {
+        const settings = succeeded(answer) ? parsePaymentSettings(answer.data) : null;
+        if (!settings) return;
+        if (settings.upiQrCode !== undefined) this.upiQrCode.set(settings.upiQrCode);
+        if (settings.contactNumber !== undefined) this.upiNumber.set(settings.contactNumber);
+        if (settings.minDeposit !== undefined) {
+          this.minDeposit.set(settings.minDeposit);
+          this.quickAmount.set(quickAmounts(settings.minDeposit));
+        }
+      },
+      error: err => console.error('Error loading payment settings:', err),
+    });
+  }
+
+  selectAmount(amount: number): void {
+    this.amount.set(String(amount));
+  }
+
+  selectMethod(code: PaymentMethodCode): void {
+    this.paymentMethod.set(code);
+  }
+
+  copyUPI(): void {
+    void copyText(this.upiNumber());
+    this.basic.presentToast('UPI Number Copied', 'success');
+  }
+
+  submitBalance(): void {
+    if (this.submitting()) return;
+    const amount = toNumber(this.amount());
+    const transactionId = this.transactionId();
+    const refusal = depositRefusal(amount, this.minDeposit(), transactionId);
+    if (refusal !== null) {
+      this.basic.presentToast(refusal, 'danger');
+      return;
+    }
+    this.submitting.set(true);
+    this.basic.loadingPresent('Submitting request...');
+    this.api.postdata('deposits', { amount, transaction_id: transactionId, payment_method: this.paymentMethod() }).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        this.submitting.set(false);
+        if (!succeeded(answer)) {
+          this.basic.presentToast(answerMessage(answer) ?? 'Submission failed', 'danger');
+          return;
+        }
+        this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Deposit request submitted successfully.');
+        this.amount.set('');
+        this.transactionId.set('');
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        this.submitting.set(false);
+        console.error('Error submitting deposit:', err);
+        this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
+      },
+    });
+  }
+
+  protected textOf(event: Event): string {
+    return event.target instanceof HTMLInputElement ? event.target.value : '';
+  }
+
+  /** A QR picture the service names but cannot deliver gives way to the packaged one. */
+  protected showPackagedQr(): void {
+    if (this.upiQrCode() !== null) this.upiQrCode.set(null);
+  }
+}

@@ -1,0 +1,120 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from 'ionicons/icons';
+import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { BankAccount, parseBankAccount } from '../../core/records/wallet';
+
+type BankField = keyof BankAccount;
+
+/** The player's withdrawal destination, kept on the service: loaded on entry, saved whole. */
+@Component({
+  selector: 'app-bank-account',
+  imports: [IonContent, IonIcon, PageHeaderComponent],
+  templateUrl: './bank-account.page.html',
+  styleUrl: './bank-account.page.scss',
+})
+export class BankAccountPage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+
+  readonly bankName = signal('');
+  readonly accountHolderName = signal('');
+  readonly accountNumber = signal('');
+  readonly ifscCode = signal('');
+  readonly upiId = signal('');
+
+  protected readonly bankFields = [
+    { field: 'bank_name', placeholder: 'Bank Name', icon: 'business-outline', value: this.bankName, autocomplete: 'off' },
+    {
+      field: 'account_holder_name',
+      placeholder: 'Account Holder Name',
+      icon: 'person-outline',
+      value: this.accountHolderName,
+      autocomplete: 'name',
+    },
+    { field: 'account_number', placeholder: 'Account Number', icon: 'card-outline', value: this.accountNumber, autocomplete: 'off' },
+    { field: 'ifsc_code', placeholder: 'IFSC Code', icon: 'barcode-outline', value: this.ifscCode, autocomplete: 'off' },
+  ] as const;
+
+  constructor() {
+    addIcons({ businessOutline, personOutline, cardOutline, barcodeOutline, qrCodeOutline, saveOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadBankDetails();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadBankDetails();
+  }
+
+  loadBankDetails(): void {
+    this.basic.loadingPresent('Loading details...');
+    this.api.getdata('user/bank-account').subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        const saved = succeeded(answer) ? parseBankAccount(answer.data) : null;
+        if (saved) this.fill(saved);
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        console.error('Error loading bank details:', err);
+        this.basic.presentToast('Failed to load bank details', 'danger');
+      },
+    });
+  }
+
+  /** The five fields exactly as they stand, empty ones included; nothing is trimmed. */
+  details(): BankAccount {
+    return {
+      bank_name: this.bankName(),
+      account_holder_name: this.accountHolderName(),
+      account_number: this.accountNumber(),
+      ifsc_code: this.ifscCode(),
+      upi_id: this.upiId(),
+    };
+  }
+
+  saveDetails(): void {
+    this.basic.loadingPresent('Saving details...');
+    this.api.postdata('user/bank-account', this.details()).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        if (succeeded(answer)) this.basic.presentAlert('Success', 'Saved', answerMessage(answer) ?? 'Bank details saved successfully.');
+        else this.basic.presentToast(answerMessage(answer) ?? 'Failed to save details', 'danger');
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        console.error('Error saving bank details:', err);
+        this.basic.presentToast(failureMessage(err) ?? 'Error saving details', 'danger');
+      },
+    });
+  }
+
+  protected edit(field: BankField, event: Event): void {
+    const value = event.target instanceof HTMLInputElement ? event.target.value : '';
+    this.signalOf(field).set(value);
+  }
+
+  private fill(saved: BankAccount): void {
+    for (const field of Object.keys(saved) as BankField[]) this.signalOf(field).set(saved[field]);
+  }
+
+  private signalOf(field: BankField) {
+    switch (field) {
+      case 'bank_name':
+        return this.bankName;
+      case 'account_holder_name':
+        return this.accountHolderName;
+      case 'account_number':
+        return this.accountNumber;
+      case 'ifsc_code':
+        return this.ifscCode;
+      case 'upi_id':
+        return this.upiId;
+    }
+  }
+}

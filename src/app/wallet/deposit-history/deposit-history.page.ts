@@ -1,0 +1,82 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card, closeCircle, searchOutline, time, wallet } from 'ionicons/icons';
+import { ApiService, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parseDepositRequests } from '../../core/records/wallet';
+import { plainAmount } from '../wallet-format';
+import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRows, depositSummary, filterDeposits } from './deposit-rows';
+
+/** Height of one card with its gap: the list is windowed, so every card has the same height. */
+export const DEPOSIT_ROW_HEIGHT = 132;
+
+/** The player's deposit requests with their review state, the approved total, a filter and a search. */
+@Component({
+  selector: 'app-deposit-history',
+  imports: [
+    IonContent,
+    IonIcon,
+    PageHeaderComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  templateUrl: './deposit-history.page.html',
+  styleUrl: './deposit-history.page.scss',
+})
+export class DepositHistoryPage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+
+  readonly deposits = signal<DepositRow[]>([]);
+  readonly selectedFilter = signal<DepositFilter>('All');
+  readonly searchText = signal('');
+  private readonly summary = computed(() => depositSummary(this.deposits()));
+  readonly totalDepositAmount = computed(() => this.summary().totalDepositAmount);
+  readonly totalTransactionsCount = computed(() => this.summary().totalTransactionsCount);
+  readonly filteredDeposits = computed(() => filterDeposits(this.deposits(), this.selectedFilter(), this.searchText()));
+
+  protected readonly filters = DEPOSIT_FILTERS;
+  protected readonly rowHeight = DEPOSIT_ROW_HEIGHT;
+  protected readonly totalText = computed(() => '₹' + plainAmount(this.totalDepositAmount()));
+  protected readonly byKey = (_: number, row: DepositRow) => row.key;
+  protected readonly statusIcon = { Success: 'card', Pending: 'time', Failed: 'close-circle' } as const;
+
+  constructor() {
+    addIcons({ wallet, searchOutline, card, time, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.loadDeposits();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadDeposits();
+  }
+
+  loadDeposits(): void {
+    this.basic.loadingPresent('Loading history...');
+    this.api.getdata('deposits').subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        if (succeeded(answer)) this.deposits.set(depositRows(parseDepositRequests(answer.data)));
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        console.error('Error loading deposit history:', err);
+      },
+    });
+  }
+
+  setFilter(filter: DepositFilter): void {
+    this.selectedFilter.set(filter);
+  }
+
+  protected searchChanged(event: Event): void {
+    this.searchText.set(event.target instanceof HTMLInputElement ? event.target.value : '');
+  }
+}

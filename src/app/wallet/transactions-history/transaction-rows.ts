@@ -1,0 +1,79 @@
+import { parseDateTime } from '../../core/format/dates';
+import { WalletTransaction } from '../../core/records/wallet';
+import { monthDayYear, plainAmount } from '../wallet-format';
+
+export type Direction = 'Deposit' | 'Withdraw';
+export type TransactionFilter = 'All' | Direction;
+export const TRANSACTION_FILTERS: readonly TransactionFilter[] = ['All', 'Deposit', 'Withdraw'];
+
+export interface TransactionRow {
+  key: number;
+  direction: Direction;
+  amount: number;
+  status: string;
+  date: string;
+  /** Milliseconds of the movement; null when its date-time is unreadable. */
+  instant: number | null;
+  description: string;
+  title: string;
+  amountText: string;
+}
+
+/**
+ * The ledger as rows, latest first; rows of the same moment keep the service's order, and a row
+ * whose date-time cannot be read goes last.
+ */
+export function transactionRows(records: readonly WalletTransaction[]): TransactionRow[] {
+  const rows = records.map((record, key): TransactionRow => {
+    const direction: Direction = record.type === 'credit' ? 'Deposit' : 'Withdraw';
+    const amount = Number.isFinite(record.amount) ? record.amount : 0;
+    return {
+      key,
+      direction,
+      amount,
+      status: 'Completed',
+      date: monthDayYear(record.created_at),
+      instant: parseDateTime(record.created_at)?.getTime() ?? null,
+      description: record.description,
+      title: record.description || direction,
+      amountText: (direction === 'Deposit' ? '+ ₹' : '- ₹') + plainAmount(amount),
+    };
+  });
+  return rows.sort((a, b) => {
+    if (a.instant === b.instant) return a.key - b.key;
+    if (a.instant === null) return 1;
+    if (b.instant === null) return -1;
+    return b.instant - a.instant;
+  });
+}
+
+export interface TransactionCounters {
+  totalCount: number;
+  completedCount: number;
+  pendingCount: number;
+}
+
+/** Counted over every row, whatever the filter or search. */
+export function transactionCounters(rows: readonly TransactionRow[]): TransactionCounters {
+  return {
+    totalCount: rows.length,
+    completedCount: rows.filter(row => row.status === 'Completed').length,
+    pendingCount: rows.filter(row => row.status === 'Pending').length,
+  };
+}
+
+/**
+ * The rows of the selected direction that the search text finds in the direction, the status,
+ * the description or the amount as a plain number (500, not 500.00), in list order.
+ */
+export function filterTransactions(rows: readonly TransactionRow[], filter: TransactionFilter, search: string): TransactionRow[] {
+  const needle = search.toLowerCase();
+  return rows.filter(
+    row =>
+      (filter === 'All' || row.direction === filter) &&
+      (row.direction.toLowerCase().includes(needle) ||
+        row.status.toLowerCase().includes(needle) ||
+        row.description.toLowerCase().includes(needle) ||
+        plainAmount(row.amount).includes(needle)),
+  );
+}

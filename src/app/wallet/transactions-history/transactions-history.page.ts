@@ -1,0 +1,101 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownCircle, arrowUpCircle, receiptOutline, searchOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { isRecord } from '../../core/format/numbers';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parseWalletTransactions } from '../../core/records/wallet';
+import {
+  filterTransactions,
+  TRANSACTION_FILTERS,
+  TransactionFilter,
+  TransactionRow,
+  transactionCounters,
+  transactionRows,
+} from './transaction-rows';
+
+/** Height of one row with its gap: the list is windowed, so every row has the same height. */
+export const TRANSACTION_ROW_HEIGHT = 86;
+
+/** Every movement of the wallet, latest first, with counters, a search and a filter by direction. */
+@Component({
+  selector: 'app-transactions-history',
+  imports: [
+    IonContent,
+    IonIcon,
+    PageHeaderComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  templateUrl: './transactions-history.page.html',
+  styleUrl: './transactions-history.page.scss',
+})
+export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly router = inject(Router);
+
+  readonly transactions = signal<TransactionRow[]>([]);
+  readonly selectedFilter = signal<TransactionFilter>('All');
+  readonly searchText = signal('');
+  /** The rows shown: the selected direction and the search text in the field, together, at all times. */
+  readonly filteredTransactions = computed(() => filterTransactions(this.transactions(), this.selectedFilter(), this.searchText()));
+  private readonly counters = computed(() => transactionCounters(this.transactions()));
+  readonly totalCount = computed(() => this.counters().totalCount);
+  readonly completedCount = computed(() => this.counters().completedCount);
+  readonly pendingCount = computed(() => this.counters().pendingCount);
+
+  protected readonly filters = TRANSACTION_FILTERS;
+  protected readonly rowHeight = TRANSACTION_ROW_HEIGHT;
+  protected readonly byKey = (_: number, row: TransactionRow) => row.key;
+
+  constructor() {
+    addIcons({ searchOutline, arrowDownCircle, arrowUpCircle, receiptOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadTransactions();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadTransactions();
+  }
+
+  /** An answer that says it failed keeps the list shown rather than claiming there are no movements. */
+  loadTransactions(): void {
+    this.basic.loadingPresent('Loading transactions...');
+    this.api.getdata('wallet/transactions').subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        if (isRecord(answer) && answer['success'] === false) return;
+        this.transactions.set(transactionRows(parseWalletTransactions(isRecord(answer) ? answer['data'] : null)));
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        console.error('Error loading transactions:', err);
+      },
+    });
+  }
+
+  filter(filter: TransactionFilter): void {
+    this.selectedFilter.set(filter);
+  }
+
+  searchTransaction(text: string): void {
+    this.searchText.set(text);
+  }
+
+  protected searchChanged(event: Event): void {
+    this.searchTransaction(event.target instanceof HTMLInputElement ? event.target.value : '');
+  }
+
+  openAddBalance(): void {
+    void this.router.navigateByUrl('/add-balance');
+  }
+}

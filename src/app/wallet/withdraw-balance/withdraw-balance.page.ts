@@ -1,0 +1,118 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cashOutline, shieldCheckmarkOutline, timeOutline, wallet, walletOutline } from 'ionicons/icons';
+import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { toNumber } from '../../core/format/numbers';
+import { LocalService } from '../../core/local.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parsePaymentSettings } from '../../core/records/wallet';
+import { refreshWalletBalance } from '../../core/wallet-balance';
+import { plainAmount } from '../wallet-format';
+import { DEFAULT_MIN_WITHDRAW, PAYOUT_METHODS, PayoutMethod, quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
+
+/** A request to pay money out of the wallet to the destination saved on the bank-account screen. */
+@Component({
+  selector: 'app-withdraw-balance',
+  imports: [IonContent, IonIcon, PageHeaderComponent],
+  templateUrl: './withdraw-balance.page.html',
+  styleUrl: './withdraw-balance.page.scss',
+})
+export class WithdrawBalancePage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly local = inject(LocalService);
+
+  readonly balance = signal(0);
+  /** The amount as typed or chosen; empty until then. */
+  readonly amount = signal('');
+  readonly minWithdraw = signal(DEFAULT_MIN_WITHDRAW);
+  readonly selectedMethod = signal<PayoutMethod>('PhonePe');
+  /** A withdrawal request is on its way: further taps send nothing. */
+  readonly submitting = signal(false);
+
+  protected readonly methods = PAYOUT_METHODS;
+  protected readonly quick = computed(() => quickWithdrawals(this.minWithdraw(), this.balance()));
+  protected readonly balanceText = computed(() => plainAmount(this.balance()));
+
+  constructor() {
+    addIcons({ wallet, walletOutline, cashOutline, timeOutline, shieldCheckmarkOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadBalance();
+    this.loadSettings();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadBalance();
+    this.loadSettings();
+  }
+
+  /** A balance that is no number leaves the one shown. */
+  loadBalance(): void {
+    refreshWalletBalance(
+      this.api,
+      this.local,
+      received => {
+        const balance = toNumber(received);
+        if (Number.isFinite(balance)) this.balance.set(balance);
+      },
+      err => console.error('Error loading wallet balance:', err),
+    );
+  }
+
+  loadSettings(): void {
+    this.api.getdata('settings').subscribe({
+      next: answer => {
+        const minimum = succeeded(answer) ? parsePaymentSettings(answer.data)?.minWithdraw : undefined;
+        if (minimum !== undefined) this.minWithdraw.set(minimum);
+      },
+      error: err => console.error('Error loading withdrawal settings:', err),
+    });
+  }
+
+  setAmount(amount: number): void {
+    this.amount.set(String(amount));
+  }
+
+  selectMethod(method: PayoutMethod): void {
+    this.selectedMethod.set(method);
+  }
+
+  withdraw(): void {
+    if (this.submitting()) return;
+    const amount = toNumber(this.amount());
+    const refusal = withdrawalRefusal(amount, this.minWithdraw(), this.balance());
+    if (refusal !== null) {
+      this.basic.presentToast(refusal, 'danger');
+      return;
+    }
+    this.submitting.set(true);
+    this.basic.loadingPresent('Submitting withdrawal request...');
+    this.api.postdata('withdrawals', withdrawalBody(amount, this.selectedMethod())).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        this.submitting.set(false);
+        if (!succeeded(answer)) {
+          this.basic.presentToast(answerMessage(answer) ?? 'Withdrawal failed', 'danger');
+          return;
+        }
+        this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Withdrawal request submitted successfully.');
+        this.amount.set('');
+        this.loadBalance();
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        this.submitting.set(false);
+        console.error('Error submitting withdrawal:', err);
+        this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
+      },
+    });
+  }
+
+  protected textOf(event: Event): string {
+    return event.target instanceof HTMLInputElement ? event.target.value : '';
+  }
+}
