@@ -216,7 +216,7 @@ test.describe('profile and password', () => {
     await form.getByPlaceholder('Enter New Password (min 6 chars)').fill('fresh-pass-1');
     await form.getByPlaceholder('Confirm New Password').fill('fresh-pass-1');
     await form.getByRole('button', { name: 'Change Password' }).click();
-    await expect(page.locator('ion-toast.ion-color-danger')).toBeVisible();
+    await expectToast(page, 'Current password is incorrect');
     await expect(form.getByPlaceholder('Enter New Password (min 6 chars)')).toHaveValue('fresh-pass-1');
     await expect(page).toHaveURL(/\/change-password$/);
 
@@ -228,7 +228,7 @@ test.describe('profile and password', () => {
     await visibleScreen(page, 'app-settings').getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await signInThroughLogin(page, DEMO_MOBILE, DEMO_PASSWORD);
-    await expect(page.locator('ion-toast.ion-color-danger')).toBeVisible();
+    await expectToast(page, 'Invalid mobile number or password.');
     await expect(page).toHaveURL(/\/login$/);
     await signInThroughLogin(page, DEMO_MOBILE, 'fresh-pass-1');
     await expect(page).toHaveURL(/\/home$/);
