@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -109,6 +109,37 @@ function listeningUrl(app: FastifyInstance): string {
 /** /api and everything under it, also written with doubled slashes (the router accepts those). */
 const API_PATH = /^\/+api(?:[/?#]|$)/;
 
+/**
+ * The path part of a request address with its escapes of plain ASCII decoded, as the router reads
+ * it ("/%61pi/user" is "/api/user"); other escapes are kept, so a malformed one never throws.
+ */
+function routedPath(url: string): string {
+  const pathname = url.split('?', 1)[0] ?? '/';
+  return pathname.replace(/%([0-7][0-9A-Fa-f])/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+}
+
+/** The answer to an address the router cannot read. */
+function badAddress(url: string, reply: FastifyReply, publicUrl: string): FastifyReply {
+  securityHeaders(reply, publicUrl);
+  reply.header('cache-control', 'no-store').code(400);
+  if (API_PATH.test(routedPath(url))) return reply.send(failure('The address is not valid.'));
+  return reply.type('text/plain; charset=utf-8').send('Bad request');
+}
+
+/** No type sniffing, no referrer, no framing, and the page's content policy: on every answer. */
+function securityHeaders(reply: FastifyReply, publicUrl: string): void {
+  reply.headers({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'content-security-policy': contentSecurityPolicy(publicUrl),
+  });
+}
+
+/** Whether a request is for the API, however its address is written. */
+const isApiRequest = (request: FastifyRequest): boolean =>
+  request.routeOptions.url?.startsWith('/api') === true || API_PATH.test(routedPath(request.url));
+
 const NOT_BUILT = 'The client is not built yet: run npm run build';
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -131,9 +162,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     throw error;
   }
 
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // An address the router cannot read (a broken escape such as "%ff") is answered before any
+    // hook runs: it gets the same headers and, under /api, the same envelope as every other answer.
+    frameworkErrors: (_error, request, reply) => badAddress(request.url, reply as FastifyReply, app.publicUrl()),
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
@@ -149,19 +183,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // Every answer: no type sniffing, no referrer, no framing, and the page's content policy.
   // Answers of the API are never stored by browsers or proxies: they carry player data.
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-      'content-security-policy': contentSecurityPolicy(app.publicUrl()),
-    });
-    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    securityHeaders(reply, app.publicUrl());
+    if (isApiRequest(request)) reply.header('cache-control', 'no-store');
   });
 
   // The phone client may be served from another origin (device shell, dev server);
   // bearer tokens are not cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
       return reply
@@ -217,9 +246,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?', 1)[0] ?? '/';
+    const pathname = routedPath(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (pathname === '/api' || pathname.startsWith('/api/') || !isRead) {
+    if (isApiRequest(request) || !isRead) {
       return reply.code(404).send(failure('Not found'));
     }
     // A missing file (it has an extension, or is media) is a 404; any other path is a client route.

@@ -12,7 +12,7 @@ declare module 'fastify' {
     publicUrl: () => string;
   }
   interface FastifyRequest {
-    /** The signed-in player's id, set by the requirePlayer preHandler (0 until then). */
+    /** The signed-in player's id, set by the requirePlayer hook (0 until then). */
     playerId: number;
   }
 }

@@ -12,8 +12,22 @@ export function usage(): string {
   return ['Usage: npm run operator -- <command> [args...]', '', ...COMMANDS.map(c => `  ${c.name} ${c.usage}`)].join('\n');
 }
 
-/** Runs one command line; returns the exit code. */
-export function runOperator(argv: string[], dbFile: string, out: (line: string) => void, now = new Date()): number {
+/**
+ * Control codes (C0 and C1, so terminal escape sequences, carriage returns and the like) and the
+ * marks that reverse the direction of text. Players choose their names, references and messages,
+ * and printed raw these could clear or rewrite the operator's screen or disguise a line.
+ */
+// eslint-disable-next-line no-control-regex -- matching control codes is the point
+const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text fit for the operator's terminal: each control code shown as U+FFFD (the replacement character), line breaks kept. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, '\uFFFD');
+}
+
+/** Runs one command line; returns the exit code. Everything it prints goes through `printable`. */
+export function runOperator(argv: string[], dbFile: string, print: (line: string) => void, now = new Date()): number {
+  const out = (line: string) => print(printable(line));
   const [name, ...args] = argv;
   const command = COMMANDS.find(c => c.name === name);
   if (!command) {

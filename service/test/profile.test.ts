@@ -64,10 +64,10 @@ describe('updating the profile', () => {
     const res = await save(FIELDS, [picture(bytes, filename, type)]);
     expect(res.statusCode).toBe(200);
     const address: string = res.json().data.profile_picture;
-    expect(address).toMatch(new RegExp(`^/media/uploads/[a-f0-9]{32}\\.${ext}$`));
+    expect(address).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8100/media/uploads/[a-f0-9]{32}\\.${ext}$`));
     expect(uploads()).toEqual([address.split('/').pop()]);
 
-    const image = await app.inject({ method: 'GET', url: address });
+    const image = await app.inject({ method: 'GET', url: new URL(address).pathname });
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toBe(served);
     expect(image.headers['x-content-type-options']).toBe('nosniff');
@@ -80,7 +80,7 @@ describe('updating the profile', () => {
     const second = (await save(FIELDS, [picture(JPEG, 'b.jpg', 'image/jpeg')])).json().data.profile_picture;
     expect(second).not.toBe(first);
     expect(uploads()).toEqual([second.split('/').pop()]);
-    expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404);
     const third = await save([['name', 'Renamed']]);
     expect(third.json().data).toMatchObject({ name: 'Renamed', mobile: '9876543210', profile_picture: second });
   });

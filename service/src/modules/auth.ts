@@ -11,9 +11,11 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const BEARER = /^Bearer[ \t]+([A-Za-z0-9._~+/-]+=*)[ \t]*$/i;
 
 /**
- * preHandler for every endpoint that needs a signed-in player: reads
+ * The onRequest hook of every endpoint that needs a signed-in player: reads
  * `Authorization: Bearer <token>`, looks the token up by its SHA-256 hash and
  * sets request.playerId; otherwise answers 401 "Please sign in to continue."
+ * As an onRequest hook it runs before the body is read or checked, so a caller
+ * without a valid sign-in learns nothing about a route's body.
  */
 export async function requirePlayer(request: FastifyRequest): Promise<void> {
   const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
@@ -99,6 +101,6 @@ export const authModule: FastifyPluginAsync = async (api) => {
       now,
       now + TOKEN_LIFETIME_MS,
     );
-    return reply.send(ok({ token, user: userRecord(user) }, { message: 'Login successful' }));
+    return reply.send(ok({ token, user: userRecord(user, api.publicUrl()) }, { message: 'Login successful' }));
   });
 };

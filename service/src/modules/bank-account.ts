@@ -85,7 +85,7 @@ export const bankAccountModule: FastifyPluginAsync = async api => {
 
   // No saved details: data is null.
   const readSchema = { response: answers({ ...accountSchema, type: ['object', 'null'] }) };
-  api.get('/user/bank-account', { preHandler: requirePlayer, schema: readSchema }, async request => {
+  api.get('/user/bank-account', { onRequest: requirePlayer, schema: readSchema }, async request => {
     const account = savedBankAccount(api.db, request.playerId);
     return account ? ok(account) : ok(null, { message: 'No bank details saved yet.' });
   });

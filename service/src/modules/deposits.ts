@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import { rowId, type Db } from '../db.js';
@@ -6,7 +7,7 @@ import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, credit } from './ledger.js';
-import { readSettings } from './settings.js';
+import { minDepositPaise } from './settings.js';
 
 export const DEPOSIT_METHODS = ['GPay', 'PhonePe', 'Paytm', 'Bank'] as const;
 /** The largest single request, ₹10,00,000. */
@@ -39,13 +40,7 @@ export function depositRecord(row: DepositRow) {
   };
 }
 
-/** A setting held in paise, or the fallback when it is missing or not a whole number. */
-export function settingPaise(db: Db, key: string, fallback: number): number {
-  const value = Number(readSettings(db).get(key));
-  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
-}
-
-export const minDepositPaise = (db: Db): number => settingPaise(db, 'min_deposit_paise', 20_000);
+export { minDepositPaise, settingPaise } from './settings.js';
 
 export const referenceKey = (reference: string): string => reference.trim().toUpperCase();
 
@@ -99,7 +94,7 @@ function loadDeposit(db: Db, id: number): DepositRow {
 }
 
 /** A player's requests, newest first. */
-export function playerDeposits(db: Db, userId: number, limit = 500): DepositRow[] {
+export function playerDeposits(db: Db, userId: number, limit = HISTORY_LIMIT): DepositRow[] {
   return db
     .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .all(userId, limit) as DepositRow[];
@@ -182,7 +177,7 @@ export const depositSchema = record({
 export const depositsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
 
-  api.get('/deposits', { preHandler: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
+  api.get('/deposits', { onRequest: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
   );
 

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, ok, refused } from '../envelope.js';
 import { answers, record } from '../schemas.js';
+import { createThrottle } from '../throttle.js';
 import { hashPassword, hashToken, verifyPassword } from '../security.js';
-import { requirePlayer } from './auth.js';
+import { requirePlayer, SIGN_IN_ATTEMPTS } from './auth.js';
 import { PASSWORD_MAX, PASSWORD_MIN } from './register.js';
 import { loadUser } from './user.js';
 
@@ -50,16 +51,30 @@ function currentTokenHash(request: FastifyRequest): string {
 }
 
 export const passwordModule: FastifyPluginAsync = async api => {
-  api.post('/user/password', { preHandler: requirePlayer, schema: passwordSchema }, async request => {
+  // The current password is guessed here as well as at sign-in, so wrong ones are limited the same way,
+  // counted per player: a session left open on a shared phone does not let anyone find the password out.
+  const checks = createThrottle(api.db, api.clock, 'password-change', {
+    maxAttempts: SIGN_IN_ATTEMPTS,
+    message: minutes => `Too many wrong passwords. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  });
+
+  api.post('/user/password', { onRequest: requirePlayer, schema: passwordSchema }, async request => {
     const change = parsePasswordChange(request.body);
     const { db, clock } = api;
     const user = loadUser(db, request.playerId);
+    const key = String(user.id);
+    checks.take(key);
     if (change.current.length > PASSWORD_MAX || !(await verifyPassword(change.current, user.password_hash))) {
       throw refused('Current password is incorrect');
     }
+    checks.forgive(key);
     const passwordHash = await hashPassword(change.next);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, clock().getTime(), user.id);
+      // Only over the password that was checked: a change that finished meanwhile made it no longer current.
+      const updated = db
+        .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?')
+        .run(passwordHash, clock().getTime(), user.id, user.password_hash);
+      if (updated.changes !== 1) throw refused('Current password is incorrect');
       // Every other sign-in of the player ends; the one that made the change goes on.
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, currentTokenHash(request));
     })();

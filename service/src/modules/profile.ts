@@ -6,7 +6,8 @@ import path from 'node:path';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers } from '../schemas.js';
 import { normaliseMobile, requirePlayer } from './auth.js';
-import { NAME_MAX } from './register.js';
+import { NAME_MAX, REGISTRATION_ATTEMPTS } from './register.js';
+import { createThrottle } from '../throttle.js';
 import { loadUser, userRecord, userSchema } from './user.js';
 
 declare module 'fastify' {
@@ -118,10 +119,20 @@ export const profileModule: FastifyPluginAsync = async api => {
     limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100, headerPairs: 50 },
   });
 
-  api.post('/user/profile', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async request => {
+  // A refused change tells whether a number is registered, as a refused registration does, so
+  // changes to another number are limited per player like registrations are per address.
+  const mobileChanges = createThrottle(api.db, api.clock, 'mobile-change', {
+    maxAttempts: REGISTRATION_ATTEMPTS,
+    message: minutes => `Too many changes of the mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  });
+
+  api.post('/user/profile', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async request => {
     if (!request.isMultipart()) throw new Refusal(415, 'Please send the profile as a form (multipart/form-data).');
     const form = await readProfileForm(request);
     const change = parseProfileFields(form.fields);
+    if (change.mobile !== undefined && change.mobile !== loadUser(api.db, request.playerId).mobile) {
+      mobileChanges.take(String(request.playerId));
+    }
     let kind: PictureKind | null = null;
     if (form.picture) {
       kind = pictureKind(form.picture);
@@ -165,7 +176,7 @@ export const profileModule: FastifyPluginAsync = async api => {
     const replaced = stored === undefined ? null : storedPictureFile(previous);
     if (replaced) await unlink(path.join(api.uploadsDir, replaced)).catch(() => undefined);
 
-    return ok(userRecord(loadUser(db, request.playerId)), { message: 'Profile updated successfully' });
+    return ok(userRecord(loadUser(db, request.playerId), api.publicUrl()), { message: 'Profile updated successfully' });
   });
 };
 

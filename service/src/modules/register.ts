@@ -125,7 +125,7 @@ export const registerModule: FastifyPluginAsync = async api => {
       return { userId, token: issueToken(db, userId, now) };
     })();
 
-    const user = userRecord(loadUser(db, created.userId));
+    const user = userRecord(loadUser(db, created.userId), api.publicUrl());
     return reply.send(ok({ token: created.token, user }, { message: 'Registration successful' }));
   });
 };

@@ -47,13 +47,15 @@ export function zonedDateTime(date: Date): string {
 
 /**
  * A message as it is kept: blanks around it cut, at least one character and at most 1,000
- * (counted as characters, so an emoji is one); throws a 400 refusal otherwise.
+ * (counted as characters, so an emoji is one), no NUL; throws a 400 refusal otherwise.
  */
 export function messageText(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('Please type a message.');
   const text = value.trim();
   if (text === '') throw badRequest('Please type a message.');
   if ([...text].length > MESSAGE_MAX) throw badRequest('A message can have at most 1,000 characters.');
+  // No keyboard types a NUL; the database would cut the text at it.
+  if (text.includes('\u0000')) throw badRequest('The message contains a character that cannot be sent.');
   return text;
 }
 
@@ -95,11 +97,11 @@ const postSchema = {
 export const supportModule: FastifyPluginAsync = async api => {
   prepareSupport(api.db);
 
-  api.get('/support/messages', { preHandler: requirePlayer, schema: listSchema }, async request =>
+  api.get('/support/messages', { onRequest: requirePlayer, schema: listSchema }, async request =>
     ok(conversation(api.db, request.playerId).map(messageRecord)),
   );
 
-  api.post('/support/messages', { preHandler: requirePlayer, schema: postSchema }, async request => {
+  api.post('/support/messages', { onRequest: requirePlayer, schema: postSchema }, async request => {
     const text = messageText((request.body as { message?: unknown } | null)?.message);
     const id = addMessage(api.db, request.playerId, 'user', text, api.clock());
     const row = api.db.prepare('SELECT id, sender_type, message, created_at FROM support_messages WHERE id = ?').get(id) as MessageRow;

@@ -18,14 +18,24 @@ export interface UserRow {
   created_at: number;
 }
 
-/** The player as the client sees it (never the password hash). */
-export function userRecord(row: UserRow) {
+/**
+ * The address a stored picture is shown at. The database keeps what it was given (the path the
+ * service serves an upload under, "/media/uploads/<name>"); answers carry it as a full address on
+ * the service's public address, like every other media address. An address stored whole is kept.
+ */
+export function pictureAddress(publicUrl: string, stored: string): string {
+  if (stored === '' || /^https?:\/\//i.test(stored)) return stored;
+  return `${publicUrl}${stored.startsWith('/') ? '' : '/'}${stored}`;
+}
+
+/** The player as the client sees it (never the password hash); picture addresses are built on `publicUrl`. */
+export function userRecord(row: UserRow, publicUrl: string) {
   return {
     id: row.id,
     name: row.name,
     mobile: row.mobile,
     email: row.email,
-    profile_picture: row.profile_picture,
+    profile_picture: pictureAddress(publicUrl, row.profile_picture),
     wallet_balance: formatPaise(row.wallet_balance_paise),
     referral_code: row.referral_code,
     created_at: localDateTime(new Date(row.created_at)),
@@ -51,5 +61,5 @@ export function loadUser(db: Db, id: number): UserRow {
 }
 
 export const userModule: FastifyPluginAsync = async (api) => {
-  api.get('/user', { preHandler: requirePlayer, schema: { response: answers(userSchema) } }, async (request) => ok(userRecord(loadUser(api.db, request.playerId))));
+  api.get('/user', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async (request) => ok(userRecord(loadUser(api.db, request.playerId), api.publicUrl())));
 };

@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import { rowId, type Db } from '../db.js';
@@ -5,7 +6,8 @@ import { badRequest, notFound, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { payoutDestination, savedBankAccount } from './bank-account.js';
-import { MAX_REASON_LENGTH, settingPaise } from './deposits.js';
+import { MAX_REASON_LENGTH } from './deposits.js';
+import { minWithdrawPaise } from './settings.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, credit, debit } from './ledger.js';
 
@@ -37,7 +39,7 @@ export function withdrawalRecord(row: WithdrawalRow) {
   };
 }
 
-export const minWithdrawPaise = (db: Db): number => settingPaise(db, 'min_withdraw_paise', 50_000);
+export { minWithdrawPaise } from './settings.js';
 
 export interface WithdrawalRequest {
   amount: number;
@@ -101,7 +103,7 @@ export function requestWithdrawal(
     .immediate();
 }
 
-export function playerWithdrawals(db: Db, userId: number, limit = 500): WithdrawalRow[] {
+export function playerWithdrawals(db: Db, userId: number, limit = HISTORY_LIMIT): WithdrawalRow[] {
   return db
     .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .all(userId, limit) as WithdrawalRow[];
@@ -182,7 +184,7 @@ export const withdrawalSchema = record(withdrawalFields);
 export const withdrawalsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
 
-  api.get('/withdrawals', { preHandler: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
+  api.get('/withdrawals', { onRequest: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
     ok(playerWithdrawals(api.db, request.playerId).map(withdrawalRecord)),
   );
 
