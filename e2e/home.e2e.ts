@@ -18,14 +18,15 @@ test.describe('home', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('menu entries lead on; an entry without its screen yet lands on home', async ({ page, signIn }) => {
+  test('menu entries lead on: Support opens the support chat', async ({ page, signIn }) => {
     await signIn();
     await page.goto('/');
     await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
     const home = page.locator('ion-menu .entry.highlighted');
     await expect(home).toHaveText(/Home/);
     await page.locator('ion-menu').getByRole('button', { name: 'Support' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/support$/);
+    await expect(page.locator('app-support').getByText('24x7 Customer Support')).toBeVisible();
   });
 
   test('Share without a share sheet copies the referral message and says so', async ({ page, context, signIn }) => {

@@ -33,11 +33,16 @@ function seedLongHistory(service: DemoService): void {
   }
 }
 
-/** The list the service answers (it sends the latest entries, up to its own cap). */
+/** The list the service answers: the whole history, newest first. */
 async function listOf<T>(service: DemoService, path: string): Promise<T[]> {
   const { token } = await demoToken(service);
   const response = await fetch(`${service.url}/api/${path}`, { headers: { authorization: `Bearer ${token}` } });
   return ((await response.json()) as { data: T[] }).data;
+}
+
+/** A text that is not the start of a longer one ("LONG-1" but not "LONG-10"). */
+function exactly(text: string | undefined): RegExp {
+  return new RegExp(`${(text ?? '?').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`);
 }
 
 async function scrollToEnd(page: Page, scroller: string): Promise<void> {
@@ -59,7 +64,7 @@ test.describe('long histories', () => {
     pageErrors,
   }) => {
     const listed = await listOf<{ transaction_id: string }>(service, 'deposits');
-    expect(listed.length).toBeGreaterThan(100);
+    expect(listed.length).toBeGreaterThanOrEqual(ROWS);
     await openSignedIn(page, '/deposit-history');
     const screen = page.locator('app-deposit-history');
     await expect(screen.getByTestId('total-transactions')).toHaveText(String(listed.length));
@@ -67,7 +72,7 @@ test.describe('long histories', () => {
     await expect(rows.first()).toContainText('LONG-2000');
     expect(await rows.count()).toBeLessThan(60);
     await scrollToEnd(page, 'app-deposit-history .scroller');
-    await expect(rows.filter({ hasText: listed.at(-1)?.transaction_id ?? '?' })).toBeVisible();
+    await expect(rows.filter({ hasText: exactly(listed.at(-1)?.transaction_id) })).toBeVisible();
     expect(await rows.count()).toBeLessThan(60);
     await screen.getByLabel('Search Transaction ID').fill('long-1999');
     await expect(rows).toHaveCount(1);
@@ -77,7 +82,7 @@ test.describe('long histories', () => {
 
   test('a long ledger: a window of rows in the page, counters over all, the oldest reachable', async ({ page, service, pageErrors }) => {
     const listed = await listOf<{ description: string }>(service, 'wallet/transactions');
-    expect(listed.length).toBeGreaterThan(100);
+    expect(listed.length).toBeGreaterThanOrEqual(ROWS);
     await openSignedIn(page, '/transactions-history');
     const screen = page.locator('app-transactions-history');
     await expect(screen.getByTestId('count-total')).toHaveText(String(listed.length));
@@ -85,13 +90,13 @@ test.describe('long histories', () => {
     await expect(rows.first()).toContainText('Movement 2000');
     expect(await rows.count()).toBeLessThan(60);
     await scrollToEnd(page, 'app-transactions-history .scroller');
-    await expect(rows.filter({ hasText: listed.at(-1)?.description ?? '?' })).toBeVisible();
+    await expect(rows.filter({ hasText: exactly(listed.at(-1)?.description) })).toBeVisible();
     expect(await rows.count()).toBeLessThan(60);
     // Search and chip together: odd movements are credits.
     await screen.getByRole('button', { name: 'Deposit', exact: true }).click();
     await screen.getByLabel('Search transactions').fill('movement 199');
     await expect(rows.first()).toContainText('Movement 1999');
-    await expect(rows).toHaveCount(5);
+    await expect(rows).toHaveCount(6); // 1999, 1997, 1995, 1993, 1991 and 199
     expect(await rows.count()).toBeLessThan(60);
     await expectNoLoader(page);
     expect(pageErrors).toEqual([]);

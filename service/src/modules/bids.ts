@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDate, localDateTime, minuteOfDay } from '../clock.js';
 import { rowId, type Db } from '../db.js';
@@ -113,9 +114,6 @@ function bidRecord(row: BidViewRow) {
     updated_at: localDateTime(new Date(row.updated_at)),
   };
 }
-
-/** The newest bids a player sees in their history. */
-export const HISTORY_LIMIT = 500;
 
 export function playerBids(db: Db, userId: number) {
   const rows = db

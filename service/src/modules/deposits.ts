@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import { rowId, type Db } from '../db.js';
@@ -93,7 +94,7 @@ function loadDeposit(db: Db, id: number): DepositRow {
 }
 
 /** A player's requests, newest first. */
-export function playerDeposits(db: Db, userId: number, limit = 500): DepositRow[] {
+export function playerDeposits(db: Db, userId: number, limit = HISTORY_LIMIT): DepositRow[] {
   return db
     .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .all(userId, limit) as DepositRow[];

@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import type { Db } from '../db.js';
@@ -17,9 +18,6 @@ interface LedgerRow {
   created_at: number;
 }
 
-/** The newest movements a player sees. */
-export const TRANSACTIONS_LIMIT = 500;
-
 /** Every credit and debit of a player's wallet, newest first. */
 export function playerTransactions(db: Db, userId: number) {
   const rows = db
@@ -27,7 +25,7 @@ export function playerTransactions(db: Db, userId: number) {
       `SELECT id, type, amount_paise, balance_after_paise, reason, description, created_at FROM wallet_transactions
        WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
     )
-    .all(userId, TRANSACTIONS_LIMIT) as LedgerRow[];
+    .all(userId, HISTORY_LIMIT) as LedgerRow[];
   return rows.map(row => ({
     id: row.id,
     type: row.type,

@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import { rowId, type Db } from '../db.js';
@@ -102,7 +103,7 @@ export function requestWithdrawal(
     .immediate();
 }
 
-export function playerWithdrawals(db: Db, userId: number, limit = 500): WithdrawalRow[] {
+export function playerWithdrawals(db: Db, userId: number, limit = HISTORY_LIMIT): WithdrawalRow[] {
   return db
     .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .all(userId, limit) as WithdrawalRow[];

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -15,9 +16,11 @@ describe('AppRoot', () => {
   let forceDismiss: ReturnType<typeof vi.fn>;
   let push: { initialize: ReturnType<typeof vi.fn>; requestPermission: ReturnType<typeof vi.fn> };
   let local: LocalService;
+  let startPath: string;
   let marks: number[];
 
   beforeEach(() => {
+    startPath = '';
     events = new Subject();
     navigations = [];
     forceDismiss = vi.fn();
@@ -30,6 +33,7 @@ describe('AppRoot', () => {
         { provide: PushService, useValue: push },
         { provide: MenuController, useValue: { close: vi.fn() } },
         { provide: Overlays, useValue: { prefetch: vi.fn() } },
+        { provide: Location, useValue: { path: () => startPath } },
       ],
     });
     local = TestBed.inject(LocalService);
@@ -50,6 +54,17 @@ describe('AppRoot', () => {
     root.ngOnInit();
     expect(navigations).toEqual([target]);
     expect(root.isLoggedIn()).toBe(target === '/home');
+  });
+
+  it.each([
+    ['signed out on a referral link', undefined, '/register?ref=MZ42', '/register?ref=MZ42'],
+    ['signed in on a referral link', 'tok', '/register?ref=MZ42', '/home'],
+    ['signed out on another screen', undefined, '/support', '/login'],
+  ])('%s, the start-up gate opens %s', (_case, token, start, target) => {
+    if (token !== undefined) localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
+    startPath = start;
+    createScreen(() => new AppRoot()).ngOnInit();
+    expect(navigations).toEqual([target]);
   });
 
   it('dismisses any loader after every completed navigation', () => {

@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { Location, NgComponentOutlet } from '@angular/common';
 import { Component, computed, effect, inject, OnInit, signal, Type } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
@@ -6,6 +6,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Rout
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
+import { startTarget } from '../account/register/register-rules';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
 import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
@@ -29,6 +30,7 @@ export class AppRoot implements OnInit {
   private readonly sideMenu = inject(SideMenuGate);
   /** Offline, a banner says so until the connection is back. */
   protected readonly online = inject(NetworkStatus).online;
+  private readonly location = inject(Location);
 
   private readonly header = signal<MenuHeader>({ userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE });
   protected readonly userName = computed(() => this.header().userName);
@@ -76,7 +78,8 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     this.loadUser();
     this.setupPush();
-    void this.router.navigateByUrl(this.isLoggedIn() ? '/home' : '/login');
+    // A shared referral link opens registration for a signed-out player.
+    void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn()));
     // What the first screen does not need waits until it has been painted: the side menu; and
     // a while later, once the page is idle, toasts, alerts and the loader (defined on first use
     // otherwise: defining them is a long task) and the service worker that caches the client

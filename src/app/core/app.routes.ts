@@ -5,6 +5,11 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('../betting/home/home.page').then(m => m.HomePage) },
   { path: 'login', loadComponent: () => import('../account/login/login.page').then(m => m.LoginPage) },
+  { path: 'register', loadComponent: () => import('../account/register/register.page').then(m => m.RegisterPage) },
+  {
+    path: 'forgot-password',
+    loadComponent: () => import('../account/forgot-password/forgot-password.page').then(m => m.ForgotPasswordPage),
+  },
   { path: 'add-balance', loadComponent: () => import('../wallet/add-balance/add-balance.page').then(m => m.AddBalancePage) },
   {
     path: 'withdraw-balance',
@@ -33,6 +38,16 @@ export const routes: Routes = [
     path: 'result-details',
     loadComponent: () => import('../results/result-details/result-details.page').then(m => m.ResultDetailsPage),
   },
+  { path: 'settings', loadComponent: () => import('../account/settings/settings.page').then(m => m.SettingPage) },
+  { path: 'profile', loadComponent: () => import('../account/profile/profile.page').then(m => m.ProfilePage) },
+  {
+    path: 'change-password',
+    loadComponent: () => import('../account/change-password/change-password.page').then(m => m.ChangePasswordPage),
+  },
+  { path: 'privacy-policy', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
+  { path: 'terms', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
+  { path: 'rules', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
   { path: 'bank-account', loadComponent: () => import('../wallet/bank-account/bank-account.page').then(m => m.BankAccountPage) },
+  { path: 'support', loadComponent: () => import('../content/support/support.page').then(m => m.SupportPage) },
   { path: '**', redirectTo: 'home' },
 ];

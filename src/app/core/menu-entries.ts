@@ -10,3 +10,5 @@ export const MENU_ENTRIES = [
   { label: 'Transactions History', icon: 'swap-horizontal', route: '/transactions-history' },
   { label: 'Support', icon: 'headset', route: '/support' },
 ] as const;
+
+export { DEFAULT_USER_PICTURE } from './menu-header';

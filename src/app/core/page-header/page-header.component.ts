@@ -7,7 +7,7 @@ import { LocalService } from '../local.service';
 import { SideMenuGate } from '../side-menu/side-menu-gate';
 
 /**
- * A screen's header bar: at the start a back button (to the previous screen, else home), the
+ * A screen's header bar: at the start a back button (to the previous screen, else `backHref`, home by default), the
  * side-menu button or a "Close" text button; the title; and optionally the wallet button that
  * opens add-balance. Plain elements: Ionic's header, toolbar and button components would add
  * some 45 kB to the start-up bundle for a bar this simple.

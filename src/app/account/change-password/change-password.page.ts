@@ -1,0 +1,65 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, NavController } from '@ionic/angular';
+import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { passwordProblem } from './password-rules';
+
+@Component({
+  selector: 'app-change-password',
+  imports: [PageHeaderComponent, IonContent],
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+})
+export class ChangePasswordPage {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly nav = inject(NavController);
+
+  readonly currentPassword = signal('');
+  readonly newPassword = signal('');
+  readonly confirmPassword = signal('');
+  /** A change is on its way: a second tap sends nothing. */
+  readonly changing = signal(false);
+
+  changePassword(): void {
+    if (this.changing()) return;
+    const body = {
+      current_password: this.currentPassword(),
+      new_password: this.newPassword(),
+      new_password_confirmation: this.confirmPassword(),
+    };
+    const problem = passwordProblem(body);
+    if (problem !== null) {
+      this.basic.presentToast(problem, 'warning');
+      return;
+    }
+    this.changing.set(true);
+    this.basic.loadingPresent('Updating password...');
+    this.api.postdata('user/password', body).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        this.changing.set(false);
+        if (succeeded(answer)) {
+          this.basic.presentToast('Password updated successfully', 'success');
+          this.currentPassword.set('');
+          this.newPassword.set('');
+          this.confirmPassword.set('');
+          void this.nav.navigateBack('/settings');
+        } else {
+          this.basic.presentToast(answerMessage(answer) ?? 'Failed to update password', 'danger');
+        }
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        this.changing.set(false);
+        console.error('Error updating password:', err);
+        this.basic.presentToast(failureMessage(err) ?? 'Error updating password', 'danger');
+      },
+    });
+  }
+
+  protected textOf(event: Event): string {
+    return event.target instanceof HTMLInputElement ? event.target.value : '';
+  }
+}

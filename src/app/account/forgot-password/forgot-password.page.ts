@@ -1,0 +1,52 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, logoWhatsapp } from 'ionicons/icons';
+import { ApiService, succeeded } from '../../core/api.service';
+import { isFilledText } from '../../core/format/numbers';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parseSettings } from '../../core/records/parse';
+import { callAddress, whatsappAddress } from './contact-links';
+import { openOutside } from './open-outside';
+
+@Component({
+  selector: 'app-forgot-password',
+  imports: [PageHeaderComponent, IonContent, IonIcon],
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './forgot-password.page.scss',
+})
+export class ForgotPasswordPage implements OnInit {
+  private readonly api = inject(ApiService);
+
+  readonly contactNumber = signal('');
+  /** Replaceable in tests; hands the address to the system. */
+  open: (url: string) => Promise<void> = openOutside;
+
+  constructor() {
+    addIcons({ call, logoWhatsapp });
+  }
+
+  ngOnInit(): void {
+    this.loadContactNumber();
+  }
+
+  loadContactNumber(): void {
+    this.api.getdata('settings').subscribe({
+      next: answer => {
+        const number = succeeded(answer) ? parseSettings(answer.data).contact_number : undefined;
+        if (isFilledText(number)) this.contactNumber.set(number);
+      },
+      error: err => console.error('Error loading settings on forgot-password page:', err),
+    });
+  }
+
+  callAdmin(): void {
+    const number = this.contactNumber();
+    if (number !== '') void this.open(callAddress(number));
+  }
+
+  whatsappAdmin(): void {
+    const link = whatsappAddress(this.contactNumber());
+    if (link !== null) void this.open(link);
+  }
+}

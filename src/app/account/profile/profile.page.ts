@@ -1,0 +1,123 @@
+import { Component, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { LocalService } from '../../core/local.service';
+import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { parseUser } from '../../core/records/parse';
+import { isImageFile, mergeUser, profileForm, profileProblem, storedText } from './profile-rules';
+
+@Component({
+  selector: 'app-profile',
+  imports: [PageHeaderComponent, IonContent, IonIcon],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly local = inject(LocalService);
+  private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
+
+  readonly name = signal('');
+  readonly mobile = signal('');
+  readonly email = signal('');
+  readonly preview = signal('');
+  /** The picture picked on the device and not yet saved; none once it has been saved. */
+  readonly chosenPicture = signal<File | null>(null);
+  /** A save is on its way: a second tap sends nothing. */
+  readonly saving = signal(false);
+
+  protected readonly defaultPicture = DEFAULT_USER_PICTURE;
+
+  constructor() {
+    addIcons({ camera });
+  }
+
+  ngOnInit(): void {
+    this.fillForm();
+  }
+
+  fillForm(): void {
+    const user = this.local.user();
+    this.name.set(storedText(user.name));
+    this.mobile.set(storedText(user.mobile));
+    this.email.set(storedText(user.email));
+    this.preview.set(storedText(user.profile_picture));
+  }
+
+  protected choosePicture(): void {
+    this.chooser()?.nativeElement.click();
+  }
+
+  protected pictureChosen(event: Event): void {
+    const input = event.target instanceof HTMLInputElement ? event.target : null;
+    const file = input?.files?.[0];
+    if (file) this.takePicture(file);
+    // The same file chosen again later still counts as a choice.
+    if (input) input.value = '';
+  }
+
+  /** Takes a chosen file as the picture to send, and shows it once it has been read. */
+  takePicture(file: File): void {
+    if (!isImageFile(file)) {
+      this.basic.presentToast('Please choose a PNG, JPEG or WebP picture', 'warning');
+      return;
+    }
+    this.chosenPicture.set(file);
+    const reader = new FileReader();
+    reader.onload = () => {
+      // A later choice, or a save that forgot this one, wins over a slow read.
+      if (this.chosenPicture() === file && typeof reader.result === 'string') this.preview.set(reader.result);
+    };
+    reader.onerror = () => console.error('Error reading the chosen picture:', reader.error);
+    reader.readAsDataURL(file);
+  }
+
+  saveProfile(): void {
+    if (this.saving()) return;
+    const fields = { name: this.name(), mobile: this.mobile(), email: this.email() };
+    const problem = profileProblem(fields);
+    if (problem !== null) {
+      this.basic.presentToast(problem, 'warning');
+      return;
+    }
+    const picture = this.chosenPicture();
+    this.saving.set(true);
+    this.basic.loadingPresent('Updating profile...');
+    this.api.postdata('user/profile', profileForm(fields, picture)).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        this.saving.set(false);
+        const updated = succeeded(answer) ? parseUser(answer.data) : null;
+        if (updated) {
+          this.basic.presentToast('Profile updated successfully', 'success');
+          this.local.setlocal(mergeUser(this.local.user(), updated), 'user');
+          this.preview.set(storedText(updated.profile_picture));
+          // Sent once: a later save sends no picture unless a new one is chosen.
+          if (this.chosenPicture() === picture) this.chosenPicture.set(null);
+        } else {
+          this.basic.presentToast(answerMessage(answer) ?? 'Failed to update profile', 'danger');
+        }
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        this.saving.set(false);
+        console.error('Error updating profile:', err);
+        this.basic.presentToast(failureMessage(err) ?? 'Error updating profile', 'danger');
+      },
+    });
+  }
+
+  protected textOf(event: Event): string {
+    return event.target instanceof HTMLInputElement ? event.target.value : '';
+  }
+
+  protected showDefaultPicture(event: Event): void {
+    const img = event.target;
+    if (img instanceof HTMLImageElement && !img.src.endsWith(DEFAULT_USER_PICTURE)) img.src = DEFAULT_USER_PICTURE;
+  }
+}

@@ -1,0 +1,103 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  cardOutline,
+  cashOutline,
+  chevronForward,
+  createOutline,
+  documentTextOutline,
+  lockClosedOutline,
+  logoWhatsapp,
+  logOutOutline,
+  notificationsOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { ApiService, succeeded } from '../../core/api.service';
+import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
+import { LocalService } from '../../core/local.service';
+import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { User } from '../../core/records';
+import { parseUser } from '../../core/records/parse';
+import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
+
+@Component({
+  selector: 'app-settings',
+  imports: [PageHeaderComponent, IonContent, IonIcon, BottomBarComponent],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingPage implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly local = inject(LocalService);
+  private readonly router = inject(Router);
+
+  readonly user = signal<User>({});
+  protected readonly card = computed(() => profileCard(this.user()));
+  protected readonly sections = SETTINGS_SECTIONS;
+
+  constructor() {
+    addIcons({
+      notificationsOutline,
+      createOutline,
+      personOutline,
+      lockClosedOutline,
+      walletOutline,
+      cashOutline,
+      cardOutline,
+      documentTextOutline,
+      shieldCheckmarkOutline,
+      logoWhatsapp,
+      callOutline,
+      chevronForward,
+      logOutOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.refreshUser();
+  }
+
+  ionViewWillEnter(): void {
+    this.refreshUser();
+  }
+
+  /** Shows the stored record at once, then the service's, which replaces the stored one whole. */
+  refreshUser(): void {
+    this.user.set(this.local.user());
+    this.api.getdata('user').subscribe({
+      next: answer => {
+        const user = succeeded(answer) ? parseUser(answer.data) : null;
+        if (user) {
+          this.user.set(user);
+          this.local.setlocal(user, 'user');
+        }
+      },
+      error: err => console.error('Error loading user on settings page:', err),
+    });
+  }
+
+  protected open(entry: SettingsEntry): void {
+    if (entry.route !== null) void this.router.navigateByUrl(entry.route);
+  }
+
+  protected openProfile(): void {
+    void this.router.navigateByUrl('/profile');
+  }
+
+  logout(): void {
+    this.local.dellocal('token');
+    this.local.dellocal('user');
+    void this.router.navigateByUrl('/login');
+  }
+
+  protected showDefaultPicture(event: Event): void {
+    const img = event.target;
+    if (img instanceof HTMLImageElement && !img.src.endsWith(DEFAULT_USER_PICTURE)) img.src = DEFAULT_USER_PICTURE;
+  }
+}

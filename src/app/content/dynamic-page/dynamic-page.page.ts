@@ -1,0 +1,70 @@
+import { Component, computed, inject, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { openOutside } from '../../account/forgot-password/open-outside';
+import { ApiService, succeeded } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { toContentPage } from '../../core/records/account';
+import { linkAction, pageTitle, slugFor } from './content-rules';
+
+/**
+ * The privacy policy, the terms and the rules: one screen for three routes, told apart by the
+ * path it was reached under. The service's HTML goes through Angular's own sanitizer.
+ */
+@Component({
+  selector: 'app-dynamic-page',
+  imports: [PageHeaderComponent, IonContent],
+  templateUrl: './dynamic-page.page.html',
+  styleUrl: './dynamic-page.page.scss',
+  encapsulation: ViewEncapsulation.None,
+  // Links in the content are the only controls; a keyboard activates them with a click event too.
+  host: { '(click)': 'followLink($event)' },
+})
+export class DynamicPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly router = inject(Router);
+
+  readonly title = signal('Page');
+  readonly content = signal('');
+  protected readonly shownTitle = computed(() => pageTitle(this.title()));
+  /** Replaceable in tests; hands an address to the system. */
+  open: (url: string) => Promise<void> = openOutside;
+
+  ngOnInit(): void {
+    this.loadPage();
+  }
+
+  loadPage(): void {
+    const slug = slugFor(this.router.url);
+    this.basic.loadingPresent('Loading...');
+    this.api.getdata('pages/' + slug).subscribe({
+      next: answer => {
+        this.basic.loadingDismiss();
+        const page = succeeded(answer) ? toContentPage(answer.data) : null;
+        if (page) {
+          this.title.set(page.title);
+          this.content.set(page.content);
+        } else {
+          this.basic.presentToast('Failed to load page content', 'danger');
+        }
+      },
+      error: err => {
+        this.basic.loadingDismiss();
+        console.error('Error loading page content:', err);
+        this.basic.presentToast('Error loading page content', 'danger');
+      },
+    });
+  }
+
+  /** Links to other sites open outside the client; links to its own screens navigate inside it. */
+  protected followLink(event: MouseEvent): void {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!anchor?.closest('article.card')) return;
+    event.preventDefault();
+    const action = linkAction(anchor.getAttribute('href'), window.location.origin);
+    if (action.kind === 'outside') void this.open(action.url);
+    else if (action.kind === 'inside') void this.router.navigateByUrl(action.path);
+  }
+}
