@@ -2,10 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import { a11yTable } from './support/a11y';
 
-/** Mended with the bid history's own styles, which live elsewhere; remove the skips with that mend. */
-const BID_HISTORY_CONTRAST =
-  'the status badges (white on #e0a100 / #0f9d58) and the green payout and win amounts (#0f9d58) of the bid cards have less than 4.5:1 contrast';
-
 a11yTable([
   { name: 'login', route: '/login', signedIn: false, ready: page => page.getByRole('button', { name: 'LOGIN' }) },
   {
@@ -42,7 +38,6 @@ a11yTable([
     name: 'bid history, active',
     route: '/bid-history',
     ready: page => page.locator('app-bid-history .bid-card').first(),
-    skip: BID_HISTORY_CONTRAST,
   },
   {
     name: 'bid history, settled',
@@ -52,7 +47,6 @@ a11yTable([
       await page.getByRole('tab', { name: /Settled Bids/ }).click();
       await page.locator('app-bid-history .bid-card', { hasText: 'WON' }).first().waitFor();
     },
-    skip: BID_HISTORY_CONTRAST,
   },
 ]);
 
