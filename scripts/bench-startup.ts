@@ -36,24 +36,36 @@ async function measure(path: string, ready: string, signedIn: boolean): Promise<
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     if (signedIn) {
-      const answer = await (await fetch(base + '/api/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: '9876543210', password: 'demo1234' }),
-      })).json();
-      await context.addInitScript(([token, user]: [string, unknown]) => {
-        localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
-        localStorage.setItem('dunvelcorauser', JSON.stringify(user));
-      }, [answer.data.token, answer.data.user] as [string, unknown]);
+      const answer = await (
+        await fetch(base + '/api/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: '9876543210', password: 'demo1234' }),
+        })
+      ).json();
+      await context.addInitScript(
+        ([token, user]: [string, unknown]) => {
+          localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
+          localStorage.setItem('dunvelcorauser', JSON.stringify(user));
+        },
+        [answer.data.token, answer.data.user] as [string, unknown],
+      );
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 90_000,
+    });
     await page.addInitScript(() => {
       (window as unknown as { lcp: number }).lcp = 0;
-      new PerformanceObserver(list => { for (const e of list.getEntries()) (window as unknown as { lcp: number }).lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver(list => {
+        for (const e of list.getEntries()) (window as unknown as { lcp: number }).lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     const started = Date.now();
     await page.goto(base + path);

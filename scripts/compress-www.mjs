@@ -19,7 +19,9 @@ const visit = dir => {
 const compress = file => {
   const content = readFileSync(file);
   if (content.length < 1024) return;
-  const br = brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } });
+  const br = brotliCompressSync(content, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+  });
   const gz = gzipSync(content, { level: 9 });
   writeFileSync(file + '.br', br);
   writeFileSync(file + '.gz', gz);

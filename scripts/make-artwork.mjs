@@ -54,7 +54,8 @@ function rowGradient(width, height, stops) {
     const t = y / (height - 1);
     let i = 0;
     while (i < stops.length - 2 && t > stops[i + 1][0]) i++;
-    const [t0, c0] = stops[i], [t1, c1] = stops[i + 1];
+    const [t0, c0] = stops[i],
+      [t1, c1] = stops[i + 1];
     rows += `<rect y="${y}" width="${width}" height="1" fill="${mix(c0, c1, (t - t0) / (t1 - t0))}"/>`;
   }
   return `<g shape-rendering="crispEdges">${rows}</g>`;
@@ -81,7 +82,10 @@ function ball(cx, cy, r, digit, colour = RED, id = `b${cx}_${cy}`) {
 }
 
 // --- user.png: neutral person silhouette on a soft circle -------------------
-const user = page(256, 256, `
+const user = page(
+  256,
+  256,
+  `
   <svg width="256" height="256" viewBox="0 0 256 256">
     <defs>
       <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
@@ -95,7 +99,9 @@ const user = page(256, 256, `
       <circle cx="128" cy="100" r="46"/>
       <path d="M40 256 C40 190 80 160 128 160 C176 160 216 190 216 256 Z"/>
     </g>
-  </svg>`, { transparent: true });
+  </svg>`,
+  { transparent: true },
+);
 
 // --- banners.png: headline, tagline and draw balls on a red gradient --------
 const bannerBalls = [
@@ -106,9 +112,16 @@ const bannerBalls = [
   [790, 420, 34, 1, '#7b3fc4'],
   [1120, 110, 30, 4, '#2e9e5b'],
 ];
-const banners = page(1200, 500, `
+const banners = page(
+  1200,
+  500,
+  `
   <svg width="1200" height="500" viewBox="0 0 1200 500">
-    ${rowGradient(1200, 500, [[0, RED_LIGHT], [0.5, RED], [1, RED_DARK]])}
+    ${rowGradient(1200, 500, [
+      [0, RED_LIGHT],
+      [0.5, RED],
+      [1, RED_DARK],
+    ])}
     <circle cx="980" cy="260" r="300" fill="#fff" opacity="0.06"/>
     <circle cx="980" cy="260" r="210" fill="#fff" opacity="0.06"/>
     <rect x="70" y="148" width="120" height="8" rx="4" fill="${GOLD}"/>
@@ -116,10 +129,14 @@ const banners = page(1200, 500, `
     <text x="70" y="328" font-family="${FONT}" font-weight="bold" font-size="78" fill="${GOLD}">Zentavo</text>
     <text x="72" y="390" font-family="${FONT}" font-size="32" fill="#fff" opacity="0.92">Play • Win • Withdraw instantly</text>
     ${bannerBalls.map(([x, y, r, d, c]) => ball(x, y, r, d, c)).join('')}
-  </svg>`);
+  </svg>`,
+);
 
 // --- game-logo.png: round "MZ" emblem with number balls ---------------------
-const gameLogo = page(256, 256, `
+const gameLogo = page(
+  256,
+  256,
+  `
   <svg width="256" height="256" viewBox="0 0 256 256">
     <defs>
       <linearGradient id="disc" x1="0" y1="0" x2="0" y2="1">
@@ -135,7 +152,9 @@ const gameLogo = page(256, 256, `
     ${ball(84, 178, 22, 2, '#2a7bd4', 'g1')}
     ${ball(128, 188, 24, 7, GOLD_DARK, 'g2')}
     ${ball(172, 178, 22, 5, '#2e9e5b', 'g3')}
-  </svg>`, { transparent: true });
+  </svg>`,
+  { transparent: true },
+);
 
 // --- gpay-qr.png: QR-like placeholder pattern with a "UPI" label ------------
 /** Small deterministic pseudo-random generator (mulberry32). */
@@ -148,10 +167,16 @@ function random(seed) {
   };
 }
 function qrPattern() {
-  const n = 29, cell = 12, offset = (400 - n * cell) / 2;
+  const n = 29,
+    cell = 12,
+    offset = (400 - n * cell) / 2;
   const next = random(20240611);
   const finder = (r, c) => {
-    for (const [fr, fc] of [[0, 0], [0, n - 7], [n - 7, 0]]) {
+    for (const [fr, fc] of [
+      [0, 0],
+      [0, n - 7],
+      [n - 7, 0],
+    ]) {
       if (r >= fr - 1 && r <= fr + 7 && c >= fc - 1 && c <= fc + 7) return true;
     }
     return false;
@@ -163,19 +188,29 @@ function qrPattern() {
       const bit = next() < 0.5;
       if (finder(r, c) || centre(r, c)) continue;
       // Timing lines between the finder squares, as on a real code.
-      const timing = (r === 6 || c === 6) ? (r + c) % 2 === 0 : bit;
+      const timing = r === 6 || c === 6 ? (r + c) % 2 === 0 : bit;
       if (timing) cells += `<rect x="${offset + c * cell}" y="${offset + r * cell}" width="${cell}" height="${cell}"/>`;
     }
   }
-  const finders = [[0, 0], [0, n - 7], [n - 7, 0]].map(([fr, fc]) => {
-    const x = offset + fc * cell, y = offset + fr * cell;
-    return `<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}" rx="6"/>
+  const finders = [
+    [0, 0],
+    [0, n - 7],
+    [n - 7, 0],
+  ]
+    .map(([fr, fc]) => {
+      const x = offset + fc * cell,
+        y = offset + fr * cell;
+      return `<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}" rx="6"/>
       <rect x="${x + cell}" y="${y + cell}" width="${5 * cell}" height="${5 * cell}" rx="3" fill="#fff"/>
       <rect x="${x + 2 * cell}" y="${y + 2 * cell}" width="${3 * cell}" height="${3 * cell}" rx="3"/>`;
-  }).join('');
+    })
+    .join('');
   return `<g fill="#1c1c1c">${cells}${finders}</g>`;
 }
-const gpayQr = page(400, 400, `
+const gpayQr = page(
+  400,
+  400,
+  `
   <svg width="400" height="400" viewBox="0 0 400 400">
     <rect width="400" height="400" fill="#fff"/>
     ${qrPattern()}
@@ -184,12 +219,16 @@ const gpayQr = page(400, 400, `
       font-weight="bold" font-size="34" fill="${RED}">UPI</text>
     <text x="200" y="226" text-anchor="middle" dominant-baseline="central" font-family="${FONT}"
       font-size="13" fill="#555">scan to pay</text>
-  </svg>`);
+  </svg>`,
+);
 
 // --- 1.jfif … 4.jfif: quick-action tiles ------------------------------------
 /** A bright rounded-square tile holding a white line icon. */
 function tile(from, to, glyph) {
-  return page(200, 200, `
+  return page(
+    200,
+    200,
+    `
     <svg width="200" height="200" viewBox="0 0 200 200">
       <defs>
         <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
@@ -201,32 +240,52 @@ function tile(from, to, glyph) {
       <rect x="10" y="10" width="180" height="180" rx="40" fill="url(#t)"/>
       <rect x="10" y="10" width="180" height="90" rx="40" fill="#fff" opacity="0.08"/>
       <g fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-    </svg>`);
+    </svg>`,
+  );
 }
-const addMoney = tile('#e23a55', RED_DARK, `
+const addMoney = tile(
+  '#e23a55',
+  RED_DARK,
+  `
   <path d="M48 72 L132 50 L140 72"/>
   <rect x="42" y="72" width="112" height="78" rx="14"/>
   <path d="M154 98 H128 a13 13 0 0 0 0 26 H154"/>
   <circle cx="85" cy="111" r="22" fill="${GOLD}" stroke="${GOLD}"/>
-  <path d="M85 99 V123 M73 111 H97" stroke="${RED_DARK}" stroke-width="7"/>`);
-const withdraw = tile('#f3b52c', '#c9731a', `
+  <path d="M85 99 V123 M73 111 H97" stroke="${RED_DARK}" stroke-width="7"/>`,
+);
+const withdraw = tile(
+  '#f3b52c',
+  '#c9731a',
+  `
   <rect x="40" y="40" width="100" height="60" rx="8" transform="rotate(-8 90 70)" opacity="0.6"/>
   <rect x="52" y="56" width="104" height="62" rx="8" fill="#e69a27"/>
   <circle cx="104" cy="87" r="14"/>
   <path d="M70 70 V104 M138 70 V104" stroke-width="6" opacity="0.8"/>
-  <path d="M104 134 V166 M90 152 L104 166 L118 152"/>`);
-const rules = tile('#3a8ee6', '#1f4fa8', `
+  <path d="M104 134 V166 M90 152 L104 166 L118 152"/>`,
+);
+const rules = tile(
+  '#3a8ee6',
+  '#1f4fa8',
+  `
   <path d="M100 60 C84 50 62 48 42 52 V148 C62 144 84 146 100 156 C116 146 138 144 158 148 V52 C138 48 116 50 100 60 Z"/>
   <path d="M100 60 V156"/>
-  <path d="M58 80 H84 M58 100 H84 M58 120 H80 M116 80 H142 M116 100 H142 M116 120 H138" stroke-width="6"/>`);
-const share = tile('#34b36b', '#1d7a45', `
+  <path d="M58 80 H84 M58 100 H84 M58 120 H80 M116 80 H142 M116 100 H142 M116 120 H138" stroke-width="6"/>`,
+);
+const share = tile(
+  '#34b36b',
+  '#1d7a45',
+  `
   <circle cx="136" cy="60" r="18"/>
   <circle cx="64" cy="100" r="18"/>
   <circle cx="136" cy="140" r="18"/>
-  <path d="M80 91 L120 69 M80 109 L120 131"/>`);
+  <path d="M80 91 L120 69 M80 109 L120 131"/>`,
+);
 
 // --- favicon.png: red rounded square with "MZ" ------------------------------
-const favicon = page(64, 64, `
+const favicon = page(
+  64,
+  64,
+  `
   <svg width="64" height="64" viewBox="0 0 64 64">
     <defs>
       <linearGradient id="f" x1="0" y1="0" x2="1" y2="1">
@@ -238,7 +297,9 @@ const favicon = page(64, 64, `
     <rect x="1" y="1" width="62" height="62" rx="14" fill="none" stroke="${GOLD}" stroke-width="2"/>
     <text x="32" y="33" text-anchor="middle" dominant-baseline="central" font-family="${FONT}"
       font-weight="bold" font-size="27" letter-spacing="-1" fill="${GOLD}">MZ</text>
-  </svg>`, { transparent: true });
+  </svg>`,
+  { transparent: true },
+);
 
 // --- icon-192/512.png, icon-maskable-512.png: the installed app's icons ------
 /** The favicon's emblem at any size; maskable icons keep it inside the central safe circle. */
@@ -246,7 +307,10 @@ function appIcon(size, { maskable = false } = {}) {
   const inset = maskable ? 0 : size * 0.04;
   const radius = maskable ? 0 : size * 0.22;
   const letters = maskable ? size * 0.3 : size * 0.42;
-  return page(size, size, `
+  return page(
+    size,
+    size,
+    `
     <svg width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
       <!-- Flat colours: a gradient this large would make the PNG ten times the size. -->
       <rect x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" rx="${radius}" fill="${RED}"/>
@@ -254,7 +318,9 @@ function appIcon(size, { maskable = false } = {}) {
       <circle cx="${size / 2}" cy="${size / 2}" r="${size * (maskable ? 0.3 : 0.36)}" fill="none" stroke="${GOLD}" stroke-width="${size * 0.012}" stroke-dasharray="${size * 0.02} ${size * 0.03}" opacity="0.7"/>
       <text x="${size / 2}" y="${size / 2 + size * 0.01}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}"
         font-weight="bold" font-size="${letters}" letter-spacing="${-size * 0.01}" fill="${GOLD}">MZ</text>
-    </svg>`, { transparent: !maskable });
+    </svg>`,
+    { transparent: !maskable },
+  );
 }
 
 const pictures = [
@@ -287,23 +353,28 @@ try {
     if (picture.webp) {
       // Chromium screenshots only as PNG or JPEG: its canvas encodes the WebP.
       const png = (await tab.screenshot({ type: 'png' })).toString('base64');
-      const dataUrl = await tab.evaluate(async ({ png, width, height, quality }) => {
-        const image = new Image();
-        image.src = 'data:image/png;base64,' + png;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const context = canvas.getContext('2d');
-        context.imageSmoothingQuality = 'high';
-        context.drawImage(image, 0, 0, width, height);
-        return canvas.toDataURL('image/webp', quality);
-      }, { png, ...picture.webp });
+      const dataUrl = await tab.evaluate(
+        async ({ png, width, height, quality }) => {
+          const image = new Image();
+          image.src = 'data:image/png;base64,' + png;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const context = canvas.getContext('2d');
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(image, 0, 0, width, height);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { png, ...picture.webp },
+      );
       writeFileSync(picture.path, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
     } else {
-      await tab.screenshot(picture.jpeg
-        ? { path: picture.path, type: 'jpeg', quality: 80 }
-        : { path: picture.path, type: 'png', omitBackground: Boolean(picture.transparent) });
+      await tab.screenshot(
+        picture.jpeg
+          ? { path: picture.path, type: 'jpeg', quality: 80 }
+          : { path: picture.path, type: 'png', omitBackground: Boolean(picture.transparent) },
+      );
     }
     console.log(`wrote ${picture.path.slice(root.length)}`);
   }

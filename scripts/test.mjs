@@ -18,6 +18,11 @@ const playwrightCounts = file => {
 };
 
 const stages = [
+  // Lint and types first: a lint failure fails the run. Vitest and Playwright strip types without
+  // checking them, so the service, the browser tests and the scripts are type-checked here.
+  { name: 'lint', command: ['npm', 'run', 'lint'], gate: false },
+  { name: 'types of the demo service', command: [bin('tsc'), '-p', 'service/tsconfig.json'], gate: false },
+  { name: 'types of the browser tests and scripts', command: [bin('tsc'), '-p', 'tsconfig.e2e.json'], gate: false },
   {
     name: 'client unit tests',
     command: [bin('ng'), 'test', '--watch=false', '--reporters=json', `--output-file=${join(reports, 'unit.json')}`, '--reporters=default'],
@@ -26,7 +31,15 @@ const stages = [
   },
   {
     name: 'demo service tests',
-    command: [bin('vitest'), 'run', '--config', 'service/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'service.json')}`],
+    command: [
+      bin('vitest'),
+      'run',
+      '--config',
+      'service/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(reports, 'service.json')}`,
+    ],
     report: join(reports, 'service.json'),
     counts: vitestCounts,
   },
@@ -51,6 +64,7 @@ for (const stage of stages) {
     if (code !== 0) {
       failed += 1;
       lines.push(`${stage.name}: failed (exit ${code})`);
+      if (stage.gate === false) continue; // the tests still run and are counted
       break; // nothing to test against without a build
     }
     continue;

@@ -222,7 +222,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   await app.register(
-    async (api) => {
+    async api => {
       for (const module of API_MODULES) await api.register(module);
     },
     { prefix: '/api' },

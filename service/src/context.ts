@@ -38,6 +38,7 @@ export function parsePublicUrl(text: string): string {
     throw new Error(`not an address: "${text}"`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: "${text}"`);
-  if (url.username || url.password || url.search || url.hash) throw new Error(`an address without credentials, query or fragment is needed: "${text}"`);
+  if (url.username || url.password || url.search || url.hash)
+    throw new Error(`an address without credentials, query or fragment is needed: "${text}"`);
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

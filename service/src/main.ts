@@ -19,7 +19,8 @@ if (!/^\d{10}$/.test(demoMobile)) fail('DEMO_MOBILE must be a 10-digit mobile nu
 
 // Demo only: approve deposit and withdrawal requests by themselves after this many seconds.
 const autoApprove = env['DEMO_AUTO_APPROVE'] ? Number(env['DEMO_AUTO_APPROVE']) : 0;
-if (!Number.isFinite(autoApprove) || autoApprove < 0) fail(`DEMO_AUTO_APPROVE must be a number of seconds, not "${env['DEMO_AUTO_APPROVE']}".`);
+if (!Number.isFinite(autoApprove) || autoApprove < 0)
+  fail(`DEMO_AUTO_APPROVE must be a number of seconds, not "${env['DEMO_AUTO_APPROVE']}".`);
 
 let clock = systemClock;
 const clockStart = env['SERVICE_CLOCK'];

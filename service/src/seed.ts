@@ -157,9 +157,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     SEED_BANNERS.forEach((image, index) => addBanner.run(image, index + 1));
 
     const addGame = db.prepare('INSERT INTO games (id, name, slug, image, position) VALUES (?, ?, ?, ?, ?)');
-    const addSession = db.prepare(
-      'INSERT INTO game_sessions (game_id, name, start_minute, end_minute, position) VALUES (?, ?, ?, ?, ?)',
-    );
+    const addSession = db.prepare('INSERT INTO game_sessions (game_id, name, start_minute, end_minute, position) VALUES (?, ?, ?, ?, ?)');
     const sessionIds = new Map<string, number>();
     for (const game of SEED_GAMES) {
       addGame.run(game.id, game.name, game.slug, game.image, game.id);
@@ -180,9 +178,9 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     });
 
     // The opening deposit is sized so that after the history the balance is the opening balance.
-    const debits = DEMO_HISTORY.flatMap((p) => p.lines).reduce((sum, line) => sum + line.rupees * 100, 0);
-    const wins = DEMO_HISTORY.flatMap((p) => p.lines)
-      .filter((line) => line.status === 'won')
+    const debits = DEMO_HISTORY.flatMap(p => p.lines).reduce((sum, line) => sum + line.rupees * 100, 0);
+    const wins = DEMO_HISTORY.flatMap(p => p.lines)
+      .filter(line => line.status === 'won')
       .reduce((sum, line) => sum + winningsPaise(line.rupees * 100, known(subgames.get(line.code), `category ${line.code}`).multiplier), 0);
     const deposit = DEMO_OPENING_BALANCE_PAISE + debits - wins;
 
@@ -219,13 +217,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
       const session = known(daySchedule()[placement.session - 1], `session ${placement.session}`);
       const settledAt = daysBefore(now, placement.daysAgo, 0, session.end + 6);
       const total = placement.lines.reduce((sum, line) => sum + line.rupees * 100, 0);
-      const debitId = move(
-        'debit',
-        total,
-        'bid',
-        `Bid placed: ${placement.lines.length} lines on ${session.name}`,
-        placedAt,
-      );
+      const debitId = move('debit', total, 'bid', `Bid placed: ${placement.lines.length} lines on ${session.name}`, placedAt);
       for (const line of placement.lines) {
         const subgame = known(subgames.get(line.code), `category ${line.code}`);
         const stake = line.rupees * 100;
@@ -305,8 +297,7 @@ function seedResults(db: Db, now: Date, sessionIds: Map<string, number>): void {
  */
 export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<void> {
   const existing = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(options.demoMobile) as
-    | { id: number; password_hash: string }
-    | undefined;
+    { id: number; password_hash: string } | undefined;
   if (existing && (await verifyPassword(options.demoPassword, existing.password_hash))) return;
   const passwordHash = await hashPassword(options.demoPassword);
   const now = options.now.getTime();

@@ -67,9 +67,15 @@ describe('signing in', () => {
     try {
       const res = await second.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9111111111', password: 'second-pass' } });
       expect(res.statusCode).toBe(200);
-      expect(res.json().data.user).toMatchObject({ name: 'Demo Player', wallet_balance: '5000.00', referral_code: expect.stringMatching(/^MZV[A-Z2-9]{4}$/) });
+      expect(res.json().data.user).toMatchObject({
+        name: 'Demo Player',
+        wallet_balance: '5000.00',
+        referral_code: expect.stringMatching(/^MZV[A-Z2-9]{4}$/),
+      });
       expect(res.json().data.user.referral_code).not.toBe('MZV7Q2K');
-      expect((await second.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9876543210', password: 'demo1234' } })).statusCode).toBe(200);
+      expect(
+        (await second.inject({ method: 'POST', url: '/api/login', payload: { mobile: '9876543210', password: 'demo1234' } })).statusCode,
+      ).toBe(200);
       const games = (second.db.prepare('SELECT count(*) AS n FROM games').get() as { n: number }).n;
       expect(games).toBe(3);
     } finally {
@@ -88,7 +94,7 @@ describe('signing in', () => {
     expect(stored).not.toContain(first);
     expect(stored).not.toContain(second);
     const sha = (t: string) => createHash('sha256').update(t).digest('hex');
-    expect(rows.map((r) => r['token_hash']).sort()).toEqual([sha(first), sha(second)].sort());
+    expect(rows.map(r => r['token_hash']).sort()).toEqual([sha(first), sha(second)].sort());
     const password = app.db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as { password_hash: string };
     expect(password.password_hash).not.toContain('demo1234');
     expect(password.password_hash).toMatch(/^scrypt\$/);
@@ -105,8 +111,11 @@ describe('player endpoints need a valid bearer token', () => {
   const headers: [string, (realToken: string) => Record<string, string>][] = [
     ['no Authorization header', () => ({})],
     ['an unknown token', () => ({ authorization: 'Bearer ' + 'A'.repeat(43) })],
-    ['the token without the Bearer word', (token) => ({ authorization: token })],
-    ['the token with one character changed', (token) => ({ authorization: `Bearer ${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` })],
+    ['the token without the Bearer word', token => ({ authorization: token })],
+    [
+      'the token with one character changed',
+      token => ({ authorization: `Bearer ${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` }),
+    ],
     ['a Basic header', () => ({ authorization: 'Basic ZGVtbzpkZW1vMTIzNA==' })],
   ];
   const cases = endpoints.flatMap(([method, url]) => headers.map(([what, h]) => [method, url, what, h] as const));

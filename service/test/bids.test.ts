@@ -5,7 +5,7 @@ import { asPlayer, at, freshApp, ledger, signIn, testClock } from './helpers.js'
 
 async function sessionId(app: FastifyInstance, slug: string, name: string): Promise<number> {
   const { data } = (await app.inject({ method: 'GET', url: `/api/games/${slug}/sessions` })).json();
-  const session = (data as { id: number; name: string }[]).find((s) => s.name === name);
+  const session = (data as { id: number; name: string }[]).find(s => s.name === name);
   if (!session) throw new Error(`no ${name} in ${slug}`);
   return session.id;
 }
@@ -37,7 +37,16 @@ describe('placing bids', () => {
     const body = res.json();
     expect(body).toMatchObject({ success: true, message: 'Bids placed successfully', new_balance: '4854.50' });
     expect(body.data.bids).toHaveLength(4);
-    expect(body.data.bids.map((b: Record<string, unknown>) => [b['bet_type'], b['digits'], b['bet_amount'], b['payout_multiplier'], b['status'], b['win_amount']])).toEqual([
+    expect(
+      body.data.bids.map((b: Record<string, unknown>) => [
+        b['bet_type'],
+        b['digits'],
+        b['bet_amount'],
+        b['payout_multiplier'],
+        b['status'],
+        b['win_amount'],
+      ]),
+    ).toEqual([
       ['single_patti', '7', '10.00', '9.50', 'pending', '0.00'],
       ['jodi', '08', '25.50', '95.00', 'pending', '0.00'],
       ['patti', '120', '100.00', '150.00', 'pending', '0.00'],
@@ -52,10 +61,22 @@ describe('placing bids', () => {
       });
     }
 
-    expect(ledger(app)).toEqual({ balancePaise: before.balancePaise - 14_550, bids: before.bids + 4, transactions: before.transactions + 1 });
+    expect(ledger(app)).toEqual({
+      balancePaise: before.balancePaise - 14_550,
+      bids: before.bids + 4,
+      transactions: before.transactions + 1,
+    });
     const debit = app.db.prepare('SELECT * FROM wallet_transactions ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
-    expect(debit).toMatchObject({ type: 'debit', amount_paise: 14_550, balance_after_paise: 485_450, reason: 'bid', description: 'Bid placed: 4 lines on 25th Session' });
-    const rows = app.db.prepare('SELECT status, debit_transaction_id, draw_date FROM bids WHERE id IN (SELECT id FROM bids ORDER BY id DESC LIMIT 4)').all();
+    expect(debit).toMatchObject({
+      type: 'debit',
+      amount_paise: 14_550,
+      balance_after_paise: 485_450,
+      reason: 'bid',
+      description: 'Bid placed: 4 lines on 25th Session',
+    });
+    const rows = app.db
+      .prepare('SELECT status, debit_transaction_id, draw_date FROM bids WHERE id IN (SELECT id FROM bids ORDER BY id DESC LIMIT 4)')
+      .all();
     expect(rows).toEqual(Array(4).fill({ status: 'pending', debit_transaction_id: debit['id'], draw_date: '2025-06-10' }));
 
     const wallet = (await call({ method: 'GET', url: '/api/wallet/balance' })).json();
@@ -101,7 +122,11 @@ describe('placing bids', () => {
     ['single_patti', '0'],
   ])('%s accepts the digits %s', async (betType, digits) => {
     const { app, place } = await bettingPlayer();
-    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', '25th Session'), bids: [line(betType, digits, 10)] });
+    const res = await place({
+      game_id: 2,
+      gamesession_id: await sessionId(app, 'zentavo', '25th Session'),
+      bids: [line(betType, digits, 10)],
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.bids[0].digits).toBe(digits);
   });
@@ -115,7 +140,11 @@ describe('placing bids', () => {
   ])('a single stake of %s is taken to the paisa', async (amount, betAmount, newBalance) => {
     const { app, place } = await bettingPlayer();
     app.db.prepare('UPDATE users SET wallet_balance_paise = 2000000 WHERE id = 1').run();
-    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', '25th Session'), bids: [line('single_patti', '3', amount)] });
+    const res = await place({
+      game_id: 2,
+      gamesession_id: await sessionId(app, 'zentavo', '25th Session'),
+      bids: [line('single_patti', '3', amount)],
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.bids[0].bet_amount).toBe(betAmount);
     expect(res.json().new_balance).toBe(newBalance);
@@ -131,7 +160,11 @@ describe('placing bids', () => {
     const { app, place } = await bettingPlayer();
     app.db.prepare('UPDATE users SET wallet_balance_paise = 2000000 WHERE id = 1').run();
     const before = ledger(app);
-    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', '25th Session'), bids: [line(betType, digits, amount)] });
+    const res = await place({
+      game_id: 2,
+      gamesession_id: await sessionId(app, 'zentavo', '25th Session'),
+      bids: [line(betType, digits, amount)],
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: 'Line 1: amount can have at most 2 decimals.' });
     expect(ledger(app)).toEqual(before);
@@ -159,46 +192,104 @@ describe('a refused placement changes nothing', () => {
   const good = (ids: Ids, bids: unknown[]) => ({ game_id: 2, gamesession_id: ids.live, bids });
   const rangeSingle = 'Line 1: amount must be between ₹10 and ₹10000.';
   const cases: [string, (ids: Ids) => unknown, number, string][] = [
-    ['a closed session', (ids) => ({ game_id: 2, gamesession_id: ids.closed, bids: [line('jodi', '12', 10)] }), 422, 'Bidding for this session is closed.'],
-    ['a session of another game', (ids) => ({ game_id: 2, gamesession_id: ids.foreign, bids: [line('jodi', '12', 10)] }), 422, 'This session does not belong to the selected game.'],
-    ['an unknown game', (ids) => ({ game_id: 99, gamesession_id: ids.live, bids: [line('jodi', '12', 10)] }), 404, 'Game not found'],
+    [
+      'a closed session',
+      ids => ({ game_id: 2, gamesession_id: ids.closed, bids: [line('jodi', '12', 10)] }),
+      422,
+      'Bidding for this session is closed.',
+    ],
+    [
+      'a session of another game',
+      ids => ({ game_id: 2, gamesession_id: ids.foreign, bids: [line('jodi', '12', 10)] }),
+      422,
+      'This session does not belong to the selected game.',
+    ],
+    ['an unknown game', ids => ({ game_id: 99, gamesession_id: ids.live, bids: [line('jodi', '12', 10)] }), 404, 'Game not found'],
     ['an unknown session', () => ({ game_id: 2, gamesession_id: 99_999, bids: [line('jodi', '12', 10)] }), 404, 'Session not found'],
-    ['a stake below the minimum', (ids) => good(ids, [line('single_patti', '1', 9.99)]), 422, rangeSingle],
-    ['a stake above the maximum', (ids) => good(ids, [line('single_patti', '1', 10000.01)]), 422, rangeSingle],
-    ['a zero stake', (ids) => good(ids, [line('single_patti', '1', 0)]), 422, rangeSingle],
-    ['a negative stake', (ids) => good(ids, [line('single_patti', '1', -50)]), 422, rangeSingle],
-    ['a Patti stake above its own maximum', (ids) => good(ids, [line('patti', '123', 5000.01)]), 422, 'Line 1: amount must be between ₹10 and ₹5000.'],
-    ['a stake with three decimals', (ids) => good(ids, [line('single_patti', '1', 10.005)]), 400, 'Line 1: amount can have at most 2 decimals.'],
-    ['a stake sent as text', (ids) => good(ids, [{ bet_type: 'single_patti', digits: '1', amount: '50' }]), 400, 'Line 1: amount must be a number.'],
-    ['one digit for Jodi', (ids) => good(ids, [line('jodi', '1', 10)]), 422, 'Line 1: Jodi needs exactly 2 digits (0-9).'],
-    ['two digits for Single Patti', (ids) => good(ids, [line('single_patti', '12', 10)]), 422, 'Line 1: Single Patti needs exactly 1 digit (0-9).'],
-    ['four digits for Patti', (ids) => good(ids, [line('patti', '1234', 10)]), 422, 'Line 1: Patti needs exactly 3 digits (0-9).'],
-    ['a letter among the digits', (ids) => good(ids, [line('cp_patti', '1a3', 10)]), 422, 'Line 1: CP Patti needs exactly 3 digits (0-9).'],
-    ['non-ASCII digits', (ids) => good(ids, [line('jodi', '١٢', 10)]), 422, 'Line 1: Jodi needs exactly 2 digits (0-9).'],
-    ['a sign in the digits', (ids) => good(ids, [line('jodi', '-1', 10)]), 422, 'Line 1: Jodi needs exactly 2 digits (0-9).'],
-    ['digits sent as a number', (ids) => good(ids, [{ bet_type: 'jodi', digits: 12, amount: 10 }]), 400, 'Line 1: digits must be text.'],
-    ...['321', '012', '201', '980'].map(
-      (digits): [string, (ids: Ids) => unknown, number, string] => [
-        `Patti digits ${digits} out of order`,
-        (ids) => good(ids, [line('patti', digits, 10)]),
-        422,
-        'Line 1: Patti digits must be in ascending order (0 counts as 10), e.g. 123 or 890.',
-      ],
-    ),
-    ['an unknown bet type', (ids) => good(ids, [line('triple', '123', 10)]), 422, 'Line 1: unknown bet type.'],
-    ['a bad second line after a good one', (ids) => good(ids, [line('jodi', '12', 10), line('jodi', '123', 10)]), 422, 'Line 2: Jodi needs exactly 2 digits (0-9).'],
-    ['a total above the balance', (ids) => good(ids, [line('single_patti', '1', 3000), line('single_patti', '2', 2000.01)]), 422, 'Insufficient wallet balance.'],
-    ['one stake above the balance', (ids) => good(ids, [line('single_patti', '1', 6000)]), 422, 'Insufficient wallet balance.'],
+    ['a stake below the minimum', ids => good(ids, [line('single_patti', '1', 9.99)]), 422, rangeSingle],
+    ['a stake above the maximum', ids => good(ids, [line('single_patti', '1', 10000.01)]), 422, rangeSingle],
+    ['a zero stake', ids => good(ids, [line('single_patti', '1', 0)]), 422, rangeSingle],
+    ['a negative stake', ids => good(ids, [line('single_patti', '1', -50)]), 422, rangeSingle],
+    [
+      'a Patti stake above its own maximum',
+      ids => good(ids, [line('patti', '123', 5000.01)]),
+      422,
+      'Line 1: amount must be between ₹10 and ₹5000.',
+    ],
+    [
+      'a stake with three decimals',
+      ids => good(ids, [line('single_patti', '1', 10.005)]),
+      400,
+      'Line 1: amount can have at most 2 decimals.',
+    ],
+    [
+      'a stake sent as text',
+      ids => good(ids, [{ bet_type: 'single_patti', digits: '1', amount: '50' }]),
+      400,
+      'Line 1: amount must be a number.',
+    ],
+    ['one digit for Jodi', ids => good(ids, [line('jodi', '1', 10)]), 422, 'Line 1: Jodi needs exactly 2 digits (0-9).'],
+    [
+      'two digits for Single Patti',
+      ids => good(ids, [line('single_patti', '12', 10)]),
+      422,
+      'Line 1: Single Patti needs exactly 1 digit (0-9).',
+    ],
+    ['four digits for Patti', ids => good(ids, [line('patti', '1234', 10)]), 422, 'Line 1: Patti needs exactly 3 digits (0-9).'],
+    ['a letter among the digits', ids => good(ids, [line('cp_patti', '1a3', 10)]), 422, 'Line 1: CP Patti needs exactly 3 digits (0-9).'],
+    ['non-ASCII digits', ids => good(ids, [line('jodi', '١٢', 10)]), 422, 'Line 1: Jodi needs exactly 2 digits (0-9).'],
+    ['a sign in the digits', ids => good(ids, [line('jodi', '-1', 10)]), 422, 'Line 1: Jodi needs exactly 2 digits (0-9).'],
+    ['digits sent as a number', ids => good(ids, [{ bet_type: 'jodi', digits: 12, amount: 10 }]), 400, 'Line 1: digits must be text.'],
+    ...['321', '012', '201', '980'].map((digits): [string, (ids: Ids) => unknown, number, string] => [
+      `Patti digits ${digits} out of order`,
+      ids => good(ids, [line('patti', digits, 10)]),
+      422,
+      'Line 1: Patti digits must be in ascending order (0 counts as 10), e.g. 123 or 890.',
+    ]),
+    ['an unknown bet type', ids => good(ids, [line('triple', '123', 10)]), 422, 'Line 1: unknown bet type.'],
+    [
+      'a bad second line after a good one',
+      ids => good(ids, [line('jodi', '12', 10), line('jodi', '123', 10)]),
+      422,
+      'Line 2: Jodi needs exactly 2 digits (0-9).',
+    ],
+    [
+      'a total above the balance',
+      ids => good(ids, [line('single_patti', '1', 3000), line('single_patti', '2', 2000.01)]),
+      422,
+      'Insufficient wallet balance.',
+    ],
+    ['one stake above the balance', ids => good(ids, [line('single_patti', '1', 6000)]), 422, 'Insufficient wallet balance.'],
     ['a body that is a list', () => [line('jodi', '12', 10)], 400, 'Please send game_id, gamesession_id and bids.'],
-    ['game_id as text', (ids) => ({ game_id: '2', gamesession_id: ids.live, bids: [line('jodi', '12', 10)] }), 400, 'game_id must be a positive whole number.'],
-    ['game_id 0', (ids) => ({ game_id: 0, gamesession_id: ids.live, bids: [line('jodi', '12', 10)] }), 400, 'game_id must be a positive whole number.'],
-    ['a fractional session id', (ids) => ({ game_id: 2, gamesession_id: ids.live + 0.5, bids: [line('jodi', '12', 10)] }), 400, 'gamesession_id must be a positive whole number.'],
+    [
+      'game_id as text',
+      ids => ({ game_id: '2', gamesession_id: ids.live, bids: [line('jodi', '12', 10)] }),
+      400,
+      'game_id must be a positive whole number.',
+    ],
+    [
+      'game_id 0',
+      ids => ({ game_id: 0, gamesession_id: ids.live, bids: [line('jodi', '12', 10)] }),
+      400,
+      'game_id must be a positive whole number.',
+    ],
+    [
+      'a fractional session id',
+      ids => ({ game_id: 2, gamesession_id: ids.live + 0.5, bids: [line('jodi', '12', 10)] }),
+      400,
+      'gamesession_id must be a positive whole number.',
+    ],
     ['no session id', () => ({ game_id: 2, bids: [line('jodi', '12', 10)] }), 400, 'gamesession_id must be a positive whole number.'],
-    ['no lines', (ids) => good(ids, []), 400, 'Please add at least one bid.'],
-    ['bids that are not a list', (ids) => ({ game_id: 2, gamesession_id: ids.live, bids: line('jodi', '12', 10) }), 400, 'Please add at least one bid.'],
-    ['101 lines', (ids) => good(ids, Array(101).fill(line('jodi', '12', 10))), 400, 'You can place at most 100 bids at once.'],
-    ['a line that is null', (ids) => good(ids, [null]), 400, 'Line 1: each bid needs bet_type, digits and amount.'],
-    ['a line without bet_type', (ids) => good(ids, [{ digits: '12', amount: 10 }]), 400, 'Line 1: bet_type must be text.'],
+    ['no lines', ids => good(ids, []), 400, 'Please add at least one bid.'],
+    [
+      'bids that are not a list',
+      ids => ({ game_id: 2, gamesession_id: ids.live, bids: line('jodi', '12', 10) }),
+      400,
+      'Please add at least one bid.',
+    ],
+    ['101 lines', ids => good(ids, Array(101).fill(line('jodi', '12', 10))), 400, 'You can place at most 100 bids at once.'],
+    ['a line that is null', ids => good(ids, [null]), 400, 'Line 1: each bid needs bet_type, digits and amount.'],
+    ['a line without bet_type', ids => good(ids, [{ digits: '12', amount: 10 }]), 400, 'Line 1: bet_type must be text.'],
   ];
 
   it.each(cases)('%s → %i', async (_, payload, status, message) => {
@@ -240,7 +331,19 @@ describe('a refused placement changes nothing', () => {
 });
 
 describe('the bid history', () => {
-  const FIELDS = ['bet_amount', 'bet_type', 'created_at', 'digits', 'game', 'id', 'payout_multiplier', 'session', 'status', 'updated_at', 'win_amount'];
+  const FIELDS = [
+    'bet_amount',
+    'bet_type',
+    'created_at',
+    'digits',
+    'game',
+    'id',
+    'payout_multiplier',
+    'session',
+    'status',
+    'updated_at',
+    'win_amount',
+  ];
   const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
   it('shows the seeded won, lost and pending bids, newest first, with winnings = stake × multiplier', async () => {
@@ -269,7 +372,7 @@ describe('the bid history', () => {
     expect(new Set(data.map((b: { created_at: string }) => b.created_at.slice(0, 10))).size).toBeGreaterThan(1);
   });
 
-  it('puts new bids first and shows only the signed-in player\'s bids', async () => {
+  it("puts new bids first and shows only the signed-in player's bids", async () => {
     const { app, place, call } = await bettingPlayer();
     const now = at(12, 0).getTime();
     const other = app.db
@@ -287,12 +390,21 @@ describe('the bid history', () => {
     const gamesession_id = await sessionId(app, 'cora-night', '30th Session');
     const mine = await place({ game_id: 3, gamesession_id, bids: [line('jodi', '31', 10)] });
     expect(mine.statusCode).toBe(200);
-    const theirs = await asOther({ method: 'POST', url: '/api/bids', payload: { game_id: 3, gamesession_id, bids: [line('jodi', '77', 20)] } });
+    const theirs = await asOther({
+      method: 'POST',
+      url: '/api/bids',
+      payload: { game_id: 3, gamesession_id, bids: [line('jodi', '77', 20)] },
+    });
     expect(theirs.statusCode).toBe(200);
     expect(theirs.json().new_balance).toBe('980.00');
 
     const myBids = (await call({ method: 'GET', url: '/api/bids' })).json().data;
-    expect(myBids[0]).toMatchObject({ digits: '31', game: { id: 3, name: 'Cora Night' }, session: { name: '30th Session' }, status: 'pending' });
+    expect(myBids[0]).toMatchObject({
+      digits: '31',
+      game: { id: 3, name: 'Cora Night' },
+      session: { name: '30th Session' },
+      status: 'pending',
+    });
     expect(myBids.map((b: { digits: string }) => b.digits)).not.toContain('77');
     const theirBids = (await asOther({ method: 'GET', url: '/api/bids' })).json().data;
     expect(theirBids.map((b: { digits: string }) => b.digits)).toEqual(['77']);
@@ -325,7 +437,7 @@ describe('the wallet ledger', () => {
     const seeded = check();
     expect(ledger(app).balancePaise).toBe(500_000);
     expect(seeded[0]).toMatchObject({ type: 'credit' });
-    expect(seeded.filter((r) => r.type === 'credit').length).toBeGreaterThan(1);
+    expect(seeded.filter(r => r.type === 'credit').length).toBeGreaterThan(1);
     await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', '30th Session'), bids: [line('patti', '129', 12.34)] });
     expect(check()).toHaveLength(seeded.length + 1);
   });

@@ -9,7 +9,7 @@ const DEFAULT_BASE = 'http://127.0.0.1:8100';
 function minuteOf(text: string): number {
   const match = /^(1[0-2]|[1-9]):([0-5]\d) (AM|PM)$/.exec(text);
   if (!match) throw new Error(`not an h:mm AM/PM time: "${text}"`);
-  const hours = Number(match[1]) % 12 + (match[3] === 'PM' ? 12 : 0);
+  const hours = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
   return hours * 60 + Number(match[2]);
 }
 
@@ -30,7 +30,7 @@ describe('settings and banners', () => {
     expect(data).toMatchObject({ min_deposit: '100.00', min_withdraw: '500.00' });
   });
 
-  it.each(['evil.test', 'x"><script>', '127.0.0.1:9999'])('a Host header of %s does not reach media URLs', async (host) => {
+  it.each(['evil.test', 'x"><script>', '127.0.0.1:9999'])('a Host header of %s does not reach media URLs', async host => {
     const app = await freshApp();
     const res = await app.inject({ method: 'GET', url: '/api/banners', headers: { host } });
     expect(res.json().data.length).toBeGreaterThan(0);
@@ -71,24 +71,27 @@ describe('games and sessions', () => {
     }
   });
 
-  it.each(['dunvel-star', 'zentavo', 'cora-night'])('%s has 48 sessions of 45 minutes, every 30 minutes, all within the day', async (slug) => {
-    const app = await freshApp();
-    const res = await app.inject({ method: 'GET', url: `/api/games/${slug}/sessions` });
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
-    expect(body.success).toBe(true);
-    const games = (await app.inject({ method: 'GET', url: '/api/games' })).json().data as { slug: string; name: string }[];
-    expect(body.game_name).toBe(games.find((g) => g.slug === slug)!.name);
-    expect(body.data).toHaveLength(48);
-    body.data.forEach((s: { id: number; name: string; start: string; end: string }, i: number) => {
-      expect(Object.keys(s).sort()).toEqual(['end', 'id', 'name', 'start']);
-      const start = minuteOf(s.start);
-      const end = minuteOf(s.end);
-      expect(start).toBe(i * 30);
-      expect(end).toBe(i === 47 ? 1439 : start + 44);
-    });
-    expect(new Set(body.data.map((s: { id: number }) => s.id)).size).toBe(48);
-  });
+  it.each(['dunvel-star', 'zentavo', 'cora-night'])(
+    '%s has 48 sessions of 45 minutes, every 30 minutes, all within the day',
+    async slug => {
+      const app = await freshApp();
+      const res = await app.inject({ method: 'GET', url: `/api/games/${slug}/sessions` });
+      expect(res.statusCode).toBe(200);
+      const body = res.json();
+      expect(body.success).toBe(true);
+      const games = (await app.inject({ method: 'GET', url: '/api/games' })).json().data as { slug: string; name: string }[];
+      expect(body.game_name).toBe(games.find(g => g.slug === slug)!.name);
+      expect(body.data).toHaveLength(48);
+      body.data.forEach((s: { id: number; name: string; start: string; end: string }, i: number) => {
+        expect(Object.keys(s).sort()).toEqual(['end', 'id', 'name', 'start']);
+        const start = minuteOf(s.start);
+        const end = minuteOf(s.end);
+        expect(start).toBe(i * 30);
+        expect(end).toBe(i === 47 ? 1439 : start + 44);
+      });
+      expect(new Set(body.data.map((s: { id: number }) => s.id)).size).toBe(48);
+    },
+  );
 
   it.each([
     [0, '1st Session', '12:00 AM', '12:44 AM'],
@@ -120,21 +123,16 @@ describe('games and sessions', () => {
     expect(res.json()).toEqual({ success: false, message: 'Game not found' });
   });
 
-  it.each([
-    '..%2Fx',
-    'zentavo%2Fx',
-    '%2E%2E%2Fuser',
-    '..%2F..%2Fapi%2Fuser',
-    'Zentavo',
-    'zentavo%27%20OR%201%3D1--',
-    'z'.repeat(65),
-  ])('a slug like %s is refused without reaching anything else', async (slug) => {
-    const app = await freshApp();
-    const token = await signIn(app);
-    const res = await asPlayer(app, token)({ method: 'GET', url: `/api/games/${slug}/sessions` });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, message: 'Invalid game.' });
-  });
+  it.each(['..%2Fx', 'zentavo%2Fx', '%2E%2E%2Fuser', '..%2F..%2Fapi%2Fuser', 'Zentavo', 'zentavo%27%20OR%201%3D1--', 'z'.repeat(65)])(
+    'a slug like %s is refused without reaching anything else',
+    async slug => {
+      const app = await freshApp();
+      const token = await signIn(app);
+      const res = await asPlayer(app, token)({ method: 'GET', url: `/api/games/${slug}/sessions` });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ success: false, message: 'Invalid game.' });
+    },
+  );
 
   it('a path with literal dot segments is resolved as a URL and is no game', async () => {
     const app = await freshApp();
@@ -149,7 +147,9 @@ describe('bet categories', () => {
     const app = await freshApp();
     const { success, data } = (await app.inject({ method: 'GET', url: '/api/subgames' })).json();
     expect(success).toBe(true);
-    expect(data.map((s: Record<string, unknown>) => [s['code'], s['name'], s['payout_multiplier'], s['winning_logic'], s['input_length']])).toEqual([
+    expect(
+      data.map((s: Record<string, unknown>) => [s['code'], s['name'], s['payout_multiplier'], s['winning_logic'], s['input_length']]),
+    ).toEqual([
       ['single_patti', 'Single Patti', '9.50', 'single_digit', 1],
       ['jodi', 'Jodi', '95.00', 'jodi_match', 2],
       ['patti', 'Patti', '150.00', 'exact_match', 3],

@@ -16,7 +16,7 @@ export interface TestClock {
 export function testClock(start: Date): TestClock {
   let now = start;
   const clock = (() => now) as TestClock;
-  clock.set = (date) => {
+  clock.set = date => {
     now = date;
   };
   return clock;
@@ -25,7 +25,7 @@ export function testClock(start: Date): TestClock {
 const opened: FastifyInstance[] = [];
 const tempDirs: string[] = [];
 afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
+  await Promise.all(opened.splice(0).map(app => app.close()));
   for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 

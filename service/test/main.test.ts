@@ -24,11 +24,11 @@ function start(env: Record<string, string>): Promise<Running> {
   });
   let out = '';
   let err = '';
-  child.stderr!.on('data', (chunk) => (err += chunk));
+  child.stderr!.on('data', chunk => (err += chunk));
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no start lines; stderr: ${err}`)), 15_000);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
-    child.stdout!.on('data', (chunk) => {
+    child.on('exit', code => reject(new Error(`exited with ${code}: ${err}`)));
+    child.stdout!.on('data', chunk => {
       out += chunk;
       const lines = out.split('\n').filter(Boolean);
       if (lines.length >= 2) {
@@ -41,9 +41,9 @@ function start(env: Record<string, string>): Promise<Running> {
 }
 
 function stop(running: Running): Promise<number | null> {
-  return new Promise((resolve) => {
+  return new Promise(resolve => {
     running.child.removeAllListeners('exit');
-    running.child.on('exit', (code) => resolve(code));
+    running.child.on('exit', code => resolve(code));
     running.child.kill('SIGTERM');
   });
 }
@@ -56,20 +56,28 @@ async function json(url: string, init: RequestInit = {}) {
 describe('the service started from the command line', () => {
   it('prints where it listens, runs on the set clock, keeps its data and closes on SIGTERM', async () => {
     const dataDir = tempDir();
-    const env = { DATA_DIR: dataDir, WWW_DIR: path.join(dataDir, 'www'), SERVICE_CLOCK: '2030-01-10T12:00:00', DEMO_PASSWORD: 'start-pass-1' };
+    const env = {
+      DATA_DIR: dataDir,
+      WWW_DIR: path.join(dataDir, 'www'),
+      SERVICE_CLOCK: '2030-01-10T12:00:00',
+      DEMO_PASSWORD: 'start-pass-1',
+    };
     const first = await start(env);
     expect(first.lines).toHaveLength(2);
     expect(first.lines[0]).toMatch(/^Morvani Zentavo demo service on http:\/\/127\.0\.0\.1:[1-9]\d*\/$/);
     expect(first.lines[1]).toBe('Demo sign-in: mobile 9876543210, password start-pass-1');
 
-    const login = await json(`${first.base}/api/login`, { method: 'POST', body: JSON.stringify({ mobile: '9876543210', password: 'start-pass-1' }) });
+    const login = await json(`${first.base}/api/login`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: '9876543210', password: 'start-pass-1' }),
+    });
     expect(login.status).toBe(200);
     const auth = { authorization: `Bearer ${login.body.data.token}` };
     const history = await json(`${first.base}/api/bids`, { headers: auth });
     expect(history.body.data[0].created_at.slice(0, 7)).toBe('2030-01');
 
     const sessions = (await json(`${first.base}/api/games/zentavo/sessions`)).body.data as { id: number; name: string }[];
-    const byName = (name: string) => sessions.find((s) => s.name === name)!.id;
+    const byName = (name: string) => sessions.find(s => s.name === name)!.id;
     const bid = (name: string) =>
       json(`${first.base}/api/bids`, {
         method: 'POST',
@@ -112,8 +120,8 @@ describe('settings the service refuses to start with', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let err = '';
-    child.stderr!.on('data', (chunk) => (err += chunk));
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    child.stderr!.on('data', chunk => (err += chunk));
+    const code = await new Promise<number | null>(resolve => child.on('exit', resolve));
     expect(code).toBe(1);
     expect(err).toContain(message);
     expect(err).not.toContain('secret');

@@ -16,7 +16,7 @@ async function appWithClient() {
 }
 
 describe('serving the built client', () => {
-  it.each(['/', '/index.html', '/home', '/tabs/bids/history', '/home?ref=abc'])('GET %s answers the client page', async (url) => {
+  it.each(['/', '/index.html', '/home', '/tabs/bids/history', '/home?ref=abc'])('GET %s answers the client page', async url => {
     const app = await appWithClient();
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
@@ -57,7 +57,7 @@ describe('serving the built client', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each(['/main-MISSING.js', '/assets/nope.png', '/media/nope.svg'])('a missing file %s is a plain 404, not the page', async (url) => {
+  it.each(['/main-MISSING.js', '/assets/nope.png', '/media/nope.svg'])('a missing file %s is a plain 404, not the page', async url => {
     const app = await appWithClient();
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
@@ -78,7 +78,7 @@ describe('serving the built client', () => {
     expect(res.json()).toEqual({ success: false, message: 'Not found' });
   });
 
-  it.each(['/', '/home'])('without a built client GET %s says how to build it', async (url) => {
+  it.each(['/', '/home'])('without a built client GET %s says how to build it', async url => {
     const app = await freshApp({ wwwDir: path.join(tempDir(), 'missing-www') });
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(503);
@@ -102,7 +102,11 @@ describe('serving the built client', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/api/bids',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');

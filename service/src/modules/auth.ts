@@ -59,14 +59,14 @@ const loginSchema = {
 /** Wrong passwords allowed for one mobile within the window before it is locked out. */
 export const SIGN_IN_ATTEMPTS = 5;
 
-export const authModule: FastifyPluginAsync = async (api) => {
+export const authModule: FastifyPluginAsync = async api => {
   await decoyPasswordHash();
   // Expired tokens go at start-up and on every sign-in, so the table holds only live sessions.
   pruneExpiredTokens(api.db, api.clock().getTime());
   // Unknown mobiles are counted too, so the refusals tell nothing about which numbers exist.
   const signIns = createThrottle(api.db, api.clock, 'login', {
     maxAttempts: SIGN_IN_ATTEMPTS,
-    message: (minutes) =>
+    message: minutes =>
       `Too many wrong passwords for this mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
   });
 
@@ -74,8 +74,7 @@ export const authModule: FastifyPluginAsync = async (api) => {
     const body = request.body as { mobile?: unknown; password?: unknown } | null | undefined;
     const mobile = body?.mobile;
     const password = body?.password;
-    const blank = (value: unknown): boolean =>
-      value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+    const blank = (value: unknown): boolean => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
     if (blank(mobile) || blank(password)) throw badRequest('Please enter both mobile number and password.');
     if (typeof mobile !== 'string' || typeof password !== 'string') {
       throw badRequest('Mobile number and password must be text.');

@@ -23,11 +23,9 @@ interface BidRequest {
   lines: BidLineInput[];
 }
 
-const isPositiveInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveInteger = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Checks the shape of a placement (400 on anything malformed); the betting rules come later. */
 export function parseBidRequest(body: unknown): BidRequest {
@@ -52,7 +50,7 @@ export function parseBidRequest(body: unknown): BidRequest {
 
 /** In ascending-order categories 0 ranks as 10 ("120" and "890" are in order, "012" is not); equal neighbours are allowed. */
 export function isAscending(digits: string): boolean {
-  const ranks = [...digits].map((d) => (d === '0' ? 10 : Number(d)));
+  const ranks = [...digits].map(d => (d === '0' ? 10 : Number(d)));
   return ranks.every((rank, i) => rank >= (ranks[i - 1] ?? rank));
 }
 
@@ -131,7 +129,7 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   if (session.game_id !== game.id) throw refused('This session does not belong to the selected game.');
   if (minuteOfDay(now) > session.end_minute) throw refused('Bidding for this session is closed.');
 
-  const subgames = new Map(listSubgames(db).map((s) => [s.code, s]));
+  const subgames = new Map(listSubgames(db).map(s => [s.code, s]));
   let total = 0;
   const lines = request.lines.map((line, index) => {
     const subgame = subgames.get(line.bet_type);
@@ -149,9 +147,9 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     )
     .run(total, now.getTime(), userId, total);
   if (debited.changes !== 1) throw refused('Insufficient wallet balance.');
-  const { wallet_balance_paise: balance } = db
-    .prepare('SELECT wallet_balance_paise FROM users WHERE id = ?')
-    .get(userId) as { wallet_balance_paise: number };
+  const { wallet_balance_paise: balance } = db.prepare('SELECT wallet_balance_paise FROM users WHERE id = ?').get(userId) as {
+    wallet_balance_paise: number;
+  };
 
   const count = lines.length;
   const debitId = rowId(
@@ -229,15 +227,17 @@ const bidSchema = record({
   updated_at: text,
 });
 
-export const bidsModule: FastifyPluginAsync = async (api) => {
+export const bidsModule: FastifyPluginAsync = async api => {
   const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
-  api.post('/bids', { onRequest: requirePlayer, schema: placeSchema }, async (request) => {
+  api.post('/bids', { onRequest: requirePlayer, schema: placeSchema }, async request => {
     const bidRequest = parseBidRequest(request.body);
     const place = api.db.transaction(placeBids);
     const { bids, balance } = place.immediate(api.db, request.playerId, bidRequest, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 
-  api.get('/bids', { onRequest: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async (request) => ok(playerBids(api.db, request.playerId)));
+  api.get('/bids', { onRequest: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async request =>
+    ok(playerBids(api.db, request.playerId)),
+  );
 };

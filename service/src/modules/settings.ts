@@ -7,7 +7,7 @@ import { answers, moneyText, record, text } from '../schemas.js';
 
 export function readSettings(db: Db): Map<string, string> {
   const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
-  return new Map(rows.map((row) => [row.key, row.value]));
+  return new Map(rows.map(row => [row.key, row.value]));
 }
 
 /** A setting held in paise, or the fallback when it is missing or not a whole number. */
@@ -29,8 +29,8 @@ const settingsSchema = record({
   upi_qr_code: text,
 });
 
-export const settingsModule: FastifyPluginAsync = async (api) => {
-  api.get('/settings', { schema: { response: answers(settingsSchema) } }, async (request) => {
+export const settingsModule: FastifyPluginAsync = async api => {
+  api.get('/settings', { schema: { response: answers(settingsSchema) } }, async request => {
     const settings = readSettings(api.db);
     const text = (key: string): string => settings.get(key) ?? '';
     return ok({

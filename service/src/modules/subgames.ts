@@ -35,10 +35,10 @@ const subgameSchema = record({
   input_length: integer,
 });
 
-export const subgamesModule: FastifyPluginAsync = async (api) => {
+export const subgamesModule: FastifyPluginAsync = async api => {
   api.get('/subgames', { schema: { response: answers(listOf(subgameSchema)) } }, async () =>
     ok(
-      listSubgames(api.db).map((s) => ({
+      listSubgames(api.db).map(s => ({
         id: s.id,
         code: s.code,
         name: s.name,

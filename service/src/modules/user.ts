@@ -60,6 +60,8 @@ export function loadUser(db: Db, id: number): UserRow {
   return row;
 }
 
-export const userModule: FastifyPluginAsync = async (api) => {
-  api.get('/user', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async (request) => ok(userRecord(loadUser(api.db, request.playerId), api.publicUrl())));
+export const userModule: FastifyPluginAsync = async api => {
+  api.get('/user', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async request =>
+    ok(userRecord(loadUser(api.db, request.playerId), api.publicUrl())),
+  );
 };

@@ -5,9 +5,9 @@ import { answers, moneyText, record } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 import { loadUser } from './user.js';
 
-export const walletModule: FastifyPluginAsync = async (api) => {
+export const walletModule: FastifyPluginAsync = async api => {
   const schema = { response: answers(record({ wallet_balance: moneyText }), { wallet_balance: moneyText }) };
-  api.get('/wallet/balance', { onRequest: requirePlayer, schema }, async (request) => {
+  api.get('/wallet/balance', { onRequest: requirePlayer, schema }, async request => {
     const wallet_balance = formatPaise(loadUser(api.db, request.playerId).wallet_balance_paise);
     return ok({ wallet_balance }, { wallet_balance });
   });

@@ -5,9 +5,17 @@ const initial: MenuHeader = { userName: 'User', mobileNumber: '', profilePicUrl:
 
 describe('menu header', () => {
   it.each([
-    ['a full record', { name: 'Asha', mobile: '9000000001', profile_picture: 'http://x/p.jpg' }, { userName: 'Asha', mobileNumber: '+91 9000000001', profilePicUrl: 'http://x/p.jpg' }],
+    [
+      'a full record',
+      { name: 'Asha', mobile: '9000000001', profile_picture: 'http://x/p.jpg' },
+      { userName: 'Asha', mobileNumber: '+91 9000000001', profilePicUrl: 'http://x/p.jpg' },
+    ],
     ['an empty mobile', { name: 'Asha', mobile: '' }, { userName: 'Asha', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE }],
-    ['an empty picture', { name: 'Asha', mobile: '1', profile_picture: '' }, { userName: 'Asha', mobileNumber: '+91 1', profilePicUrl: DEFAULT_USER_PICTURE }],
+    [
+      'an empty picture',
+      { name: 'Asha', mobile: '1', profile_picture: '' },
+      { userName: 'Asha', mobileNumber: '+91 1', profilePicUrl: DEFAULT_USER_PICTURE },
+    ],
     ['no name', { mobile: '9000000001', profile_picture: 'p' }, initial],
     ['an empty record', {}, initial],
   ])('from %s', (_case, user, expected) => {
@@ -24,7 +32,15 @@ describe('menu header', () => {
     expect(routes['Withdraw History']).toBe('/transactions-history');
     expect(routes['Transactions History']).toBe('/transactions-history');
     expect(MENU_ENTRIES.map(e => e.label)).toEqual([
-      'Home', 'My Bids', 'Add Balance', 'Withdraw', 'Deposit History', 'Withdraw History', 'Bank Account', 'Transactions History', 'Support',
+      'Home',
+      'My Bids',
+      'Add Balance',
+      'Withdraw',
+      'Deposit History',
+      'Withdraw History',
+      'Bank Account',
+      'Transactions History',
+      'Support',
     ]);
   });
 });

@@ -139,7 +139,13 @@ export interface ScreenFakes {
 
 /** Configures TestBed with the fakes and returns them; the real LocalService uses jsdom storage. */
 export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
-  const fakes: ScreenFakes = { api: new FakeApi(), basic: new FakeBasic(), router: new FakeRouter(), nav: new FakeNav(), route: new FakeRoute() };
+  const fakes: ScreenFakes = {
+    api: new FakeApi(),
+    basic: new FakeBasic(),
+    router: new FakeRouter(),
+    nav: new FakeNav(),
+    route: new FakeRoute(),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: fakes.api },

@@ -15,15 +15,12 @@ export function parseDateTime(value: unknown): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = parts;
   const fields = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
   if (!isCalendarValid(...fields)) return null;
-  const date = zone
-    ? new Date(text)
-    : new Date(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
+  const date = zone ? new Date(text) : new Date(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** "YYYY-MM-DD", optionally with " HH:MM[:SS[.fff]]" (or "T…"), optionally with a zone after the time. */
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
 /** True when the fields name a real day and time (no 30 February, no hour 24). */
 function isCalendarValid(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {

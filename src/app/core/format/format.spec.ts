@@ -15,7 +15,7 @@ describe('toNumber', () => {
     expect(toNumber(value)).toBe(n);
   });
 
-  it.each([[''], ['   '], ['abc'], ['12abc'], [null], [undefined], [true], [{}], [[5]]])('reads %j as NaN', (value) => {
+  it.each([[''], ['   '], ['abc'], ['12abc'], [null], [undefined], [true], [{}], [[5]]])('reads %j as NaN', value => {
     expect(toNumber(value)).toBeNaN();
   });
 
@@ -52,7 +52,10 @@ describe('isFilledText, isRecord, asList', () => {
   });
 
   it.each([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [undefined, []],
     [{ 0: 1, length: 1 }, []],
     ['ab', []],
@@ -161,7 +164,7 @@ describe('dates', () => {
     ['2025-02-30T10:00:00Z'],
     [undefined],
     [1736089440000],
-  ])('shows the unreadable %j as a dash', (value) => {
+  ])('shows the unreadable %j as a dash', value => {
     expect(parseDateTime(value)).toBeNull();
     expect(formatDayMonthYearTime(value)).toBe('-');
   });
