@@ -7,8 +7,17 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoot } from './app/core/app.component';
 import { routes } from './app/core/app.routes';
+import { startTarget } from './app/account/register/register-rules';
+import { LocalService } from './app/core/local.service';
 import { provideIonic } from './app/core/ionic.providers';
 import { offlineInterceptor } from './app/core/offline/offline.interceptor';
+
+// The first screen's code is fetched while the app starts, not once the router asks for it: on a
+// slow network that saves a round trip before the first screen. The router's own load finds it
+// in the browser's module cache.
+const firstPath = startTarget(location.pathname + location.search, new LocalService().isLoggedIn()).split(/[?#]/, 1)[0] ?? '';
+const firstScreen = routes.find(route => route.path === firstPath.replace(/^\/+/, ''))?.loadComponent?.();
+if (firstScreen instanceof Promise) firstScreen.catch(() => undefined);
 
 bootstrapApplication(AppRoot, {
   providers: [
