@@ -67,6 +67,7 @@ for (const stage of stages) {
       if (stage.gate === false) continue; // the tests still run and are counted
       break; // nothing to test against without a build
     }
+    if (stage.gate === false) lines.push(`${stage.name}: clean`);
     continue;
   }
   if (!existsSync(stage.report)) {

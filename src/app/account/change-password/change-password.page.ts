@@ -9,7 +9,7 @@ import { passwordProblem } from './password-rules';
   selector: 'app-change-password',
   imports: [PageHeaderComponent, IonContent],
   templateUrl: './change-password.page.html',
-  styleUrl: './change-password.page.scss',
+  styleUrls: ['../account-form.scss', './change-password.page.scss'],
 })
 export class ChangePasswordPage {
   private readonly api = inject(ApiService);

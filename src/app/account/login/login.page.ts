@@ -17,7 +17,7 @@ export const BANNER_GRACE_MS = 600;
   selector: 'app-login',
   imports: [IonContent, IonIcon, RouterLink],
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../sign-in-form.scss', './login.page.scss'],
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);

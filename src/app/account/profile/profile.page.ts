@@ -14,7 +14,7 @@ import { isImageFile, mergeUser, profileForm, profileProblem, storedText } from 
   selector: 'app-profile',
   imports: [PageHeaderComponent, IonContent, IonIcon],
   templateUrl: './profile.page.html',
-  styleUrl: './profile.page.scss',
+  styleUrls: ['../account-form.scss', './profile.page.scss'],
 })
 export class ProfilePage implements OnInit {
   private readonly api = inject(ApiService);

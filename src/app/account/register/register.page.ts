@@ -16,7 +16,7 @@ export const DEFAULT_REGISTER_BANNER = 'assets/images/banners.png';
   selector: 'app-register',
   imports: [IonContent, IonIcon, RouterLink],
   templateUrl: './register.page.html',
-  styleUrl: './register.page.scss',
+  styleUrls: ['../sign-in-form.scss', './register.page.scss'],
 })
 export class RegisterPage implements OnInit {
   private readonly api = inject(ApiService);
