@@ -6,11 +6,9 @@
 // page, and how many bid cards are in the DOM. Prints the median of RUNS (default 5) loads.
 // It is a measurement, not a test: it asserts nothing. Run with: npx tsx scripts/bench-bid-history.ts
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
+import { demoToken, startService } from '../e2e/support/service';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
@@ -84,28 +82,10 @@ async function tapToPaint(
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mz-bench-'));
-  const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: wwwDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const service = await startService({ env: { WWW_DIR: wwwDir } });
   try {
-    const base = await new Promise<string>(done => {
-      let out = '';
-      service.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = out.match(/on (http:\/\/[\d.:]+)\//);
-        if (match?.[1]) done(match[1]);
-      });
-    });
-    const login = (await (
-      await fetch(base + '/api/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: '9876543210', password: 'demo1234' }),
-      })
-    ).json()) as { data: { token: string; user: unknown } };
+    const base = service.url;
+    const login = { data: await demoToken(service) };
     const body = JSON.stringify({ success: true, data: manyBids(ROWS) });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const results: Awaited<ReturnType<typeof tapToPaint>>[] = [];
@@ -141,8 +121,7 @@ async function main(): Promise<void> {
         `${pick('nodes')} DOM nodes in the page, ${pick('cards')} bid cards in the DOM (median of ${runs})`,
     );
   } finally {
-    service.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

@@ -5,37 +5,15 @@
 // the last reading. It is a measurement, not a test: it asserts nothing.
 // Run with: npx tsx scripts/bench-board-heap.ts
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
+import { demoToken, startService } from '../e2e/support/service';
 
-const root = new URL('..', import.meta.url).pathname;
 const minutes = Number(process.env['MINUTES'] ?? 3);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'mz-bench-'));
-const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: join(root, 'www') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const service = await startService();
 try {
-  const base = await new Promise<string>(done => {
-    let out = '';
-    service.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = out.match(/on (http:\/\/[\d.:]+)\//);
-      if (match?.[1]) done(match[1]);
-    });
-  });
-  const login = (await (
-    await fetch(base + '/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '9876543210', password: 'demo1234' }),
-    })
-  ).json()) as { data: { token: string; user: unknown } };
+  const base = service.url;
+  const login = { data: await demoToken(service) };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await context.addInitScript(
@@ -69,6 +47,5 @@ try {
       `growth ${(last - first).toFixed(0)} KiB (${(((last - first) / first) * 100).toFixed(1)}%)`,
   );
 } finally {
-  service.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.stop();
 }
