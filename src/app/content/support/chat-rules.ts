@@ -1,13 +1,10 @@
-import { parseDateTime } from '../../core/format/dates';
+import { parseDateTime, twelveHourTime } from '../../core/format/dates';
 import { SupportMessage } from '../../core/records/account';
 
 /** "9:05 AM", "3:04 PM" in the device's time zone; an unreadable time gives the empty text. */
 export function chatTime(createdAt: string): string {
   const date = parseDateTime(createdAt);
-  if (!date) return '';
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  return date ? twelveHourTime(date) : '';
 }
 
 export type BubbleSide = 'mine' | 'theirs' | 'plain';

@@ -1,4 +1,5 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The short English month names, January first. */
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
  * Reads a service date-time text. "2025-01-05 15:04:00" (no zone) is local time, as the
@@ -42,11 +43,26 @@ export function formatDayMonthYearTime(value: unknown): string {
   const date = parseDateTime(value);
   if (!date) return '-';
   const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${twelveHourTime(date)}`;
+}
+
+/** The local time on the 12-hour clock: "3:04 PM", or "03:04 PM" with `padHour`. */
+export function twelveHourTime(date: Date, padHour = false): string {
   const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  const suffix = hours < 12 ? 'AM' : 'PM';
-  return `${day} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${hour12}:${minutes} ${suffix}`;
+  const hour = String(hours % 12 === 0 ? 12 : hours % 12);
+  return `${padHour ? hour.padStart(2, '0') : hour}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The local calendar day as "Jan 5, 2025"; an unreadable date-time gives "-". */
+export function monthDayYear(value: unknown): string {
+  const date = parseDateTime(value);
+  return date ? `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}` : '-';
+}
+
+/** The local time as "03:04 PM", "12:30 AM"; an unreadable date-time gives "-". */
+export function clockTime(value: unknown): string {
+  const date = parseDateTime(value);
+  return date ? twelveHourTime(date, true) : '-';
 }
 
 /** The local calendar day as "YYYY-MM-DD" (never through toISOString, which is UTC). */

@@ -1,3 +1,4 @@
+import { MONTHS } from '../../core/format/dates';
 import { ResultSession, SessionResult } from '../../core/records/results';
 
 /** One card of the result details, every field a display text. */
@@ -12,7 +13,6 @@ export interface ResultRow {
 
 export type ResultTab = 'single_patti' | 'cp_jodi';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Each distinct digit of a patti once, in order of first appearance: "112" gives "12". */

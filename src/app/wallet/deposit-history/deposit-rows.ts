@@ -1,6 +1,7 @@
 import { sumAmounts } from '../../core/format/numbers';
 import { DepositRequest } from '../../core/records/wallet';
-import { clockTime, monthDayYear, plainAmount } from '../wallet-format';
+import { clockTime, monthDayYear } from '../../core/format/dates';
+import { plainAmount } from '../wallet-format';
 
 export type DepositStatus = 'Success' | 'Pending' | 'Failed';
 export type DepositFilter = 'All' | DepositStatus;

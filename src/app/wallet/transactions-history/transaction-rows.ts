@@ -1,6 +1,7 @@
 import { parseDateTime } from '../../core/format/dates';
 import { WalletTransaction } from '../../core/records/wallet';
-import { monthDayYear, plainAmount } from '../wallet-format';
+import { monthDayYear } from '../../core/format/dates';
+import { plainAmount } from '../wallet-format';
 
 export type Direction = 'Deposit' | 'Withdraw';
 export type TransactionFilter = 'All' | Direction;
