@@ -1,37 +1,10 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
+import { seedLongHistory } from './support/long-lists';
 import { openSignedIn } from './support/navigation';
 import { demoToken, DemoService } from './support/service';
 
 const ROWS = 2000;
-
-/** Gives the demo player a long history, written straight into the service's database. */
-function seedLongHistory(service: DemoService): void {
-  const db = new Database(join(service.dataDir, 'morvani-zentavo.sqlite'));
-  try {
-    const player = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number };
-    const start = Date.now() - ROWS * 60_000;
-    const addDeposit = db.prepare(
-      `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 'GPay', ?, ?, ?)`,
-    );
-    const addMove = db.prepare(
-      `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at, ref)
-       VALUES (?, ?, ?, 500000, 'bonus', ?, ?, ?)`,
-    );
-    db.transaction(() => {
-      for (let i = 1; i <= ROWS; i++) {
-        const at = start + i * 60_000;
-        addDeposit.run(player.id, 10_000 + i, `LONG-${i}`, `LONG-${i}`, i % 3 === 0 ? 'approved' : 'pending', at, at);
-        addMove.run(player.id, i % 2 ? 'credit' : 'debit', 100 + i, `Movement ${i}`, at, `long:${i}`);
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 /** The list the service answers: the whole history, newest first. */
 async function listOf<T>(service: DemoService, path: string): Promise<T[]> {
@@ -54,7 +27,7 @@ async function scrollToEnd(page: Page, scroller: string): Promise<void> {
 
 test.describe('long histories', () => {
   test.beforeEach(async ({ service, signIn }) => {
-    seedLongHistory(service);
+    seedLongHistory(service, ROWS);
     await signIn();
   });
 

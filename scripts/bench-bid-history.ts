@@ -8,30 +8,13 @@
 import { chromium, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
+import { manyBids } from '../e2e/support/long-lists';
 import { demoToken, startService } from '../e2e/support/service';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
 const runs = Number(process.env['RUNS'] ?? 5);
 const ROWS = Number(process.env['ROWS'] ?? 2000);
-
-/** 2,000 pending bids, newest first, as the service lists them. */
-export function manyBids(count: number): Record<string, unknown>[] {
-  const types = ['single_patti', 'jodi', 'patti', 'cp_patti'];
-  return Array.from({ length: count }, (_, i) => ({
-    id: count - i,
-    session: { name: `${(i % 12) + 1} PM Session` },
-    game: { name: 'Morvani Zentavo' },
-    bet_type: types[i % 4],
-    digits: String(100 + (i % 900)),
-    bet_amount: String(10 + (i % 50) * 10),
-    payout_multiplier: '9.50',
-    status: 'pending',
-    win_amount: '0',
-    created_at: new Date(Date.UTC(2026, 11, 23, 10, 0) - i * 60_000).toISOString(),
-    updated_at: new Date(Date.UTC(2026, 11, 23, 10, 0) - i * 60_000).toISOString(),
-  }));
-}
 
 async function tapToPaint(
   page: Page,

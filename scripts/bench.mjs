@@ -3,8 +3,9 @@
 //   1. start-up: first paint, largest paint and main control of /login and /home (scripts/bench-startup.ts)
 //   2. the session board's status pass over 50 sessions (scripts/bench-status-pass.ts)
 //   3. the bid history with 2,000 bids: tap to painted list at 4x CPU (scripts/bench-bid-history.ts)
-//   4. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
-//   5. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
+//   4. the three long lists with 2,000 rows each: scrolling frame rate at 4x CPU (scripts/bench-list-scroll.ts)
+//   5. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
+//   6. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
 //      client /home beside the floor, with ../shared/perf/measure.sh (PERF_TOOL names another
 //      copy of the tool; set NO_LIGHTHOUSE=1 to skip it).
 // The client is built first when www/ is missing or older than its sources. Nothing is asserted.
@@ -29,6 +30,8 @@ step('Session board status pass');
 note(await run(bin('tsx'), ['scripts/bench-status-pass.ts']));
 step('Bid history with 2,000 bids');
 note(await run(bin('tsx'), ['scripts/bench-bid-history.ts']));
+step('Scrolling the long lists, 2,000 rows each');
+note(await run(bin('tsx'), ['scripts/bench-list-scroll.ts']));
 step('Session board heap');
 note(await run(bin('tsx'), ['scripts/bench-board-heap.ts'], { env: { ...process.env, MINUTES: process.env.BOARD_MINUTES ?? '1' } }));
 
