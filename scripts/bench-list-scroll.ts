@@ -4,9 +4,10 @@
 // player the long deposit and wallet histories, answers "bids" with 2,000 pending bids, and for
 // each list opens it in Chromium, then scrolls its scroll element by SPEED px/s (default 3000)
 // one step per animation frame for about 3 s, three times in a row. Per scroll it counts the
-// frames, the longest gap between two frames, the frames that took longer than two 60 Hz
-// frames, and the long tasks. Prints, per list: the frame rate (median of the 3 scrolls), the
-// worst frame, and the rows in the DOM. It is a measurement, not a test: it asserts nothing.
+// frames, the longest gap between two frames, the dropped frames (a gap over one and a half
+// 60 Hz frames), the main thread's work per frame and the long tasks. Prints, per list: the
+// frame rate (median of the 3 scrolls), the worst frame, the work per frame and the rows in
+// the DOM. It is a measurement, not a test: it asserts nothing.
 // Run with: npx tsx scripts/bench-list-scroll.ts
 import { chromium, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
@@ -102,7 +103,7 @@ function scrollOnce(page: Page, list: ListCase): Promise<Scroll> {
       return {
         fps: (gaps.length * 1000) / elapsed,
         worst: Math.max(...gaps),
-        dropped: gaps.filter(gap => gap > 1000 / 30).length,
+        dropped: gaps.filter(gap => gap > 1500 / 60).length,
         longTasks: longTasks.length,
         longest: Math.max(0, ...longTasks),
         work: sorted[Math.floor(sorted.length / 2)] ?? NaN,
@@ -170,7 +171,7 @@ async function main(): Promise<void> {
       const moved = Math.round(scrolls.reduce((sum, s) => sum + s.moved, 0));
       table.push(
         `${list.name.padEnd(21)} ${fps.toFixed(1).padStart(5)} fps  worst frame ${worst.toFixed(0).padStart(4)} ms  ` +
-          `frames over 33 ms ${dropped.padEnd(8)} long tasks ${longTasks.padEnd(8)} (longest ${longest.toFixed(0)} ms)  ` +
+          `dropped frames ${dropped.padEnd(8)} long tasks ${longTasks.padEnd(8)} (longest ${longest.toFixed(0)} ms)  ` +
           `work per frame ${work.toFixed(1)} ms (max ${maxWork.toFixed(1)})  ` +
           `${rows} rows / ${nodes} elements in the DOM  (scrolled ${moved} px)`,
       );
