@@ -46,6 +46,29 @@ test.describe('session board', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('left open for ten minutes of ticks, the board keeps the same DOM nodes and listeners', async ({ page, signIn, pageErrors }) => {
+    // From 10:16 to 10:26 the same sessions stay live, upcoming and closed: only texts and the bar move.
+    await page.clock.install({ time: new Date(`${DAY}T10:16:00`) });
+    await signIn();
+    await openBoard(page);
+    const live = page.locator('.live-card');
+    await expect(live.locator('.left-pill')).toHaveText('28 min Left');
+    const cdp = await page.context().newCDPSession(page);
+    const counters = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { nodes, jsEventListeners };
+    };
+    await page.clock.runFor('01:00');
+    await expect(live.locator('.left-pill')).toHaveText('27 min Left');
+    const before = await counters();
+    await page.clock.runFor('09:00');
+    await expect(live.locator('.left-pill')).toHaveText('18 min Left');
+    await expect(live.locator('h2')).toHaveText('21st Session');
+    expect(await counters()).toEqual(before);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a closed row does nothing; an upcoming one opens its bet categories', async ({ page, signIn }) => {
     await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
     await signIn();
