@@ -16,7 +16,17 @@ import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
+import {
+  bannersOf,
+  DEFAULT_GAME_LOGO,
+  DEFAULT_MARQUEE,
+  gameLogo,
+  gamesOf,
+  gameSecondLine,
+  gameTitle,
+  referralFor,
+  webpOf,
+} from './home-rules';
 
 @Component({
   selector: 'app-home',
@@ -34,12 +44,20 @@ export class HomePage implements OnInit, ViewWillEnter {
   readonly games = signal<Game[]>([]);
   readonly marqueeText = signal(DEFAULT_MARQUEE);
   readonly banners = signal<Banner[]>([]);
+  /** The strip as it shows: each banner with the WebP that stands in for a built-in picture. */
+  protected readonly bannerRows = computed(() =>
+    this.banners().map(banner => ({ id: banner.id, image: banner.image, webp: webpOf(banner.image) })),
+  );
 
   protected readonly defaultLogo = DEFAULT_GAME_LOGO;
+  protected readonly webpOf = webpOf;
   protected readonly rupees = rupeesAsReceived;
   /** The game cards as the list shows them. */
   protected readonly gameRows = computed(() =>
-    this.games().map(game => ({ game, logo: gameLogo(game), title: gameTitle(game), secondLine: gameSecondLine(game) })),
+    this.games().map(game => {
+      const logo = gameLogo(game);
+      return { game, logo, logoWebp: webpOf(logo), title: gameTitle(game), secondLine: gameSecondLine(game) };
+    }),
   );
   protected readonly tiles = [
     { label: 'Add Money', picture: 'assets/images/1.jfif', route: '/add-balance' },
