@@ -17,7 +17,14 @@ const houseRules = {
           message: 'Import each Ionic component or service from its own entry point, such as @ionic/angular/ion-content.',
         },
       ],
-      patterns: [{ group: ['@ionic/angular/standalone'], message: 'Ionic 9 components come from @ionic/angular, one by one.' }],
+      patterns: [
+        { group: ['@ionic/angular/standalone'], message: 'Ionic 9 components come from @ionic/angular, one by one.' },
+        {
+          group: ['ionicons/icons'],
+          allowTypeImports: true,
+          message: 'Import the icon from core/icons (node scripts/make-icons.mjs writes it): ionicons/icons is one module of every icon.',
+        },
+      ],
     },
   ],
   'no-restricted-syntax': [
