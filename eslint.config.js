@@ -5,11 +5,26 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 const houseRules = {
-  'no-restricted-imports': [
+  '@typescript-eslint/no-restricted-imports': [
     'error',
     {
-      paths: [{ name: '@ionic/angular', importNames: ['IonicModule'], message: 'Import Ionic components one by one.' }],
-      patterns: [{ group: ['@ionic/angular/standalone'], message: 'Ionic 9 components come from @ionic/angular, one by one.' }],
+      // The package's entry re-exports every component: a screen importing from it carries
+      // components it never uses (the pull-to-refresh code rode with the login screen).
+      paths: [
+        {
+          name: '@ionic/angular',
+          allowTypeImports: true,
+          message: 'Import each Ionic component or service from its own entry point, such as @ionic/angular/ion-content.',
+        },
+      ],
+      patterns: [
+        { group: ['@ionic/angular/standalone'], message: 'Ionic 9 components come from @ionic/angular, one by one.' },
+        {
+          group: ['ionicons/icons'],
+          allowTypeImports: true,
+          message: 'Import the icon from core/icons (node scripts/make-icons.mjs writes it): ionicons/icons is one module of every icon.',
+        },
+      ],
     },
   ],
   'no-restricted-syntax': [
@@ -54,7 +69,10 @@ export default tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: Object.fromEntries(
-        ['process', 'console', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch'].map(name => [name, 'readonly']),
+        ['process', 'console', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch'].map(name => [
+          name,
+          'readonly',
+        ]),
       ),
     },
   },

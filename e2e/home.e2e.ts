@@ -13,6 +13,11 @@ test.describe('home', () => {
     const zentavo = page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' });
     await expect(zentavo).toContainText('মরভানি জেন্টাভো');
     await expect(page.locator('.game-card')).toHaveCount(3);
+    // A game without a picture shows the built-in logo, in the same place as the others'.
+    const logos = page.locator('.game-card img.logo');
+    await expect.poll(() => logos.nth(2).evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/game-logo\.webp$/);
+    const lefts = await logos.evaluateAll(imgs => imgs.map(img => img.getBoundingClientRect().left));
+    expect(new Set(lefts).size).toBe(1);
     await expect(page.locator('app-bottom-bar .item.active')).toHaveText('HOME');
     await expectNoLoader(page);
     expect(pageErrors).toEqual([]);
@@ -53,7 +58,11 @@ test.describe('home', () => {
     await expect(page.locator('.wallet-chip')).toHaveText('₹5000.00'); // the cached balance
     await expect(page.locator('.game-card.placeholder')).toContainText('MORVANI ZENTAVO');
     await expect(page.getByRole('button', { name: 'LOADING...' })).toBeDisabled();
-    await expect(page.locator('.banner-strip img')).toHaveAttribute('src', 'assets/images/banners.png');
+    const banner = page.locator('.banner-strip img');
+    await expect(banner).toHaveAttribute('src', 'assets/images/banners.png');
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/banners\.webp$/);
+    // The built-in banner fills the strip as a service banner does (its source takes no room).
+    expect((await banner.boundingBox())?.x).toBe(12);
     await expect(page.locator('.marquee-text')).toHaveText(
       'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support',
     );

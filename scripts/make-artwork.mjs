@@ -328,16 +328,56 @@ const pictures = [
   { path: join(images, 'banners.png'), width: 1200, height: 500, html: banners },
   { path: join(images, 'game-logo.png'), width: 256, height: 256, html: gameLogo, transparent: true },
   { path: join(images, 'gpay-qr.png'), width: 400, height: 400, html: gpayQr },
-  { path: join(images, '1.jfif'), width: 200, height: 200, html: addMoney, jpeg: true },
-  { path: join(images, '2.jfif'), width: 200, height: 200, html: withdraw, jpeg: true },
-  { path: join(images, '3.jfif'), width: 200, height: 200, html: rules, jpeg: true },
-  { path: join(images, '4.jfif'), width: 200, height: 200, html: share, jpeg: true },
+  // The tiles show at 44 px: 132 covers a phone at 3x.
+  {
+    path: join(images, '1.jfif'),
+    width: 200,
+    height: 200,
+    html: addMoney,
+    encode: { type: 'image/jpeg', width: 132, height: 132, quality: 0.8 },
+  },
+  {
+    path: join(images, '2.jfif'),
+    width: 200,
+    height: 200,
+    html: withdraw,
+    encode: { type: 'image/jpeg', width: 132, height: 132, quality: 0.8 },
+  },
+  {
+    path: join(images, '3.jfif'),
+    width: 200,
+    height: 200,
+    html: rules,
+    encode: { type: 'image/jpeg', width: 132, height: 132, quality: 0.8 },
+  },
+  {
+    path: join(images, '4.jfif'),
+    width: 200,
+    height: 200,
+    html: share,
+    encode: { type: 'image/jpeg', width: 132, height: 132, quality: 0.8 },
+  },
   { path: join(icon, 'favicon.png'), width: 64, height: 64, html: favicon, transparent: true },
   { path: join(icon, 'icon-192.png'), width: 192, height: 192, html: appIcon(192), transparent: true },
   { path: join(icon, 'icon-512.png'), width: 512, height: 512, html: appIcon(512), transparent: true },
   { path: join(icon, 'icon-maskable-512.png'), width: 512, height: 512, html: appIcon(512, { maskable: true }) },
   // The login banner as browsers fetch it: 960 wide covers a phone's column at 2.5x.
-  { path: join(images, 'banners.webp'), width: 1200, height: 500, html: banners, webp: { width: 960, height: 400, quality: 0.8 } },
+  {
+    path: join(images, 'banners.webp'),
+    width: 1200,
+    height: 500,
+    html: banners,
+    encode: { type: 'image/webp', width: 960, height: 400, quality: 0.8 },
+  },
+  // The default game logo as the home screen shows it: 56 px at 3x.
+  {
+    path: join(images, 'game-logo.webp'),
+    width: 256,
+    height: 256,
+    html: gameLogo,
+    transparent: true,
+    encode: { type: 'image/webp', width: 168, height: 168, quality: 0.85 },
+  },
 ];
 const only = process.argv.slice(2);
 
@@ -350,11 +390,12 @@ try {
     await tab.setViewportSize({ width: picture.width, height: picture.height });
     await tab.setContent(picture.html);
     await tab.evaluate(() => document.fonts.ready);
-    if (picture.webp) {
-      // Chromium screenshots only as PNG or JPEG: its canvas encodes the WebP.
-      const png = (await tab.screenshot({ type: 'png' })).toString('base64');
+    if (picture.encode) {
+      // Chromium screenshots only as PNG or JPEG at the page's size: its canvas scales the
+      // picture and encodes it (a WebP, or a smaller JPEG).
+      const png = (await tab.screenshot({ type: 'png', omitBackground: Boolean(picture.transparent) })).toString('base64');
       const dataUrl = await tab.evaluate(
-        async ({ png, width, height, quality }) => {
+        async ({ png, type, width, height, quality }) => {
           const image = new Image();
           image.src = 'data:image/png;base64,' + png;
           await image.decode();
@@ -364,17 +405,13 @@ try {
           const context = canvas.getContext('2d');
           context.imageSmoothingQuality = 'high';
           context.drawImage(image, 0, 0, width, height);
-          return canvas.toDataURL('image/webp', quality);
+          return canvas.toDataURL(type, quality);
         },
-        { png, ...picture.webp },
+        { png, ...picture.encode },
       );
       writeFileSync(picture.path, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
     } else {
-      await tab.screenshot(
-        picture.jpeg
-          ? { path: picture.path, type: 'jpeg', quality: 80 }
-          : { path: picture.path, type: 'png', omitBackground: Boolean(picture.transparent) },
-      );
+      await tab.screenshot({ path: picture.path, type: 'png', omitBackground: Boolean(picture.transparent) });
     }
     console.log(`wrote ${picture.path.slice(root.length)}`);
   }

@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoot } from './app/core/app.component';
-import { routes } from './app/core/app.routes';
+import { FIRST_SCREEN_REQUESTS, routes } from './app/core/app.routes';
+import { ApiService } from './app/core/api.service';
 import { startTarget } from './app/account/register/register-rules';
 import { LocalService } from './app/core/local.service';
 import { provideIonic } from './app/core/ionic.providers';
@@ -14,14 +15,19 @@ import { offlineInterceptor } from './app/core/offline/offline.interceptor';
 
 // The first screen's code is fetched while the app starts, not once the router asks for it: on a
 // slow network that saves a round trip before the first screen. The router's own load finds it
-// in the browser's module cache.
-const firstPath = startTarget(location.pathname + location.search, new LocalService().isLoggedIn()).split(/[?#]/, 1)[0] ?? '';
-const firstScreen = routes.find(route => route.path === firstPath.replace(/^\/+/, ''))?.loadComponent?.();
+// in the browser's module cache. (The start script index.html loads has asked for it already.)
+// Its data is asked for as soon as the app can send a request, for the same reason.
+const firstPath = (startTarget(location.pathname + location.search, new LocalService().isLoggedIn()).split(/[?#]/, 1)[0] ?? '').replace(
+  /^\/+/,
+  '',
+);
+const firstScreen = routes.find(route => route.path === firstPath)?.loadComponent?.();
 if (firstScreen instanceof Promise) firstScreen.catch(() => undefined);
 
 bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
+    provideAppInitializer(() => inject(ApiService).prefetch(FIRST_SCREEN_REQUESTS[firstPath] ?? [])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     // The start-up gate makes the first navigation, to home or login.

@@ -1,11 +1,20 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, Observable } from 'rxjs';
+import { defer, Observable, ReplaySubject, share } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { resolveBaseUrl } from '../../environments/base-url';
 import { isFilledText, isRecord } from './format/numbers';
 import { LocalService } from './local.service';
 import { Envelope } from './records';
+
+/** How long an answer asked for at start-up waits for its screen. */
+export const EARLY_ANSWER_MS = 10_000;
+
+interface EarlyAnswer {
+  answer: Observable<unknown>;
+  token: string | null;
+  until: number;
+}
 
 /** The single gateway to the betting service. It interprets nothing: screens read the envelope. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +24,8 @@ export class ApiService {
 
   readonly baseurl = resolveBaseUrl(environment.baseurl, document.baseURI);
 
+  private readonly early = new Map<string, EarlyAnswer>();
+
   /** The bearer header, read from storage at the moment of each request. */
   getHeaders(): HttpHeaders {
     const token = this.local.token();
@@ -23,7 +34,30 @@ export class ApiService {
 
   /** GET `baseurl` + path. The request goes out, with the token of that moment, when the caller subscribes. */
   getdata<T = Envelope>(path: string): Observable<T> {
-    return defer(() => this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }));
+    return defer(() => this.takeEarly<T>(path) ?? this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }));
+  }
+
+  /**
+   * Sends the first screen's GETs while its code is still on its way: on a slow network the
+   * screen then has its data a round trip sooner. The first `getdata` of each path, with the
+   * same token and within EARLY_ANSWER_MS, takes that answer (or that failure) instead of asking
+   * again; every later one asks the service.
+   */
+  prefetch(paths: readonly string[]): void {
+    for (const path of paths) {
+      const answer = this.http
+        .get(this.baseurl + path, { headers: this.getHeaders() })
+        .pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }));
+      answer.subscribe({ error: () => undefined });
+      this.early.set(path, { answer, token: this.local.token(), until: Date.now() + EARLY_ANSWER_MS });
+    }
+  }
+
+  private takeEarly<T>(path: string): Observable<T> | null {
+    const early = this.early.get(path);
+    if (early === undefined) return null;
+    this.early.delete(path);
+    return early.token === this.local.token() && Date.now() <= early.until ? (early.answer as Observable<T>) : null;
   }
 
   /** POST `baseurl` + path; a record goes as JSON, a FormData as multipart with its boundary. */

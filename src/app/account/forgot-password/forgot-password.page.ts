@@ -1,7 +1,9 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { call, logoWhatsapp } from 'ionicons/icons';
+import { call } from '../../core/icons/call';
+import { logoWhatsapp } from '../../core/icons/logo-whatsapp';
 import { ApiService, succeeded } from '../../core/api.service';
 import { isFilledText } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';

@@ -1,8 +1,12 @@
 import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { callOutline } from '../../core/icons/call-outline';
+import { eyeOffOutline } from '../../core/icons/eye-off-outline';
+import { eyeOutline } from '../../core/icons/eye-outline';
+import { lockClosedOutline } from '../../core/icons/lock-closed-outline';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { isFilledText } from '../../core/format/numbers';

@@ -1,7 +1,8 @@
 import { Component, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
+import { camera } from '../../core/icons/camera';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';

@@ -1,9 +1,14 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { eyeOffOutline } from '../../core/icons/eye-off-outline';
+import { eyeOutline } from '../../core/icons/eye-outline';
+import { lockClosedOutline } from '../../core/icons/lock-closed-outline';
+import { personOutline } from '../../core/icons/person-outline';
+import { shieldCheckmarkOutline } from '../../core/icons/shield-checkmark-outline';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';

@@ -1,7 +1,11 @@
 import { Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon, NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline } from '../../core/icons/checkmark-circle-outline';
+import { timeOutline } from '../../core/icons/time-outline';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';

@@ -1,9 +1,14 @@
 import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { albums, chevronForward, gameController, people, trophy } from 'ionicons/icons';
+import { albums } from '../../core/icons/albums';
+import { chevronForward } from '../../core/icons/chevron-forward';
+import { gameController } from '../../core/icons/game-controller';
+import { people } from '../../core/icons/people';
+import { trophy } from '../../core/icons/trophy';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';

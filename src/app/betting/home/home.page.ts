@@ -2,9 +2,13 @@ import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { wallet } from 'ionicons/icons';
+import { wallet } from '../../core/icons/wallet';
 import { environment } from '../../../environments/environment';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
@@ -16,7 +20,17 @@ import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
+import {
+  bannersOf,
+  DEFAULT_GAME_LOGO,
+  DEFAULT_MARQUEE,
+  gameLogo,
+  gamesOf,
+  gameSecondLine,
+  gameTitle,
+  referralFor,
+  webpOf,
+} from './home-rules';
 
 @Component({
   selector: 'app-home',
@@ -34,12 +48,20 @@ export class HomePage implements OnInit, ViewWillEnter {
   readonly games = signal<Game[]>([]);
   readonly marqueeText = signal(DEFAULT_MARQUEE);
   readonly banners = signal<Banner[]>([]);
+  /** The strip as it shows: each banner with the WebP that stands in for a built-in picture. */
+  protected readonly bannerRows = computed(() =>
+    this.banners().map(banner => ({ id: banner.id, image: banner.image, webp: webpOf(banner.image) })),
+  );
 
   protected readonly defaultLogo = DEFAULT_GAME_LOGO;
+  protected readonly webpOf = webpOf;
   protected readonly rupees = rupeesAsReceived;
   /** The game cards as the list shows them. */
   protected readonly gameRows = computed(() =>
-    this.games().map(game => ({ game, logo: gameLogo(game), title: gameTitle(game), secondLine: gameSecondLine(game) })),
+    this.games().map(game => {
+      const logo = gameLogo(game);
+      return { game, logo, logoWebp: webpOf(logo), title: gameTitle(game), secondLine: gameSecondLine(game) };
+    }),
   );
   protected readonly tiles = [
     { label: 'Add Money', picture: 'assets/images/1.jfif', route: '/add-balance' },

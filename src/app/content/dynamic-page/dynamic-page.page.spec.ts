@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, MenuController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { DynamicPage } from './dynamic-page.page';
 import { unsafeLeftIn, XSS_VECTORS } from './xss-vectors';

@@ -1,6 +1,6 @@
 import { Component, computed, inject, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { openOutside } from '../../account/forgot-password/open-outside';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';

@@ -20,7 +20,9 @@ export function rupeesPlain(value: unknown): string {
 }
 
 // Intl rounds half away from zero by default, which for money (never negative here) is half up.
-const grouped = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximumFractionDigits: 2 });
+// Made on first use: building a number format is a long step on a slow phone, and the screens
+// that load this module at start-up may not print a grouped amount at all.
+let grouped: Intl.NumberFormat | undefined;
 
 /**
  * "₹" with thousands separators and at most two decimals, halves rounded up:
@@ -28,5 +30,6 @@ const grouped = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximu
  */
 export function rupeesGrouped(value: unknown): string {
   const n = toNumber(value);
+  grouped ??= new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximumFractionDigits: 2 });
   return '₹' + grouped.format(Number.isFinite(n) ? n : 0);
 }

@@ -1,4 +1,5 @@
-import { IonRouterOutlet, MenuController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { PageHeaderComponent } from './page-header.component';
 

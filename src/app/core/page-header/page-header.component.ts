@@ -1,8 +1,12 @@
 import { Component, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, menu, wallet } from 'ionicons/icons';
+import { arrowBack } from '../icons/arrow-back';
+import { menu } from '../icons/menu';
+import { wallet } from '../icons/wallet';
 import { LocalService } from '../local.service';
 import { SideMenuGate } from '../side-menu/side-menu-gate';
 

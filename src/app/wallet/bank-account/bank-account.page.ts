@@ -1,7 +1,14 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from 'ionicons/icons';
+import { barcodeOutline } from '../../core/icons/barcode-outline';
+import { businessOutline } from '../../core/icons/business-outline';
+import { cardOutline } from '../../core/icons/card-outline';
+import { personOutline } from '../../core/icons/person-outline';
+import { qrCodeOutline } from '../../core/icons/qr-code-outline';
+import { saveOutline } from '../../core/icons/save-outline';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';

@@ -1,8 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { card, closeCircle, searchOutline, time, wallet } from 'ionicons/icons';
+import { card } from '../../core/icons/card';
+import { closeCircle } from '../../core/icons/close-circle';
+import { searchOutline } from '../../core/icons/search-outline';
+import { time } from '../../core/icons/time';
+import { wallet } from '../../core/icons/wallet';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';

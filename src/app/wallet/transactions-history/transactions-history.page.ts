@@ -1,9 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDownCircle, arrowUpCircle, receiptOutline, searchOutline } from 'ionicons/icons';
+import { arrowDownCircle } from '../../core/icons/arrow-down-circle';
+import { arrowUpCircle } from '../../core/icons/arrow-up-circle';
+import { receiptOutline } from '../../core/icons/receipt-outline';
+import { searchOutline } from '../../core/icons/search-outline';
 import { ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';

@@ -1,7 +1,13 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cashOutline, shieldCheckmarkOutline, timeOutline, wallet, walletOutline } from 'ionicons/icons';
+import { cashOutline } from '../../core/icons/cash-outline';
+import { shieldCheckmarkOutline } from '../../core/icons/shield-checkmark-outline';
+import { timeOutline } from '../../core/icons/time-outline';
+import { wallet } from '../../core/icons/wallet';
+import { walletOutline } from '../../core/icons/wallet-outline';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { toNumber } from '../../core/format/numbers';
