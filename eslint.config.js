@@ -22,7 +22,8 @@ const houseRules = {
         {
           group: ['ionicons/icons'],
           allowTypeImports: true,
-          message: 'Import the icon from core/icons (node scripts/make-icons.mjs writes it): ionicons/icons is one module of every icon.',
+          message:
+            "Import the icon from the folder's ./icons (node scripts/make-icons.mjs writes it): ionicons/icons is one module of every icon.",
         },
       ],
     },

@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, OnInit, signal, viewChild } from '@angul
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { camera } from '../../core/icons/camera';
+import { camera } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';

@@ -4,19 +4,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { callOutline } from '../../core/icons/call-outline';
-import { cardOutline } from '../../core/icons/card-outline';
-import { cashOutline } from '../../core/icons/cash-outline';
-import { chevronForward } from '../../core/icons/chevron-forward';
-import { createOutline } from '../../core/icons/create-outline';
-import { documentTextOutline } from '../../core/icons/document-text-outline';
-import { lockClosedOutline } from '../../core/icons/lock-closed-outline';
-import { logoWhatsapp } from '../../core/icons/logo-whatsapp';
-import { logOutOutline } from '../../core/icons/log-out-outline';
-import { notificationsOutline } from '../../core/icons/notifications-outline';
-import { personOutline } from '../../core/icons/person-outline';
-import { shieldCheckmarkOutline } from '../../core/icons/shield-checkmark-outline';
-import { walletOutline } from '../../core/icons/wallet-outline';
+import {
+  callOutline,
+  cardOutline,
+  cashOutline,
+  chevronForward,
+  createOutline,
+  documentTextOutline,
+  lockClosedOutline,
+  logoWhatsapp,
+  logOutOutline,
+  notificationsOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  walletOutline,
+} from './icons';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';

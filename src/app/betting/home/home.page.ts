@@ -1,14 +1,12 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Clipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { wallet } from '../../core/icons/wallet';
+import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
@@ -152,6 +150,16 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   async shareReferral(): Promise<void> {
     const { message, link } = referralFor(this.local.user().referral_code, environment.referralLinkBase);
+    // The share sheet and the clipboard (and Capacitor with them) load on the first tap on Share,
+    // not with the screen.
+    let plugins: [typeof import('@capacitor/share'), typeof import('@capacitor/clipboard')];
+    try {
+      plugins = await Promise.all([import('@capacitor/share'), import('@capacitor/clipboard')]);
+    } catch (err) {
+      console.error('Could not load the share sheet:', err);
+      return;
+    }
+    const [{ Share }, { Clipboard }] = plugins;
     let canShare = false;
     try {
       canShare = (await Share.canShare()).value;

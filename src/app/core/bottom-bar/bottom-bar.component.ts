@@ -2,11 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { home } from '../icons/home';
-import { logoWhatsapp } from '../icons/logo-whatsapp';
-import { playCircle } from '../icons/play-circle';
-import { settings } from '../icons/settings';
-import { trophy } from '../icons/trophy';
+import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
 

@@ -4,9 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from '../icons/arrow-back';
-import { menu } from '../icons/menu';
-import { wallet } from '../icons/wallet';
+import { arrowBack, menu, wallet } from './icons';
 import { LocalService } from '../local.service';
 import { SideMenuGate } from '../side-menu/side-menu-gate';
 

@@ -2,18 +2,20 @@ import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { businessOutline } from '../icons/business-outline';
-import { cashOutline } from '../icons/cash-outline';
-import { chevronForward } from '../icons/chevron-forward';
-import { diamond } from '../icons/diamond';
-import { documentTextOutline } from '../icons/document-text-outline';
-import { headsetOutline } from '../icons/headset-outline';
-import { homeOutline } from '../icons/home-outline';
-import { logOutOutline } from '../icons/log-out-outline';
-import { playCircleOutline } from '../icons/play-circle-outline';
-import { receiptOutline } from '../icons/receipt-outline';
-import { swapHorizontalOutline } from '../icons/swap-horizontal-outline';
-import { walletOutline } from '../icons/wallet-outline';
+import {
+  businessOutline,
+  cashOutline,
+  chevronForward,
+  diamond,
+  documentTextOutline,
+  headsetOutline,
+  homeOutline,
+  logOutOutline,
+  playCircleOutline,
+  receiptOutline,
+  swapHorizontalOutline,
+  walletOutline,
+} from './icons';
 import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from './menu-element';
 

@@ -3,20 +3,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { businessOutline } from '../../core/icons/business-outline';
-import { cashOutline } from '../../core/icons/cash-outline';
-import { checkmarkCircle } from '../../core/icons/checkmark-circle';
-import { copyOutline } from '../../core/icons/copy-outline';
-import { documentTextOutline } from '../../core/icons/document-text-outline';
-import { headsetOutline } from '../../core/icons/headset-outline';
-import { keyOutline } from '../../core/icons/key-outline';
-import { logoGoogle } from '../../core/icons/logo-google';
-import { phonePortraitOutline } from '../../core/icons/phone-portrait-outline';
-import { qrCodeOutline } from '../../core/icons/qr-code-outline';
-import { shieldCheckmarkOutline } from '../../core/icons/shield-checkmark-outline';
-import { timeOutline } from '../../core/icons/time-outline';
-import { wallet } from '../../core/icons/wallet';
-import { walletOutline } from '../../core/icons/wallet-outline';
+import {
+  businessOutline,
+  cashOutline,
+  checkmarkCircle,
+  copyOutline,
+  documentTextOutline,
+  headsetOutline,
+  keyOutline,
+  logoGoogle,
+  phonePortraitOutline,
+  qrCodeOutline,
+  shieldCheckmarkOutline,
+  timeOutline,
+  wallet,
+  walletOutline,
+} from './icons';
 import { environment } from '../../../environments/environment';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
