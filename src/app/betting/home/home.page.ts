@@ -2,8 +2,7 @@ import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { wallet } from './icons';
@@ -32,7 +31,7 @@ import {
 
 @Component({
   selector: 'app-home',
-  imports: [PageHeaderComponent, IonContent, IonIcon, IonRefresher, IonRefresherContent, BottomBarComponent],
+  imports: [PageHeaderComponent, IonContent, IonIcon, RefresherElement, RefresherContentElement, BottomBarComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
