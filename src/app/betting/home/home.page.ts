@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { afterNextRender, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -67,7 +67,15 @@ export class HomePage implements OnInit, ViewWillEnter {
     { label: 'Share', picture: 'assets/images/4.jfif', route: null },
   ] as const;
 
+  /**
+   * The game list and the bottom bar are built a task after the screen's first frame: on a slow
+   * phone the top of the screen (header, banners, notice, tiles) is painted sooner, and neither
+   * half is one long task.
+   */
+  protected readonly lowerPartShown = signal(false);
+
   constructor() {
+    afterNextRender(() => setTimeout(() => this.lowerPartShown.set(true)));
     addIcons({ wallet });
   }
 
