@@ -53,6 +53,10 @@ if (tool) {
   const storage = JSON.stringify({ dunvelcoratoken: JSON.stringify('tok'), dunvelcorauser: JSON.stringify({ name: 'Asha' }) });
   note(await run(measure, ['client=' + join(root, 'www'), '/home', '--', 'floor=' + floor, '/'], { env: { ...env, STORAGE: storage } }));
 } else {
-  console.log('\n(The shared floor and its measuring tool were not found: no Lighthouse table.)');
+  console.log(
+    process.env.NO_LIGHTHOUSE
+      ? '\n(NO_LIGHTHOUSE is set: no Lighthouse table.)'
+      : '\n(The shared floor and its measuring tool were not found: no Lighthouse table.)',
+  );
 }
 process.exit(failures === 0 ? 0 : 1);

@@ -68,8 +68,8 @@ export class HomePage implements OnInit, ViewWillEnter {
   ] as const;
 
   /**
-   * The game list and the bottom bar are built a task after the screen's first frame: on a slow
-   * phone the top of the screen (header, banners, notice, tiles) is painted sooner, and neither
+   * The tiles, the game list and the bottom bar are built a task after the screen's first frame:
+   * on a slow phone the top of the screen (header, banners, notice) is painted sooner, and neither
    * half is one long task.
    */
   protected readonly lowerPartShown = signal(false);
