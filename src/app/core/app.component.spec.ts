@@ -10,6 +10,9 @@ import { LocalService } from './local.service';
 import { Overlays } from './overlays';
 import { PushService } from './push.service';
 
+/** The gate makes its first navigation in a task of its own. */
+const nextTask = () => new Promise(resolve => setTimeout(resolve));
+
 describe('AppRoot', () => {
   let events: Subject<unknown>;
   let navigations: string[];
@@ -22,13 +25,16 @@ describe('AppRoot', () => {
   beforeEach(() => {
     startPath = '';
     events = new Subject();
-    navigations = [];
+    // Each test's router fake keeps its own list: a gate navigation still pending from an earlier
+    // test lands in that test's list.
+    const seen: string[] = [];
+    navigations = seen;
     forceDismiss = vi.fn();
     marks = [];
     push = { initialize: vi.fn(), requestPermission: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { events, navigateByUrl: (url: string) => navigations.push(url) } },
+        { provide: Router, useValue: { events, navigateByUrl: (url: string) => seen.push(url) } },
         { provide: BasicService, useValue: { forceDismiss, loadingMark: () => marks.shift() ?? 0 } },
         { provide: PushService, useValue: push },
         { provide: MenuController, useValue: { close: vi.fn() } },
@@ -48,10 +54,11 @@ describe('AppRoot', () => {
     ['a number', 7, '/login'],
     ['an empty text', '', '/login'],
     ['a token', 'tok', '/home'],
-  ])('with %s the start-up gate opens %s', (_case, token, target) => {
+  ])('with %s the start-up gate opens %s', async (_case, token, target) => {
     if (token !== undefined) localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
     const root = createScreen(() => new AppRoot());
     root.ngOnInit();
+    await nextTask();
     expect(navigations).toEqual([target]);
     expect(root.isLoggedIn()).toBe(target === '/home');
   });
@@ -60,10 +67,11 @@ describe('AppRoot', () => {
     ['signed out on a referral link', undefined, '/register?ref=MZ42', '/register?ref=MZ42'],
     ['signed in on a referral link', 'tok', '/register?ref=MZ42', '/home'],
     ['signed out on another screen', undefined, '/support', '/login'],
-  ])('%s, the start-up gate opens %s', (_case, token, start, target) => {
+  ])('%s, the start-up gate opens %s', async (_case, token, start, target) => {
     if (token !== undefined) localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
     startPath = start;
     createScreen(() => new AppRoot()).ngOnInit();
+    await nextTask();
     expect(navigations).toEqual([target]);
   });
 
@@ -118,13 +126,14 @@ describe('AppRoot', () => {
     expect(localStorage.getItem('dunvelcorauser')).toBeNull();
   });
 
-  it('start-up reaches the gate when no native push service is present, with a warning', () => {
+  it('start-up reaches the gate when no native push service is present, with a warning', async () => {
     const root = createScreen(() => new AppRoot());
     TestBed.inject(PushService); // the fake
     push.initialize.mockImplementation(() => {
       throw new Error('No native push service');
     });
     root.ngOnInit();
+    await nextTask();
     expect(console.warn).toHaveBeenCalledTimes(1);
     expect(navigations).toEqual(['/login']);
   });

@@ -79,7 +79,8 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     // A shared referral link opens registration for a signed-out player.
-    void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn()));
+    // In a task of its own: the first screen is built apart from the shell, neither a long task.
+    setTimeout(() => void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn())));
     // What the first screen does not need waits until it has been painted: the side menu; and
     // a while later, once the page is idle, toasts, alerts and the loader (defined on first use
     // otherwise: defining them is a long task) and the service worker that caches the client
