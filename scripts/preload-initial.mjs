@@ -2,7 +2,8 @@
 // on a slow network:
 // 1. Every start-up script is named as a module preload. Angular names ten at most; the others
 //    would only be found once the first ones have been loaded and read.
-// 2. A small start script, `first-screen-HASH.js`, loaded without blocking the page, asks for
+// 2. A small start script, `first-screen-HASH.js`, first in the head (a plain script: it runs the
+//    moment it arrives, alongside the stylesheet that holds the first paint anyway), asks for
 //    the code of the screen the app will open first (home for a signed-in player, else login or
 //    registration) together with every chunk that code imports, while the start-up script is
 //    still on its way. Without it that code is asked for only once the start-up script has run,
@@ -95,7 +96,7 @@ const startScript = `(function () {
 for (const old of readdirSync(www)) if (/^first-screen-[\w-]+\.js$/.test(old)) rmSync(join(www, old));
 const startName = `first-screen-${createHash('sha256').update(startScript).digest('hex').slice(0, 8).toUpperCase()}.js`;
 writeFileSync(join(www, startName), startScript);
-html = html.replace('</title>', `</title>\n    <script src="${startName}" async></script>`);
+html = html.replace('</title>', `</title>\n    <script src="${startName}"></script>`);
 writeFileSync(indexPath, html);
 for (const [path, files] of Object.entries(screens)) console.log(`First screen ${path}: ${files.length} chunks asked for by ${startName}.`);
 
