@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
+import { webpOf } from '../../core/built-in-pictures';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
@@ -30,10 +31,11 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly password = signal('');
   readonly showPassword = signal(false);
   readonly appBannerUrl = signal(DEFAULT_APP_BANNER);
-  protected readonly defaultBanner = DEFAULT_APP_BANNER;
+  /** The WebP browsers fetch in place of the built-in banner. */
+  protected readonly bannerWebp = computed(() => webpOf(this.appBannerUrl()));
   /**
    * The banner's picture is put in its (fixed) box once the service has said which one to show,
-   * or after a short wait: the built-in picture is not fetched only to be replaced.
+   * or after a short wait: the built-in picture is never shown only to be replaced.
    */
   readonly bannerDecided = signal(false);
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;

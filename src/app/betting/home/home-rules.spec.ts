@@ -1,15 +1,6 @@
-import { bannersOf, FALLBACK_BANNER, gameLogo, gameSecondLine, gameTitle, referralFor, webpOf } from './home-rules';
+import { bannersOf, FALLBACK_BANNER, gameLogo, gameSecondLine, gameTitle, referralFor } from './home-rules';
 
 describe('home rules', () => {
-  it.each([
-    ['assets/images/banners.png', 'assets/images/banners.webp'],
-    ['assets/images/game-logo.png', 'assets/images/game-logo.webp'],
-    ['http://x/banners.png', null],
-    ['toString', null],
-  ])('the built-in picture %s is fetched as %s', (picture, webp) => {
-    expect(webpOf(picture)).toBe(webp);
-  });
-
   it.each([
     [{ id: 2, name: 'Morvani Zentavo', slug: 'zentavo', image: '' }, 'MORVANI ZENTAVO', 'মরভানি জেন্টাভো', 'assets/images/game-logo.png'],
     [{ id: 1, name: 'Dunvel Star', slug: 'dunvel-star', image: 'http://x/l.png' }, 'DUNVEL STAR', 'Dunvel Star', 'http://x/l.png'],

@@ -5,17 +5,6 @@ import { parseBanners, parseGames } from '../../core/records/parse';
 export const DEFAULT_MARQUEE = 'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support';
 export const FALLBACK_BANNER: Banner = { id: 0, image: 'assets/images/banners.png' };
 export const DEFAULT_GAME_LOGO = 'assets/images/game-logo.png';
-/** The built-in pictures as browsers fetch them: a WebP of the same picture, a quarter of the bytes or less. */
-const BUILT_IN_WEBP: Readonly<Record<string, string>> = {
-  [FALLBACK_BANNER.image]: 'assets/images/banners.webp',
-  [DEFAULT_GAME_LOGO]: 'assets/images/game-logo.webp',
-};
-
-/** The WebP that stands in for a built-in picture, or null for any other address. */
-export function webpOf(picture: string): string | null {
-  return Object.hasOwn(BUILT_IN_WEBP, picture) ? (BUILT_IN_WEBP[picture] ?? null) : null;
-}
-
 export const DEFAULT_REFERRAL_CODE = 'MZV100';
 const ZENTAVO_BENGALI = 'মরভানি জেন্টাভো';
 

@@ -17,17 +17,8 @@ import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import {
-  bannersOf,
-  DEFAULT_GAME_LOGO,
-  DEFAULT_MARQUEE,
-  gameLogo,
-  gamesOf,
-  gameSecondLine,
-  gameTitle,
-  referralFor,
-  webpOf,
-} from './home-rules';
+import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
+import { webpOf } from '../../core/built-in-pictures';
 
 @Component({
   selector: 'app-home',
@@ -51,7 +42,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   );
 
   protected readonly defaultLogo = DEFAULT_GAME_LOGO;
-  protected readonly webpOf = webpOf;
+  protected readonly defaultLogoWebp = webpOf(DEFAULT_GAME_LOGO);
   protected readonly rupees = rupeesAsReceived;
   /** The game cards as the list shows them. */
   protected readonly gameRows = computed(() =>
