@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+
+type Controllers = typeof import('./build/ionic-overlay-controllers.js');
 
 /**
  * Ionic's toast, alert and loading overlays, with their components defined on first use:
@@ -8,35 +9,37 @@ import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/com
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
+  private controllers: Promise<Controllers> | null = null;
   private toastReady: Promise<void> | null = null;
   private alertReady: Promise<void> | null = null;
   private loadingReady: Promise<void> | null = null;
 
   /** Defines the three overlays in the background, so the first one shows without delay. */
   prefetch(): void {
+    void this.loadControllers().catch(() => undefined);
     void this.defineToast().catch(() => undefined);
     void this.defineAlert().catch(() => undefined);
     void this.defineLoading().catch(() => undefined);
   }
 
   async createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    await this.defineToast();
+    const [{ toastController }] = await Promise.all([this.loadControllers(), this.defineToast()]);
     return toastController.create(options);
   }
 
   async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    await this.defineAlert();
+    const [{ alertController }] = await Promise.all([this.loadControllers(), this.defineAlert()]);
     return this.watchDismissal(await alertController.create(options));
   }
 
   async createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    await this.defineLoading();
+    const [{ loadingController }] = await Promise.all([this.loadControllers(), this.defineLoading()]);
     return this.watchDismissal(await loadingController.create(options));
   }
 
   /** The topmost loading overlay shown, also one that nobody keeps track of. */
-  topLoading(): Promise<HTMLIonLoadingElement | undefined> {
-    return loadingController.getTop();
+  async topLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    return (await this.loadControllers()).loadingController.getTop();
   }
 
   /**
@@ -50,20 +53,43 @@ export class Overlays {
     return overlay;
   }
 
+  /** The controllers come with the first overlay: start-up does not carry them. */
+  private loadControllers(): Promise<Controllers> {
+    this.controllers ??= retryable(import('./build/ionic-overlay-controllers.js'), () => (this.controllers = null));
+    return this.controllers;
+  }
+
   private defineToast(): Promise<void> {
-    this.toastReady ??= import('@ionic/core/components/ion-toast.js').then(m => m.defineCustomElement());
+    this.toastReady ??= retryable(
+      import('@ionic/core/components/ion-toast.js').then(m => m.defineCustomElement()),
+      () => (this.toastReady = null),
+    );
     return this.toastReady;
   }
 
   private defineAlert(): Promise<void> {
-    this.alertReady ??= import('@ionic/core/components/ion-alert.js').then(m => m.defineCustomElement());
+    this.alertReady ??= retryable(
+      import('@ionic/core/components/ion-alert.js').then(m => m.defineCustomElement()),
+      () => (this.alertReady = null),
+    );
     return this.alertReady;
   }
 
   private defineLoading(): Promise<void> {
-    this.loadingReady ??= import('@ionic/core/components/ion-loading.js').then(m => m.defineCustomElement());
+    this.loadingReady ??= retryable(
+      import('@ionic/core/components/ion-loading.js').then(m => m.defineCustomElement()),
+      () => (this.loadingReady = null),
+    );
     return this.loadingReady;
   }
+}
+
+/** A load that failed (a chunk not fetched while offline) is tried again next time. */
+function retryable<T>(load: Promise<T>, forget: () => void): Promise<T> {
+  return load.catch((err: unknown) => {
+    forget();
+    throw err;
+  });
 }
 
 const DIALOG_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';

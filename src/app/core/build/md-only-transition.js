@@ -6,7 +6,7 @@
  * an Ionic upgrade it may change, the replacement then quietly stops, and the initial-bundle
  * budget in angular.json fails the build.
  */
-import { mdTransitionAnimation } from '@ionic/core/components';
+import { mdTransitionAnimation } from './ionic-page-transition.js';
 
 export const iosTransitionAnimation = (navEl, opts) => mdTransitionAnimation(navEl, opts);
 export const shadow = el => el.shadowRoot || el;

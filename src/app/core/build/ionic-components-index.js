@@ -1,0 +1,19 @@
+/*
+ * Put in place of Ionic's component index at build time (angular.json, fileReplacements). The
+ * index re-exports all of Ionic's helpers, and the bundler puts every helper that any lazy
+ * screen uses (the menu controller, gestures, the overlay controllers, animations) into the
+ * start-up bundle as soon as start-up code imports the index, even for one function. This copy
+ * keeps only what start-up imports from it: Ionic Angular's router outlet, delegate and platform
+ * service, and our own set-up. Each line is one of the index's own lines, cut down to the names
+ * used; a unit test checks that against the installed Ionic. A name missing here fails the
+ * production build, so nothing is dropped in silence.
+ */
+export {
+  a as LIFECYCLE_DID_ENTER,
+  c as LIFECYCLE_DID_LEAVE,
+  L as LIFECYCLE_WILL_ENTER,
+  b as LIFECYCLE_WILL_LEAVE,
+  d as LIFECYCLE_WILL_UNLOAD,
+} from '@ionic/core/components/p--8XqAiDn.js';
+export { g as getPlatforms, i as initialize, a as isPlatform } from '@ionic/core/components/p-DF5FRPZh.js';
+export { c as componentOnReady } from '@ionic/core/components/p-DUE1XLJD.js';

@@ -1,0 +1,68 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The files in this folder reach into Ionic's own modules, whose names carry a content hash, so
+// that start-up does not carry what only lazy screens use. After an Ionic upgrade these say
+// which line to change, instead of the build quietly growing or failing at a player's tap.
+const root = process.cwd();
+const ionic = join(root, 'node_modules', '@ionic', 'core', 'components');
+const here = join(root, 'src', 'app', 'core', 'build');
+
+type Exported = Map<string, string>; // public name -> "module#local name"
+
+/** Ionic's index: `export{a as x,y}from"./p-HASH.js"` lines. */
+function indexExports(): Exported {
+  const found: Exported = new Map();
+  const source = readFileSync(join(ionic, 'index.js'), 'utf8');
+  for (const [, names = '', file = ''] of source.matchAll(/export\{([^}]*)\}from"\.\/([^"]+)"/g)) {
+    for (const [local, name] of specifiers(names)) found.set(name, `${file}#${local}`);
+  }
+  return found;
+}
+
+/** Our files: `export { a as x } from '@ionic/core/components/p-HASH.js';` lines. */
+function ourExports(file: string): Exported {
+  const found: Exported = new Map();
+  const source = readFileSync(join(here, file), 'utf8');
+  for (const [, names = '', module = ''] of source.matchAll(/export \{([^}]*)\} from '@ionic\/core\/components\/([^']+)'/g)) {
+    for (const [local, name] of specifiers(names)) found.set(name, `${module}#${local}`);
+  }
+  return found;
+}
+
+function specifiers(list: string): [string, string][] {
+  return list
+    .split(',')
+    .map(part => part.trim())
+    .filter(Boolean)
+    .map(part => {
+      const [local = '', name = local] = part.split(/\s+as\s+/);
+      return [local, name];
+    });
+}
+
+describe('reaching into Ionic’s modules', () => {
+  const ours = readdirSync(here).filter(file => file.endsWith('.js'));
+
+  it('takes each name from the module and under the local name Ionic’s own index does', () => {
+    const index = indexExports();
+    expect(index.size).toBeGreaterThan(20);
+    const taken = ours.flatMap(file => [...ourExports(file)].map(([name, from]) => ({ file, name, from })));
+    expect(taken.map(t => t.name)).toEqual(
+      expect.arrayContaining(['initialize', 'componentOnReady', 'loadingController', 'mdTransitionAnimation']),
+    );
+    for (const { file, name, from } of taken) expect(from, `${name} in ${file}`).toBe(index.get(name));
+  });
+
+  it('replaces at build time files that the installed Ionic has', () => {
+    const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+    const replacements: { replace: string; with: string }[] =
+      angular.projects.client.architect.build.configurations.production.fileReplacements;
+    const intoIonic = replacements.filter(r => r.replace.includes('@ionic/core/'));
+    expect(intoIonic.length).toBe(2);
+    for (const r of intoIonic) {
+      expect(existsSync(join(root, r.replace)), r.replace).toBe(true);
+      expect(existsSync(join(root, r.with)), r.with).toBe(true);
+    }
+  });
+});
