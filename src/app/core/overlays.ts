@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-
-type Controllers = typeof import('./build/ionic-overlay-controllers.js');
 
 /**
  * Ionic's toast, alert and loading overlays, with their components defined on first use:
@@ -9,37 +8,35 @@ type Controllers = typeof import('./build/ionic-overlay-controllers.js');
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private controllers: Promise<Controllers> | null = null;
   private toastReady: Promise<void> | null = null;
   private alertReady: Promise<void> | null = null;
   private loadingReady: Promise<void> | null = null;
 
   /** Defines the three overlays in the background, so the first one shows without delay. */
   prefetch(): void {
-    void this.loadControllers().catch(() => undefined);
     void this.defineToast().catch(() => undefined);
     void this.defineAlert().catch(() => undefined);
     void this.defineLoading().catch(() => undefined);
   }
 
   async createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const [{ toastController }] = await Promise.all([this.loadControllers(), this.defineToast()]);
+    await this.defineToast();
     return toastController.create(options);
   }
 
   async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const [{ alertController }] = await Promise.all([this.loadControllers(), this.defineAlert()]);
+    await this.defineAlert();
     return this.watchDismissal(await alertController.create(options));
   }
 
   async createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const [{ loadingController }] = await Promise.all([this.loadControllers(), this.defineLoading()]);
+    await this.defineLoading();
     return this.watchDismissal(await loadingController.create(options));
   }
 
   /** The topmost loading overlay shown, also one that nobody keeps track of. */
-  async topLoading(): Promise<HTMLIonLoadingElement | undefined> {
-    return (await this.loadControllers()).loadingController.getTop();
+  topLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    return loadingController.getTop();
   }
 
   /**
@@ -51,12 +48,6 @@ export class Overlays {
   private watchDismissal<T extends HTMLIonAlertElement | HTMLIonLoadingElement>(overlay: T): T {
     void overlay.onDidDismiss().then(() => setTimeout(() => showPageIfNoOverlay()));
     return overlay;
-  }
-
-  /** The controllers come with the first overlay: start-up does not carry them. */
-  private loadControllers(): Promise<Controllers> {
-    this.controllers ??= retryable(import('./build/ionic-overlay-controllers.js'), () => (this.controllers = null));
-    return this.controllers;
   }
 
   private defineToast(): Promise<void> {

@@ -1,12 +1,14 @@
 /*
  * Put in place of Ionic's component index at build time (angular.json, fileReplacements). The
  * index re-exports all of Ionic's helpers, and the bundler puts every helper that any lazy
- * screen uses (the menu controller, gestures, the overlay controllers, animations) into the
- * start-up bundle as soon as start-up code imports the index, even for one function. This copy
- * keeps only what start-up imports from it: Ionic Angular's router outlet, delegate and platform
- * service, and our own set-up. Each line is one of the index's own lines, cut down to the names
- * used; a unit test checks that against the installed Ionic. A name missing here fails the
- * production build, so nothing is dropped in silence.
+ * screen uses (the menu controller, gestures, animations) into the start-up bundle as soon as
+ * start-up code imports the index, even for one function. This copy keeps what start-up imports
+ * from it: Ionic Angular's router outlet, delegate and platform service, and our own set-up and
+ * overlay controllers. The overlays module and the link opener are kept on purpose: every
+ * screen's ion-content and buttons need them, so they belong with start-up rather than in chunks
+ * of their own that each first screen would wait for. Each line is one of the index's own
+ * lines, cut down to the names used; a unit test checks that against the installed Ionic. A name
+ * missing here fails the production build, so nothing is dropped in silence.
  */
 export {
   a as LIFECYCLE_DID_ENTER,
@@ -17,3 +19,5 @@ export {
 } from '@ionic/core/components/p--8XqAiDn.js';
 export { g as getPlatforms, i as initialize, a as isPlatform } from '@ionic/core/components/p-DF5FRPZh.js';
 export { c as componentOnReady } from '@ionic/core/components/p-DUE1XLJD.js';
+export { o as openURL } from '@ionic/core/components/p-byZM6qHV.js';
+export { a as alertController, l as loadingController, t as toastController } from '@ionic/core/components/p-CVNoHMcR.js';

@@ -59,10 +59,25 @@ describe('reaching into Ionic’s modules', () => {
     const replacements: { replace: string; with: string }[] =
       angular.projects.client.architect.build.configurations.production.fileReplacements;
     const intoIonic = replacements.filter(r => r.replace.includes('@ionic/core/'));
-    expect(intoIonic.length).toBe(2);
+    expect(intoIonic.length).toBe(3);
     for (const r of intoIonic) {
       expect(existsSync(join(root, r.replace)), r.replace).toBe(true);
       expect(existsSync(join(root, r.with)), r.with).toBe(true);
+    }
+  });
+
+  it('gives each replaced module of Ionic every name the module itself exports', () => {
+    const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+    const replacements: { replace: string; with: string }[] =
+      angular.projects.client.architect.build.configurations.production.fileReplacements;
+    const modules = replacements.filter(r => /@ionic\/core\/components\/p-[^/]+\.js$/.test(r.replace));
+    expect(modules.length).toBe(2);
+    for (const r of modules) {
+      const original = readFileSync(join(root, r.replace), 'utf8');
+      const names = [...original.matchAll(/export\{([^}]*)\}/g)].flatMap(([, list = '']) => specifiers(list).map(([, name]) => name));
+      expect(names.length, r.replace).toBeGreaterThan(0);
+      const replacement = readFileSync(join(root, r.with), 'utf8');
+      for (const name of names) expect(replacement, `${name} in ${r.with}`).toMatch(new RegExp(`export const ${name}\\b`));
     }
   });
 });

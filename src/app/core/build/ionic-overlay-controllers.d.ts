@@ -1,1 +1,0 @@
-export { alertController, loadingController, toastController } from '@ionic/core/components';
