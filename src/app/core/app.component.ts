@@ -14,6 +14,7 @@ import { NetworkStatus } from './offline/network-status';
 import { registerServiceWorker } from './offline/service-worker';
 import { Overlays } from './overlays';
 import { PushService } from './push.service';
+import { afterPaint } from './after-paint';
 import { SideMenuGate } from './side-menu/side-menu-gate';
 
 @Component({
@@ -85,7 +86,7 @@ export class AppRoot implements OnInit {
     // a while later, once the page is idle, toasts, alerts and the loader (defined on first use
     // otherwise: defining them is a long task), the page transition and the service worker that
     // caches the client for offline starts.
-    afterFirstScreen(this.router, () => this.started.set(true));
+    afterFirstScreen(() => this.started.set(true));
     setTimeout(
       () =>
         whenIdle(() => {
@@ -142,14 +143,10 @@ function whenIdle(task: () => void): void {
   else setTimeout(task);
 }
 
-/** Runs the task once the first navigation has ended, its screen has been painted and the page is idle. */
-function afterFirstScreen(router: Router, task: () => void): void {
-  const subscription = router.events.subscribe(event => {
-    if (!(event instanceof NavigationEnd)) return;
-    subscription.unsubscribe();
-    // A task posted from an animation frame runs after that frame has been painted.
-    const painted = () => setTimeout(() => whenIdle(task));
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(painted);
-    else painted();
-  });
+/**
+ * Runs the task once the first screen has entered (Ionic shows a page only then), has been
+ * painted, and the page is idle.
+ */
+function afterFirstScreen(task: () => void): void {
+  document.addEventListener('ionViewDidEnter', () => afterPaint(() => whenIdle(task)), { capture: true, once: true });
 }

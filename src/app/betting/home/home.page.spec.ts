@@ -22,21 +22,22 @@ describe('HomePage', () => {
       .answer('settings', { success: true, data: { marquee_text: 'Results at 9' } })
       .answer('banners', { success: true, data: [{ id: 1, image: 'http://x/1.png' }] });
 
-  it('loads balance, games, notice and banners on creation and again on each entry, in that order', () => {
+  it('loads balance, games, notice and banners on creation and again on each entry, in that order', async () => {
     answerAll();
+    const four = ['wallet/balance', 'games', 'settings', 'banners'];
     const page = createScreen(() => new HomePage());
     page.ngOnInit();
     page.ionViewWillEnter();
-    expect(fakes.api.calls.map(c => c.path)).toEqual([
-      'wallet/balance',
-      'games',
-      'settings',
-      'banners',
-      'wallet/balance',
-      'games',
-      'settings',
-      'banners',
-    ]);
+    // The first entry's loads go out once the screen has been shown and painted.
+    expect(fakes.api.calls.map(c => c.path)).toEqual(four);
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(fakes.api.calls.map(c => c.path)).toEqual([...four, ...four]));
+    // Coming back to the screen loads at once.
+    page.ionViewWillEnter();
+    expect(fakes.api.calls.map(c => c.path)).toEqual([...four, ...four, ...four]);
+    page.ionViewDidEnter();
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(fakes.api.calls).toHaveLength(12);
     expect(page.walletBalance()).toBe('750.25');
     expect(page.games()).toHaveLength(1);
     expect(page.marqueeText()).toBe('Results at 9');

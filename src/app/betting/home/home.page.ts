@@ -1,9 +1,9 @@
-import { afterNextRender, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
-import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
@@ -19,6 +19,7 @@ import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
 import { webpOf } from '../../core/built-in-pictures';
+import { afterPaint } from '../../core/after-paint';
 
 @Component({
   selector: 'app-home',
@@ -26,11 +27,12 @@ import { webpOf } from '../../core/built-in-pictures';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit, ViewWillEnter {
+export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<Game[]>([]);
@@ -59,14 +61,15 @@ export class HomePage implements OnInit, ViewWillEnter {
   ] as const;
 
   /**
-   * The tiles, the game list and the bottom bar are built a task after the screen's first frame:
-   * on a slow phone the top of the screen (header, banners, notice) is painted sooner, and neither
-   * half is one long task.
+   * The tiles, the game list and the bottom bar are built once the screen has first been painted
+   * (Ionic shows a page when it has entered): on a slow phone the top of the screen (header,
+   * banners, notice) is painted sooner, and neither half is one long task.
    */
   protected readonly lowerPartShown = signal(false);
+  /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
+  private entryLoadsHeld = false;
 
   constructor() {
-    afterNextRender(() => setTimeout(() => this.lowerPartShown.set(true)));
     addIcons({ wallet });
   }
 
@@ -74,8 +77,30 @@ export class HomePage implements OnInit, ViewWillEnter {
     this.loadAll();
   }
 
+  /**
+   * Every entry loads everything again. On the first display the loads of creation are already
+   * under way, and the entry's go out once the screen has been painted, with the lower part: on
+   * a slow network the first paint does not wait behind four more requests. Later entries load
+   * at once.
+   */
   ionViewWillEnter(): void {
-    this.loadAll();
+    if (this.lowerPartShown()) this.loadAll();
+    else this.entryLoadsHeld = true;
+  }
+
+  ionViewDidEnter(): void {
+    if (this.lowerPartShown()) return;
+    const cancel = afterPaint(() => this.showLowerPart());
+    this.destroyRef.onDestroy(cancel);
+  }
+
+  private showLowerPart(): void {
+    if (this.lowerPartShown()) return;
+    this.lowerPartShown.set(true);
+    if (this.entryLoadsHeld) {
+      this.entryLoadsHeld = false;
+      this.loadAll();
+    }
   }
 
   loadAll(): void {
