@@ -82,17 +82,19 @@ export class AppRoot implements OnInit {
     // A shared referral link opens registration for a signed-out player.
     // In a task of its own: the first screen is built apart from the shell, neither a long task.
     setTimeout(() => void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn())));
-    // What the first screen does not need waits until it has been painted: the side menu; and
-    // a while later, once the page is idle, toasts, alerts and the loader (defined on first use
-    // otherwise: defining them is a long task), the page transition and the service worker that
+    // What the first screen does not need waits until it has been painted: the side menu and the
+    // page transition; and a while later, once the page is idle, toasts, alerts and the loader
+    // (defined on first use otherwise: defining them is a long task) and the service worker that
     // caches the client for offline starts.
-    afterFirstScreen(() => this.started.set(true));
+    afterFirstScreen(() => {
+      this.started.set(true);
+      // The first page change plays this transition: fetched now, not when the player taps.
+      void import('./build/ionic-page-transition.js').catch(() => undefined);
+    });
     setTimeout(
       () =>
         whenIdle(() => {
           this.overlays.prefetch();
-          // The first page change plays this transition: fetched now, not when the player taps.
-          void import('./build/ionic-page-transition.js').catch(() => undefined);
           // Installing caches the whole client: dozens of downloads that must not compete with
           // the first screen's pictures on a slow network.
           registerServiceWorker();
