@@ -9,7 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { manyBids } from '../e2e/support/long-lists';
-import { demoToken, startService } from '../e2e/support/service';
+import { demoToken, startService, storeSignIn } from '../e2e/support/service';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   const service = await startService({ env: { WWW_DIR: wwwDir } });
   try {
     const base = service.url;
-    const login = { data: await demoToken(service) };
+    const login = await demoToken(service);
     const body = JSON.stringify({ success: true, data: manyBids(ROWS) });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const results: Awaited<ReturnType<typeof tapToPaint>>[] = [];
@@ -76,13 +76,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
       // tsx names functions with a helper the page does not have.
       await context.addInitScript('window.__name = (f) => f');
-      await context.addInitScript(
-        ([token, user]) => {
-          localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
-          localStorage.setItem('dunvelcorauser', JSON.stringify(user));
-        },
-        [login.data.token, login.data.user] as const,
-      );
+      await storeSignIn(context, login);
       await context.route(
         url => url.pathname === '/api/bids',
         route => route.fulfill({ contentType: 'application/json', body }),

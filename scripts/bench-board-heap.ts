@@ -14,7 +14,7 @@
 // It is a measurement, not a test: it asserts nothing. Run with: npx tsx scripts/bench-board-heap.ts
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
-import { demoToken, startService } from '../e2e/support/service';
+import { demoToken, startService, storeSignIn } from '../e2e/support/service';
 
 const minutes = Number(process.env['MINUTES'] ?? 3);
 const snapshots = process.env['SNAPSHOTS'] === '1';
@@ -108,13 +108,7 @@ try {
   const login = await demoToken(service);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: jitless ? ['--js-flags=--jitless'] : [] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
-      localStorage.setItem('dunvelcorauser', JSON.stringify(user));
-    },
-    [login.token, login.user] as const,
-  );
+  await storeSignIn(context, login);
   const page = await context.newPage();
   await page.goto(service.url + '/');
   await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();

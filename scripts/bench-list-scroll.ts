@@ -13,7 +13,7 @@ import { chromium, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { manyBids, seedLongHistory } from '../e2e/support/long-lists';
-import { demoToken, startService } from '../e2e/support/service';
+import { demoToken, startService, storeSignIn } from '../e2e/support/service';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
@@ -131,13 +131,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
       // tsx names functions with a helper the page does not have.
       await context.addInitScript('window.__name = (f) => f');
-      await context.addInitScript(
-        ([token, user]) => {
-          localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
-          localStorage.setItem('dunvelcorauser', JSON.stringify(user));
-        },
-        [login.token, login.user] as const,
-      );
+      await storeSignIn(context, login);
       await context.route(
         url => url.pathname === '/api/bids',
         route => route.fulfill({ contentType: 'application/json', body: bids }),

@@ -9,6 +9,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
+import { storeSignIn } from '../e2e/support/service';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
@@ -43,13 +44,7 @@ async function measure(path: string, ready: string, signedIn: boolean): Promise<
           body: JSON.stringify({ mobile: '9876543210', password: 'demo1234' }),
         })
       ).json();
-      await context.addInitScript(
-        ([token, user]: [string, unknown]) => {
-          localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
-          localStorage.setItem('dunvelcorauser', JSON.stringify(user));
-        },
-        [answer.data.token, answer.data.user] as [string, unknown],
-      );
+      await storeSignIn(context, answer.data);
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,3 +1,4 @@
+import type { BrowserContext } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -104,4 +105,15 @@ export function runOperator(service: DemoService, args: string[]): Promise<strin
       code === 0 ? resolve(output) : reject(new Error(`operator ${args.join(' ')} exited with ${code}:\n${output}`)),
     );
   });
+}
+
+/** Stores a sign-in for every page of the context, the way the client keeps it: for figures taken signed in. */
+export async function storeSignIn(context: BrowserContext, login: { token: string; user: unknown }): Promise<void> {
+  await context.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
+      localStorage.setItem('dunvelcorauser', JSON.stringify(user));
+    },
+    [login.token, login.user] as const,
+  );
 }

@@ -117,49 +117,36 @@ describe('ApiService', () => {
   ])('reads the message of %j as %j', (answer, message) => {
     expect(answerMessage(answer)).toBe(message);
   });
-});
 
-describe('ApiService answers asked for at start-up', () => {
-  let api: ApiService;
-  let http: HttpTestingController;
-  let local: LocalService;
+  describe('answers asked for at start-up', () => {
+    afterEach(() => vi.useRealTimers());
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
-    local = TestBed.inject(LocalService);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    http.verify();
-  });
+    it('hands the early answer, or the early failure, to the first request of its path and asks anew for the next', () => {
+      api.prefetch(['settings', 'banners']);
+      const settings = http.expectOne(api.baseurl + 'settings');
+      const banners = http.expectOne(api.baseurl + 'banners');
+      const seen: unknown[] = [];
+      api.getdata('settings').subscribe(answer => seen.push(answer));
+      settings.flush({ success: true, data: { app_banner: 'b.png' } });
+      banners.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      // Taken after the answer has come: it is handed over at once.
+      api.getdata('banners').subscribe({ error: (err: unknown) => seen.push(failureMessage(err)) });
+      expect(seen).toEqual([{ success: true, data: { app_banner: 'b.png' } }, 'down']);
 
-  it('hands the early answer, or the early failure, to the first request of its path and asks anew for the next', () => {
-    api.prefetch(['settings', 'banners']);
-    const settings = http.expectOne(api.baseurl + 'settings');
-    const banners = http.expectOne(api.baseurl + 'banners');
-    const seen: unknown[] = [];
-    api.getdata('settings').subscribe(answer => seen.push(answer));
-    settings.flush({ success: true, data: { app_banner: 'b.png' } });
-    banners.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
-    // Taken after the answer has come: it is handed over at once.
-    api.getdata('banners').subscribe({ error: (err: unknown) => seen.push(failureMessage(err)) });
-    expect(seen).toEqual([{ success: true, data: { app_banner: 'b.png' } }, 'down']);
+      api.getdata('settings').subscribe();
+      http.expectOne(api.baseurl + 'settings').flush({ success: true });
+    });
 
-    api.getdata('settings').subscribe();
-    http.expectOne(api.baseurl + 'settings').flush({ success: true });
-  });
-
-  it.each([
-    ['the token has changed since', () => local.setlocal('fresh', 'token')],
-    ['it is older than its time limit', () => vi.advanceTimersByTime(EARLY_ANSWER_MS + 1)],
-  ])('asks the service again when %s', (_case, meanwhile) => {
-    vi.useFakeTimers();
-    api.prefetch(['games']);
-    http.expectOne(api.baseurl + 'games').flush({ success: true, data: [] });
-    meanwhile();
-    api.getdata('games').subscribe();
-    http.expectOne(api.baseurl + 'games').flush({ success: true, data: [] });
+    it.each([
+      ['the token has changed since', () => local.setlocal('fresh', 'token')],
+      ['it is older than its time limit', () => vi.advanceTimersByTime(EARLY_ANSWER_MS + 1)],
+    ])('asks the service again when %s', (_case, meanwhile) => {
+      vi.useFakeTimers();
+      api.prefetch(['games']);
+      http.expectOne(api.baseurl + 'games').flush({ success: true, data: [] });
+      meanwhile();
+      api.getdata('games').subscribe();
+      http.expectOne(api.baseurl + 'games').flush({ success: true, data: [] });
+    });
   });
 });

@@ -30,6 +30,12 @@ function ourExports(file: string): Exported {
   return found;
 }
 
+/** The production build's file replacements, from angular.json. */
+function productionReplacements(): { replace: string; with: string }[] {
+  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  return angular.projects.client.architect.build.configurations.production.fileReplacements;
+}
+
 function specifiers(list: string): [string, string][] {
   return list
     .split(',')
@@ -55,10 +61,7 @@ describe('reaching into Ionic’s modules', () => {
   });
 
   it('replaces at build time files that the installed Ionic has', () => {
-    const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
-    const replacements: { replace: string; with: string }[] =
-      angular.projects.client.architect.build.configurations.production.fileReplacements;
-    const intoIonic = replacements.filter(r => r.replace.includes('@ionic/core/'));
+    const intoIonic = productionReplacements().filter(r => r.replace.includes('@ionic/core/'));
     expect(intoIonic.length).toBe(3);
     for (const r of intoIonic) {
       expect(existsSync(join(root, r.replace)), r.replace).toBe(true);
@@ -67,10 +70,7 @@ describe('reaching into Ionic’s modules', () => {
   });
 
   it('gives each replaced module of Ionic every name the module itself exports', () => {
-    const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
-    const replacements: { replace: string; with: string }[] =
-      angular.projects.client.architect.build.configurations.production.fileReplacements;
-    const modules = replacements.filter(r => /@ionic\/core\/components\/p-[^/]+\.js$/.test(r.replace));
+    const modules = productionReplacements().filter(r => /@ionic\/core\/components\/p-[^/]+\.js$/.test(r.replace));
     expect(modules.length).toBe(2);
     for (const r of modules) {
       const original = readFileSync(join(root, r.replace), 'utf8');
