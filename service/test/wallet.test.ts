@@ -48,7 +48,7 @@ describe('deposit requests', () => {
     const list = await get('/api/deposits');
     expect(list.headers['cache-control']).toBe('no-store');
     expect(list.json().data.map((d: Record<string, unknown>) => [d['amount'], d['transaction_id'], d['status'], d['created_at']])).toEqual([
-      ['250.50', ' utr222 ', 'pending', '2025-06-10 12:05:00'],
+      ['250.50', 'utr222', 'pending', '2025-06-10 12:05:00'],
       ['500.00', 'UTR111', 'pending', '2025-06-10 12:00:00'],
     ]);
   });

@@ -1,8 +1,8 @@
 import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
-import { rowId, type Db } from '../db.js';
-import { badRequest, notFound, ok, refused } from '../envelope.js';
+import { applyMigration, rowId, type Db } from '../db.js';
+import { badRequest, notFound, ok, Refusal, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
@@ -42,7 +42,30 @@ export function depositRecord(row: DepositRow) {
 
 export { minDepositPaise, settingPaise } from './settings.js';
 
-export const referenceKey = (reference: string): string => reference.trim().toUpperCase();
+/** The most requests a player may have waiting for the operator at once. */
+export const MAX_PENDING_DEPOSITS = 10;
+
+/** What no one sees in a reference or what only spaces it out: control, format and other ignorable characters, and every blank. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Default_Ignorable_Code_Point}\p{White_Space}]/gu;
+
+/**
+ * A UTR as it is kept: compatibility forms folded (NFKC, so full-width digits are plain digits)
+ * and invisible characters and blanks dropped, so one payment always has one reference.
+ */
+export function normaliseReference(reference: string): string {
+  const drop = (text: string) => text.replace(INVISIBLE, '');
+  return drop(drop(reference).normalize('NFKC'));
+}
+
+/** The form in which references are compared: normalised and in capitals. */
+export const referenceKey = (reference: string): string => normaliseReference(reference).toUpperCase();
+
+/** Requests kept before references were normalised get their key in the same form as new ones. */
+function prepareDeposits(db: Db): void {
+  applyWalletSchema(db);
+  db.function('reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
+  applyMigration(db, 'deposit-reference-keys', 'UPDATE deposits SET reference_key = reference_key(transaction_id);');
+}
 
 export interface DepositRequest {
   amount: number;
@@ -57,15 +80,20 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
   const min = minDepositPaise(db);
   if (paise < min) throw refused(`Minimum deposit amount is ${formatRupees(min)}.`);
   if (paise > MAX_DEPOSIT_PAISE) throw refused(`A single deposit can be at most ${formatRupees(MAX_DEPOSIT_PAISE)}.`);
-  const key = referenceKey(body.transaction_id);
-  if (key === '') throw refused('Please enter UTR / Transaction ID.');
-  if (body.transaction_id.length > MAX_REFERENCE_LENGTH) {
+  const reference = normaliseReference(body.transaction_id);
+  if (reference === '') throw refused('Please enter UTR / Transaction ID.');
+  if (reference.length > MAX_REFERENCE_LENGTH) {
     throw refused(`The UTR / Transaction ID can be at most ${MAX_REFERENCE_LENGTH} characters.`);
   }
   if (!(DEPOSIT_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
+  const key = reference.toUpperCase();
 
   return db
     .transaction(() => {
+      const pending = db.prepare("SELECT count(*) FROM deposits WHERE user_id = ? AND status = 'pending'").pluck().get(userId) as number;
+      if (pending >= MAX_PENDING_DEPOSITS) {
+        throw new Refusal(429, `You have ${pending} deposit requests waiting for approval. Please wait until they are decided.`);
+      }
       const claimed = db.prepare("SELECT 1 FROM deposits WHERE reference_key = ? AND status <> 'rejected'").get(key);
       if (claimed) throw refused('This UTR / Transaction ID has already been submitted.');
       const at = now.getTime();
@@ -75,7 +103,7 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
             `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
           )
-          .run(userId, paise, body.transaction_id, key, body.payment_method, at, at),
+          .run(userId, paise, reference, key, body.payment_method, at, at),
       );
       return loadDeposit(db, id);
     })
@@ -175,7 +203,7 @@ export const depositSchema = record({
 });
 
 export const depositsModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
+  prepareDeposits(api.db);
 
   api.get('/deposits', { onRequest: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),

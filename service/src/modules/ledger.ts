@@ -16,7 +16,7 @@ CREATE TABLE deposits (
   user_id               INTEGER NOT NULL REFERENCES users(id),
   amount_paise          INTEGER NOT NULL CHECK (amount_paise > 0),
   transaction_id        TEXT NOT NULL,
-  -- the reference trimmed and in capitals, to spot one payment claimed twice
+  -- the reference normalised and in capitals, to spot one payment claimed twice
   reference_key         TEXT NOT NULL,
   payment_method        TEXT NOT NULL,
   status                TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),

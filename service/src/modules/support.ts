@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applyMigration, rowId, type Db } from '../db.js';
-import { badRequest, ok } from '../envelope.js';
+import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers, integer, listOf, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 
@@ -59,6 +59,28 @@ export function messageText(value: unknown): string {
   return text;
 }
 
+/** A player may write at most this many messages within `MESSAGE_WINDOW_MS`. */
+export const MESSAGES_PER_WINDOW = 20;
+export const MESSAGE_WINDOW_MS = 10 * 60_000;
+
+/**
+ * Throws a 429 refusal while the player has written `MESSAGES_PER_WINDOW` messages within the
+ * window; `Retry-After` tells when the oldest of them leaves it. Counted from the stored
+ * messages, so a restart lifts nothing.
+ */
+function checkMessageRate(db: Db, userId: number, now: Date): void {
+  const oldest = db
+    .prepare("SELECT created_at FROM support_messages WHERE user_id = ? AND sender_type = 'user' ORDER BY id DESC LIMIT 1 OFFSET ?")
+    .pluck()
+    .get(userId, MESSAGES_PER_WINDOW - 1) as number | undefined;
+  const wait = oldest === undefined ? 0 : oldest + MESSAGE_WINDOW_MS - now.getTime();
+  if (wait > 0) {
+    throw new Refusal(429, 'Too many messages. Please wait a few minutes before writing again.', {
+      'retry-after': String(Math.ceil(wait / 1000)),
+    });
+  }
+}
+
 export function addMessage(db: Db, userId: number, sender: SenderType, text: string, now: Date): number {
   return rowId(
     db
@@ -103,7 +125,13 @@ export const supportModule: FastifyPluginAsync = async api => {
 
   api.post('/support/messages', { onRequest: requirePlayer, schema: postSchema }, async request => {
     const text = messageText((request.body as { message?: unknown } | null)?.message);
-    const id = addMessage(api.db, request.playerId, 'user', text, api.clock());
+    const now = api.clock();
+    const id = api.db
+      .transaction(() => {
+        checkMessageRate(api.db, request.playerId, now);
+        return addMessage(api.db, request.playerId, 'user', text, now);
+      })
+      .immediate();
     const row = api.db.prepare('SELECT id, sender_type, message, created_at FROM support_messages WHERE id = ?').get(id) as MessageRow;
     return ok(messageRecord(row), { message: 'Message sent' });
   });

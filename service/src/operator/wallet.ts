@@ -7,8 +7,8 @@ import { applyWalletSchema } from '../modules/ledger.js';
 import { approveWithdrawal, rejectWithdrawal } from '../modules/withdrawals.js';
 import type { OperatorCommand } from './command.js';
 
-/** The newest requests a listing shows. */
-const LIST_LIMIT = 50;
+/** The latest decided requests that "all" shows after the pending ones. */
+const DECIDED_LIMIT = 50;
 
 function requestId(args: string[], noun: string): number {
   const text = args[0] ?? '';
@@ -31,33 +31,53 @@ interface ListedRequest {
   amount_paise: number;
   status: string;
   created_at: number;
-  detail: string;
+  payment_method: string;
+  /** The deposit's UTR or the withdrawal's payout destination. */
+  target: string;
   reason: string;
 }
 
-/** Pending first (oldest first, the order to work through), then the latest decided ones. */
+/**
+ * A reference as the operator reads it: anything but visible ASCII (and "<" itself) written as
+ * `<U+200B>`, so two references that differ only in what the eye cannot see never print alike.
+ */
+export function escapeUnusual(text: string): string {
+  return [...text]
+    .map(char => {
+      const code = char.codePointAt(0) ?? 0;
+      return code > 0x20 && code < 0x7f && char !== '<' ? char : `<U+${code.toString(16).toUpperCase().padStart(4, '0')}>`;
+    })
+    .join('');
+}
+
+/** Every pending request, oldest first (the order to work through); with `all`, then the latest decided ones. */
 function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean, out: (line: string) => void): void {
   applyWalletSchema(db);
-  const detail = table === 'deposits' ? "r.payment_method || ' UTR ' || r.transaction_id" : "r.payment_method || ' to ' || r.destination";
-  const rows = db
-    .prepare(
-      `SELECT r.id, u.mobile, u.name, r.amount_paise, r.status, r.created_at, ${detail} AS detail, r.reason
-       FROM ${table} r JOIN users u ON u.id = r.user_id
-       WHERE ? OR r.status = 'pending'
-       ORDER BY r.status <> 'pending', CASE WHEN r.status = 'pending' THEN r.created_at ELSE -r.created_at END, r.id
-       LIMIT ?`,
-    )
-    .all(all ? 1 : 0, LIST_LIMIT) as ListedRequest[];
+  const target = table === 'deposits' ? 'r.transaction_id' : 'r.destination';
+  const select = `SELECT r.id, u.mobile, u.name, r.amount_paise, r.status, r.created_at, r.payment_method, ${target} AS target, r.reason
+       FROM ${table} r JOIN users u ON u.id = r.user_id`;
+  const pending = db.prepare(`${select} WHERE r.status = 'pending' ORDER BY r.created_at, r.id`).all() as ListedRequest[];
+  const decided = all
+    ? (db
+        .prepare(`${select} WHERE r.status <> 'pending' ORDER BY r.created_at DESC, r.id DESC LIMIT ?`)
+        .all(DECIDED_LIMIT) as ListedRequest[])
+    : [];
   const noun = table === 'deposits' ? 'deposit' : 'withdrawal';
-  if (rows.length === 0) {
+  if (pending.length + decided.length === 0) {
     out(all ? `No ${noun} requests.` : `No pending ${noun} requests.`);
     return;
   }
-  for (const row of rows) {
+  for (const row of [...pending, ...decided]) {
+    const detail =
+      table === 'deposits' ? `${row.payment_method} UTR ${escapeUnusual(row.target)}` : `${row.payment_method} to ${row.target}`;
     const reason = row.reason ? ` (${row.reason})` : '';
     out(
-      `#${row.id}  ${row.status.padEnd(8)}  ₹${formatPaise(row.amount_paise).padStart(10)}  ${row.mobile} ${row.name}  ${when(row.created_at)}  ${row.detail}${reason}`,
+      `#${row.id}  ${row.status.padEnd(8)}  ₹${formatPaise(row.amount_paise).padStart(10)}  ${row.mobile} ${row.name}  ${when(row.created_at)}  ${detail}${reason}`,
     );
+  }
+  if (decided.length === DECIDED_LIMIT) {
+    const older = (db.prepare(`SELECT count(*) FROM ${table} WHERE status <> 'pending'`).pluck().get() as number) - DECIDED_LIMIT;
+    if (older > 0) out(`more: ${older} older decided ${noun} requests are not shown.`);
   }
 }
 
