@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
-import { DEMO_MOBILE, DemoService, demoToken, runOperator } from './support/service';
+import { seedConversation } from './support/long-lists';
+import { DEMO_MOBILE, runOperator } from './support/service';
 
 const chat = (page: Page) => page.locator('ion-router-outlet > app-support:not(.ion-page-hidden)');
 const bubbles = (page: Page) => chat(page).locator('.bubble');
@@ -14,15 +15,6 @@ async function openChatFromMenu(page: Page, from: string): Promise<void> {
   await expect(page).toHaveURL(/\/support$/);
   // The closing menu hands the focus back where it was when it opened: type only after that.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-async function postAsPlayer(service: DemoService, token: string, message: string): Promise<void> {
-  const response = await fetch(service.url + '/api/support/messages', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-    body: JSON.stringify({ message }),
-  });
-  if (!response.ok) throw new Error(`posting a message failed: ${response.status} ${await response.text()}`);
 }
 
 test.describe('support chat', () => {
@@ -112,11 +104,7 @@ test.describe('support chat', () => {
     page,
     service,
   }) => {
-    const { token } = await demoToken(service);
-    const total = 2000;
-    for (let start = 0; start < total; start += 50) {
-      await Promise.all(Array.from({ length: 50 }, (_, i) => postAsPlayer(service, token, `message ${start + i + 1}`)));
-    }
+    seedConversation(service, 2000);
     await page.goto('/');
     await openChatFromMenu(page, 'app-home');
     await expect(bubbles(page).last()).toContainText('message');
@@ -126,7 +114,7 @@ test.describe('support chat', () => {
 
     const texts = async () => (await bubbles(page).locator('.text').allTextContents()).map(t => Number(t.replace('message ', '')));
     const first = await texts();
-    // The posts went out in parallel groups; whatever the service's order, the window is its tail.
+    // Whatever the service's order, the window is its tail.
     expect(first).toHaveLength(drawn);
 
     await chat(page)

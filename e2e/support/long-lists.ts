@@ -32,6 +32,21 @@ export function seedLongHistory(service: DemoService, rows: number): void {
   }
 }
 
+/** Gives the demo player a conversation of `count` messages ("message i"), one a second up to now, written straight into the service's database. */
+export function seedConversation(service: DemoService, count: number): void {
+  const db = new Database(join(service.dataDir, 'morvani-zentavo.sqlite'));
+  try {
+    const player = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number };
+    const start = Date.now() - count * 1000;
+    const add = db.prepare("INSERT INTO support_messages (user_id, sender_type, message, created_at) VALUES (?, 'user', ?, ?)");
+    db.transaction(() => {
+      for (let i = 1; i <= count; i++) add.run(player.id, `message ${i}`, start + i * 1000);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 /** `count` pending bids, newest first, as the service lists them. */
 export function manyBids(count: number): Record<string, unknown>[] {
   const types = ['single_patti', 'jodi', 'patti', 'cp_patti'];
