@@ -8,6 +8,9 @@ import { userRecord, userSchema, type UserRow } from './user.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** How stale a token's `last_used_at` may get before a request writes it again. */
+const LAST_USE_STEP_MS = 60_000;
+
 const BEARER = /^Bearer[ \t]+([A-Za-z0-9._~+/-]+=*)[ \t]*$/i;
 
 /**
@@ -24,12 +27,15 @@ export async function requirePlayer(request: FastifyRequest): Promise<void> {
   const now = clock().getTime();
   const row = db
     .prepare(
-      `SELECT t.id AS token_id, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
+      `SELECT t.id AS token_id, t.user_id, t.last_used_at FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(hashToken(token), now) as { token_id: number; user_id: number } | undefined;
+    .get(hashToken(token), now) as { token_id: number; user_id: number; last_used_at: number } | undefined;
   if (!row) throw unauthorized();
-  db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
+  // The last use is kept to the minute: most requests then only read, and do not wait for the write lock.
+  if (now - row.last_used_at >= LAST_USE_STEP_MS) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
+  }
   request.playerId = row.user_id;
 }
 
