@@ -50,6 +50,9 @@ export function normaliseMobile(input: string): string {
   return /^91\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
 
+/** An Indian mobile number as kept (normalised first): 10 digits, the first 6 to 9. */
+export const isMobile = (digits: string): boolean => /^[6-9]\d{9}$/.test(digits);
+
 const LOGIN_FIELD = { required: 'Please enter both mobile number and password.', type: 'Mobile number and password must be text.' };
 
 const loginSchema = {
@@ -90,7 +93,8 @@ export const authModule: FastifyPluginAsync = async api => {
     const { db, clock } = api;
     const key = normaliseMobile(mobile);
     signIns.take(key);
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(key) as UserRow | undefined;
+    // A number no player can have is refused like an unknown one, after the same work.
+    const user = isMobile(key) ? (db.prepare('SELECT * FROM users WHERE mobile = ?').get(key) as UserRow | undefined) : undefined;
     // Compare against a decoy when the number is unknown, so both refusals take as long.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !matches) throw unauthorized('Invalid mobile number or password.');
