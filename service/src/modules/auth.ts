@@ -65,18 +65,54 @@ const loginSchema = {
   response: answers(record({ token: text, user: userSchema })),
 };
 
-/** Wrong passwords allowed for one mobile within the window before it is locked out. */
+/** Wrong passwords allowed for one mobile from one network within the window before that pair is locked out. */
 export const SIGN_IN_ATTEMPTS = 5;
+/** Wrong sign-ins allowed from one network, over all mobiles, within the window before it must wait. */
+export const NETWORK_SIGN_IN_ATTEMPTS = 30;
+
+/**
+ * The network a request comes from, as the per-network limits count it: an IPv4 address itself
+ * (also when written IPv4-mapped, "::ffff:203.0.113.7"), an IPv6 address by its first 64 bits,
+ * the block one subscriber is given whole.
+ */
+export function networkOf(ip: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (v4?.[1]) return v4[1];
+  if (!ip.includes(':')) return ip;
+  const [address = ''] = ip.split('%');
+  const [head = '', tail] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? left : [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map(group => group.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
 
 export const authModule: FastifyPluginAsync = async api => {
   await decoyPasswordHash();
   // Expired tokens go at start-up and on every sign-in, so the table holds only live sessions.
   pruneExpiredTokens(api.db, api.clock().getTime());
-  // Unknown mobiles are counted too, so the refusals tell nothing about which numbers exist.
+  // Wrong passwords lock a mobile only for the network they came from, so guesses from elsewhere
+  // never lock the owner out. Unknown mobiles are counted too, so the refusals tell nothing about
+  // which numbers exist.
   const signIns = createThrottle(api.db, api.clock, 'login', {
     maxAttempts: SIGN_IN_ATTEMPTS,
     message: minutes =>
       `Too many wrong passwords for this mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  });
+  // And one network cannot try password after password on many mobiles: its wrong sign-ins are
+  // counted over all of them (a right one takes back its own count only).
+  const networkSignIns = createThrottle(api.db, api.clock, 'login-network', {
+    maxAttempts: NETWORK_SIGN_IN_ATTEMPTS,
+    message: minutes =>
+      `Too many wrong sign-ins from this network. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  });
+  // Both counts, or neither: a try refused for the pair is not held against the network.
+  const take = api.db.transaction((network: string, pair: string) => {
+    networkSignIns.take(network);
+    signIns.take(pair);
   });
 
   api.post('/login', { schema: loginSchema }, async (request, reply) => {
@@ -92,13 +128,16 @@ export const authModule: FastifyPluginAsync = async api => {
 
     const { db, clock } = api;
     const key = normaliseMobile(mobile);
-    signIns.take(key);
+    const network = networkOf(request.ip);
+    const pair = `${key} ${network}`;
+    take.immediate(network, pair);
     // A number no player can have is refused like an unknown one, after the same work.
     const user = isMobile(key) ? (db.prepare('SELECT * FROM users WHERE mobile = ?').get(key) as UserRow | undefined) : undefined;
     // Compare against a decoy when the number is unknown, so both refusals take as long.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !matches) throw unauthorized('Invalid mobile number or password.');
-    signIns.forgive(key);
+    signIns.forgive(pair);
+    networkSignIns.refund(network);
 
     const token = newToken();
     const now = clock().getTime();
