@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp, DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './app.js';
 import { offsetClock, systemClock } from './clock.js';
 import { parsePublicUrl } from './context.js';
+import { isMobile } from './modules/auth.js';
 
 const env = process.env;
 const host = env['HOST'] || '127.0.0.1';
@@ -15,7 +16,7 @@ function fail(message: string): never {
 }
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env['PORT']}".`);
-if (!/^\d{10}$/.test(demoMobile)) fail('DEMO_MOBILE must be a 10-digit mobile number.');
+if (!isMobile(demoMobile)) fail('DEMO_MOBILE must be a 10-digit mobile number starting with 6, 7, 8 or 9.');
 
 // Demo only: approve deposit and withdrawal requests by themselves after this many seconds.
 const autoApprove = env['DEMO_AUTO_APPROVE'] ? Number(env['DEMO_AUTO_APPROVE']) : 0;

@@ -11,9 +11,11 @@
  *
  * `take` counts the attempt before its work is done, so attempts sent in parallel cannot all
  * pass before the first one is counted; a successful attempt then calls `forgive`, which
- * clears the key. A key that reaches `maxAttempts` counted attempts within `windowMs` is
- * locked out for `lockoutMs`, during which every `take` throws a 429 `Refusal` carrying a
- * `Retry-After` header; when the lock-out ends the key starts afresh.
+ * clears the key, or `refund`, which takes back that one attempt only (for a limit on failures
+ * over many things, where one success must not clear the others). A key that reaches
+ * `maxAttempts` counted attempts within `windowMs` is locked out for `lockoutMs`, during which
+ * every `take` throws a 429 `Refusal` carrying a `Retry-After` header, unless a refund brings
+ * the count below the limit again; when the lock-out ends the key starts afresh.
  */
 import type { Clock } from './clock.js';
 import { applyMigration, type Db } from './db.js';
@@ -35,6 +37,8 @@ export interface Throttle {
   take(key: string): void;
   /** Forgets every counted attempt and any lock-out of `key` (call it when an attempt succeeds). */
   forgive(key: string): void;
+  /** Takes back one counted attempt of `key`, keeping the others (call it when an attempt succeeds that must not clear them). */
+  refund(key: string): void;
   /** Milliseconds until `key` may try again; 0 when it is not locked out. */
   lockedFor(key: string): number;
 }
@@ -79,8 +83,15 @@ export function createThrottle(db: Db, clock: Clock, scope: string, rule: Partia
   const lock = db.prepare('INSERT OR REPLACE INTO throttle_lockouts (scope, key, until) VALUES (?, ?, ?)');
   const clearAttempts = db.prepare('DELETE FROM throttle_attempts WHERE scope = ? AND key = ?');
   const clearLockout = db.prepare('DELETE FROM throttle_lockouts WHERE scope = ? AND key = ?');
-  // Old rows of every key of this scope go as new ones come, so the tables stay small.
+  const dropNewest = db.prepare(
+    'DELETE FROM throttle_attempts WHERE rowid = (SELECT rowid FROM throttle_attempts WHERE scope = ? AND key = ? ORDER BY at DESC LIMIT 1)',
+  );
+  // Old rows of every key of this scope go as new ones come, so the tables stay small; the
+  // attempts behind a lock-out that has ended go with it.
   const pruneAttempts = db.prepare('DELETE FROM throttle_attempts WHERE scope = ? AND at <= ?');
+  const pruneEnded = db.prepare(
+    'DELETE FROM throttle_attempts WHERE scope = ? AND key IN (SELECT key FROM throttle_lockouts WHERE scope = ? AND until <= ?)',
+  );
   const pruneLockouts = db.prepare('DELETE FROM throttle_lockouts WHERE scope = ? AND until <= ?');
 
   const lockedFor = (key: string, now = clock().getTime()): number => {
@@ -98,18 +109,26 @@ export function createThrottle(db: Db, clock: Clock, scope: string, rule: Partia
     const left = lockedFor(key, now);
     if (left > 0) throw tooManyAttempts(left, message);
     pruneAttempts.run(scope, now - windowMs);
+    pruneEnded.run(scope, scope, now);
     pruneLockouts.run(scope, now);
     insertAttempt.run(scope, key, now);
     if ((countRecent.get(scope, key, now - windowMs) as number) >= maxAttempts) {
       // The attempt that reaches the limit still runs; the ones after it are refused.
-      clearAttempts.run(scope, key);
       lock.run(scope, key, now + lockoutMs);
     }
+  });
+
+  const refund = db.transaction((key: string) => {
+    const now = clock().getTime();
+    dropNewest.run(scope, key);
+    // Attempts still running when the limit was reached held the key; one of them was right.
+    if ((countRecent.get(scope, key, now - windowMs) as number) < maxAttempts) clearLockout.run(scope, key);
   });
 
   return {
     take: key => take.immediate(key),
     forgive: key => forgive.immediate(key),
+    refund: key => refund.immediate(key),
     lockedFor: key => lockedFor(key),
   };
 }

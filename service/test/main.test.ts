@@ -112,6 +112,7 @@ describe('settings the service refuses to start with', () => {
     ['PUBLIC_URL', 'bets.example.com', 'PUBLIC_URL must be an http or https address'],
     ['PUBLIC_URL', 'https://user:secret@bets.example.com', 'PUBLIC_URL must be an http or https address'],
     ['PORT', 'eighty', 'PORT must be a port number'],
+    ['DEMO_MOBILE', '5876543210', 'DEMO_MOBILE must be a 10-digit mobile number starting with 6, 7, 8 or 9'],
   ])('%s=%s stops it with a clear message', async (name, value, message) => {
     const dataDir = tempDir();
     const child = spawn(TSX, ['service/src/main.ts'], {

@@ -189,7 +189,9 @@ describe("the operator's terminal shows players' texts, never their control code
   // eslint-disable-next-line no-control-regex -- matching control codes is the point
   const CONTROL = /[\x00-\x09\x0b-\x1f\x7f-\x9f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
-  it.each(HOSTILE)('a name, a UTR and a message carrying %j are listed with the codes replaced', async hostile => {
+  it.each(HOSTILE)('a name, a UTR and a message carrying %j are listed with the codes replaced', async codes => {
+    // A NUL is refused on the way in; the other codes are kept and must not reach the terminal.
+    const hostile = codes.replace(/\0/g, '');
     const dbFile = path.join(tempDir(), 'db.sqlite');
     const app = await freshApp({ dbFile });
     const reg = await app.inject({
@@ -204,7 +206,7 @@ describe("the operator's terminal shows players' texts, never their control code
         url: '/api/deposits',
         payload: { amount: 500, transaction_id: `UTR${hostile}1`, payment_method: 'GPay' },
       }),
-      await ravi({ method: 'POST', url: '/api/support/messages', payload: { message: `help${hostile.replace(/\0/g, '')}me` } }),
+      await ravi({ method: 'POST', url: '/api/support/messages', payload: { message: `help${hostile}me` } }),
     ];
     expect(sent.map(res => res.statusCode)).toEqual([200, 200]);
     for (const argv of [['deposits'], ['support'], ['support', '9000000001']]) {

@@ -8,6 +8,7 @@ import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, credit } from './ledger.js';
 import { minDepositPaise } from './settings.js';
+import { keepable } from '../typed-text.js';
 
 export const DEPOSIT_METHODS = ['GPay', 'PhonePe', 'Paytm', 'Bank'] as const;
 /** The largest single request, ₹10,00,000. */
@@ -85,6 +86,7 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
   if (reference.length > MAX_REFERENCE_LENGTH) {
     throw refused(`The UTR / Transaction ID can be at most ${MAX_REFERENCE_LENGTH} characters.`);
   }
+  keepable(body.transaction_id, 'The UTR / Transaction ID contains a character that cannot be sent.');
   if (!(DEPOSIT_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
   const key = reference.toUpperCase();
 

@@ -5,9 +5,10 @@ import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers } from '../schemas.js';
-import { normaliseMobile, requirePlayer } from './auth.js';
-import { NAME_MAX, REGISTRATION_ATTEMPTS } from './register.js';
+import { isMobile, normaliseMobile, requirePlayer } from './auth.js';
+import { NAME_MAX, NAME_NOT_KEPT, REGISTRATION_ATTEMPTS } from './register.js';
 import { createThrottle } from '../throttle.js';
+import { keepable } from '../typed-text.js';
 import { loadUser, userRecord, userSchema } from './user.js';
 
 declare module 'fastify' {
@@ -59,16 +60,17 @@ export function parseProfileFields(fields: ReadonlyMap<string, string>): Profile
     change.name = name.trim();
     if (change.name === '') throw badRequest('Name field is required');
     if (change.name.length > NAME_MAX) throw badRequest(`The name can have at most ${NAME_MAX} characters.`);
+    keepable(change.name, NAME_NOT_KEPT);
   }
   const mobile = fields.get('mobile');
   if (mobile !== undefined) {
     if (mobile.trim() === '') throw badRequest('Mobile field is required');
     change.mobile = normaliseMobile(mobile.trim());
-    if (!/^\d{10}$/.test(change.mobile)) throw badRequest('Please enter a 10-digit mobile number.');
+    if (!isMobile(change.mobile)) throw badRequest('Please enter a 10-digit mobile number.');
   }
   const email = fields.get('email');
   if (email !== undefined) {
-    change.email = email.trim();
+    change.email = keepable(email.trim(), 'The e-mail address contains a character that cannot be sent.');
     if (change.email !== '' && (change.email.length > EMAIL_MAX || !EMAIL.test(change.email))) {
       throw badRequest('Please enter a valid e-mail address.');
     }

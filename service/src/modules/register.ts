@@ -3,14 +3,16 @@ import { randomInt } from 'node:crypto';
 import { rowId, type Db } from '../db.js';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { hashPassword, hashToken, newToken } from '../security.js';
-import { normaliseMobile, TOKEN_LIFETIME_MS } from './auth.js';
+import { isMobile, normaliseMobile, TOKEN_LIFETIME_MS } from './auth.js';
 import { answers, record, text } from '../schemas.js';
 import { createThrottle } from '../throttle.js';
+import { keepable } from '../typed-text.js';
 import { loadUser, userRecord, userSchema } from './user.js';
 
 export const NAME_MAX = 100;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 256;
+export const NAME_NOT_KEPT = 'The name contains a character that cannot be sent.';
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -57,8 +59,9 @@ export function parseRegistration(body: unknown): Registration {
   const trimmedName = (name ?? '').trim();
   if (trimmedName === '') throw badRequest('Please enter your full name.');
   if (trimmedName.length > NAME_MAX) throw badRequest(`The name can have at most ${NAME_MAX} characters.`);
+  keepable(trimmedName, NAME_NOT_KEPT);
   const digits = normaliseMobile(mobile ?? '');
-  if (!/^\d{10}$/.test(digits)) throw badRequest('Please enter a 10-digit mobile number.');
+  if (!isMobile(digits)) throw badRequest('Please enter a 10-digit mobile number.');
   if ((password ?? '').length < PASSWORD_MIN) throw badRequest(`The password must be at least ${PASSWORD_MIN} characters.`);
   // Sign-in refuses a password of blanks, so such a password would lock the player out.
   if ((password ?? '').trim() === '') throw badRequest('The password cannot be only spaces.');

@@ -3,6 +3,7 @@ import { applyMigration, rowId, type Db } from '../db.js';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers, integer, listOf, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
+import { keepable } from '../typed-text.js';
 
 const SUPPORT_SCHEMA = `
 CREATE TABLE support_messages (
@@ -47,16 +48,14 @@ export function zonedDateTime(date: Date): string {
 
 /**
  * A message as it is kept: blanks around it cut, at least one character and at most 1,000
- * (counted as characters, so an emoji is one), no NUL; throws a 400 refusal otherwise.
+ * (counted as characters, so an emoji is one), no NUL or lone surrogate; throws a 400 refusal otherwise.
  */
 export function messageText(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('Please type a message.');
   const text = value.trim();
   if (text === '') throw badRequest('Please type a message.');
   if ([...text].length > MESSAGE_MAX) throw badRequest('A message can have at most 1,000 characters.');
-  // No keyboard types a NUL; the database would cut the text at it.
-  if (text.includes('\u0000')) throw badRequest('The message contains a character that cannot be sent.');
-  return text;
+  return keepable(text, 'The message contains a character that cannot be sent.');
 }
 
 /** A player may write at most this many messages within `MESSAGE_WINDOW_MS`. */

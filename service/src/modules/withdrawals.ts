@@ -8,6 +8,7 @@ import { requirePlayer } from './auth.js';
 import { payoutDestination, savedBankAccount } from './bank-account.js';
 import { MAX_REASON_LENGTH } from './deposits.js';
 import { minWithdrawPaise } from './settings.js';
+import { firstCharacters, keepable } from '../typed-text.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, credit, debit } from './ledger.js';
 
@@ -72,7 +73,8 @@ export function requestWithdrawal(
   const paise = rupeesToPaise(body.amount);
   if (paise === null) throw badRequest('Please enter a valid amount in rupees, with at most 2 decimals.');
   if (!(WITHDRAWAL_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
-  const details = (body.payment_details ?? '').trim().slice(0, 100) || `${body.payment_method} Withdrawal`;
+  const typed = keepable((body.payment_details ?? '').trim(), 'The payment details contain a character that cannot be sent.');
+  const details = firstCharacters(typed, 100) || `${body.payment_method} Withdrawal`;
 
   return db
     .transaction(() => {
