@@ -55,7 +55,7 @@ export const SEED_SUBGAMES = [
   { code: 'single_patti', name: 'Single Patti', multiplier: 950, logic: 'single_digit', min: 1_000, max: 1_000_000, length: 1 },
   { code: 'jodi', name: 'Jodi', multiplier: 9_500, logic: 'jodi_match', min: 1_000, max: 1_000_000, length: 2 },
   { code: 'patti', name: 'Patti', multiplier: 15_000, logic: 'exact_match', min: 1_000, max: 500_000, length: 3 },
-  { code: 'cp_patti', name: 'CP Patti', multiplier: 30_000, logic: 'cp_match', min: 1_000, max: 500_000, length: 3 },
+  { code: 'cp_patti', name: 'CP Patti', multiplier: 15_000, logic: 'cp_match', min: 1_000, max: 500_000, length: 3 },
 ] as const;
 
 export const SEED_SETTINGS: Record<string, string> = {

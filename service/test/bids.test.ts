@@ -50,7 +50,7 @@ describe('placing bids', () => {
       ['single_patti', '7', '10.00', '9.50', 'pending', '0.00'],
       ['jodi', '08', '25.50', '95.00', 'pending', '0.00'],
       ['patti', '120', '100.00', '150.00', 'pending', '0.00'],
-      ['cp_patti', '901', '10.00', '300.00', 'pending', '0.00'],
+      ['cp_patti', '901', '10.00', '150.00', 'pending', '0.00'],
     ]);
     for (const bid of body.data.bids) {
       expect(bid).toMatchObject({

@@ -233,8 +233,8 @@ describe('settling', () => {
 
     const first = runDraws(app.db, at(12, 15), digitsOf('145'));
     expect(first).toMatchObject({ won: 3, lost: 3, waiting: 2, unjudged: 0 });
-    // 10 × 9.50 + 20 × 150 + 10 × 300
-    expect(first.creditedPaise).toBe(95_00 + 3000_00 + 3000_00);
+    // 10 × 9.50 + 20 × 150 + 10 × 150
+    expect(first.creditedPaise).toBe(95_00 + 3000_00 + 1500_00);
     expect(ledger(app).balancePaise).toBe(balance + first.creditedPaise);
     let status = await statusOf();
     expect(ids.map(id => status.get(id))).toEqual([
@@ -242,7 +242,7 @@ describe('settling', () => {
       ['lost', '0.00'],
       ['won', '3000.00'],
       ['lost', '0.00'],
-      ['won', '3000.00'],
+      ['won', '1500.00'],
       ['lost', '0.00'],
       ['pending', '0.00'],
       ['pending', '0.00'],
