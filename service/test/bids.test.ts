@@ -104,7 +104,7 @@ describe('placing bids', () => {
     ['the first minute of the day', '1st Session', at(0, 0)],
   ])('a session is open for bids at %s', async (_, name, now) => {
     const { app, place } = await bettingPlayer(now);
-    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', name), bids: [line('jodi', '42', 10)] });
+    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', name), bids: [line('patti', '123', 10)] });
     expect(res.statusCode).toBe(200);
   });
 

@@ -277,7 +277,9 @@ describe('settling', () => {
   it("a jodi on the day's last session pairs with the next day's first", async () => {
     const clock = testClock(at(23, 50));
     const { app, place, statusOf } = await player(clock);
-    const [bid] = await place('48th Session', [['jodi', '09', 10]]);
+    // A schedule whose last session of the day offers jodi.
+    app.db.prepare("UPDATE game_sessions SET name = 'Night Session' WHERE game_id = 2 AND position = 48").run();
+    const [bid] = await place('Night Session', [['jodi', '09', 10]]);
     runDraws(app.db, new Date(2025, 5, 11, 0, 0, 0), digitsOf('145'));
     expect((await statusOf()).get(bid!.id)).toEqual(['pending', '0.00']);
     // The first session of 11 June (12:00 AM to 12:44 AM) draws 900: single 9.

@@ -73,6 +73,12 @@ export function lineProblem(line: BidLineInput, index: number, subgame: SubgameR
   return null;
 }
 
+/** A pair category (jodi), which the eighth sessions do not offer. */
+const isPair = (subgame: SubgameRow): boolean => subgame.code === 'jodi' || subgame.winning_logic === 'jodi_match';
+
+/** The eighth sessions: "8th" anywhere in the name, in any case (the 18th, 28th, 38th and 48th too), as the client reads it. */
+const isEighthSession = (name: string): boolean => name.toLowerCase().includes('8th');
+
 interface BidViewRow {
   id: number;
   session_id: number;
@@ -136,6 +142,8 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     const problem = lineProblem(line, index, subgame);
     const paise = rupeesToPaise(line.amount);
     if (problem || !subgame || paise === null) throw refused(problem ?? `Line ${index + 1}: unknown bet type.`);
+    if (isPair(subgame) && isEighthSession(session.name))
+      throw refused(`Line ${index + 1}: ${subgame.name} is not offered in the ${session.name}.`);
     total += paise;
     return { subgame, digits: line.digits, paise };
   });
