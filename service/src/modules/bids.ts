@@ -134,6 +134,9 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   if (!session) throw notFound('Session not found');
   if (session.game_id !== game.id) throw refused('This session does not belong to the selected game.');
   if (minuteOfDay(now) > session.end_minute) throw refused('Bidding for this session is closed.');
+  // A session that has a result is closed whatever the clock says (a clock set back, an hour repeated when clocks go back).
+  const drawn = db.prepare('SELECT 1 FROM results WHERE session_id = ? AND draw_date = ?').get(session.id, localDate(now));
+  if (drawn) throw refused('Bidding for this session is closed.');
 
   const subgames = new Map(listSubgames(db).map(s => [s.code, s]));
   let total = 0;
