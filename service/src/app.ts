@@ -10,6 +10,7 @@ import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
 import { installValidation, validationMessage } from './schemas.js';
 import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
+import { recordServiceClock } from './service-clock.js';
 import { authModule } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
@@ -157,6 +158,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     };
     if (!(await seedIfEmpty(db, demo))) await ensureDemoPlayer(db, demo);
+    // The operator's command reads the service's clock from here.
+    recordServiceClock(db, clock);
   } catch (error) {
     db.close();
     throw error;

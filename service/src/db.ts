@@ -12,6 +12,15 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applyMigration(db, '001-core', CORE_SCHEMA);
+  // A placement reads back its bids by the debit that paid them.
+  applyMigration(db, 'bids-debit-index', 'CREATE INDEX bids_debit ON bids(debit_transaction_id);');
+  // CP Patti once paid ×300, more than it takes (a CP bid wins 6 draws in 1,000): the old seeded
+  // figure becomes ×150, a payout the operator set stays, and placed bids keep their own.
+  applyMigration(
+    db,
+    'cp-patti-payout',
+    "UPDATE subgames SET payout_multiplier_x100 = 15000 WHERE code = 'cp_patti' AND payout_multiplier_x100 = 30000;",
+  );
   return db;
 }
 

@@ -55,7 +55,7 @@ export const SEED_SUBGAMES = [
   { code: 'single_patti', name: 'Single Patti', multiplier: 950, logic: 'single_digit', min: 1_000, max: 1_000_000, length: 1 },
   { code: 'jodi', name: 'Jodi', multiplier: 9_500, logic: 'jodi_match', min: 1_000, max: 1_000_000, length: 2 },
   { code: 'patti', name: 'Patti', multiplier: 15_000, logic: 'exact_match', min: 1_000, max: 500_000, length: 3 },
-  { code: 'cp_patti', name: 'CP Patti', multiplier: 30_000, logic: 'cp_match', min: 1_000, max: 500_000, length: 3 },
+  { code: 'cp_patti', name: 'CP Patti', multiplier: 15_000, logic: 'cp_match', min: 1_000, max: 500_000, length: 3 },
 ] as const;
 
 export const SEED_SETTINGS: Record<string, string> = {
@@ -108,7 +108,7 @@ const DEMO_HISTORY: {
     daysAgo: 2,
     at: [18, 20],
     gameId: 3,
-    session: 38,
+    session: 37,
     lines: [
       { code: 'single_patti', digits: '3', rupees: 500, status: 'lost' },
       { code: 'jodi', digits: '19', rupees: 120, status: 'lost' },
@@ -370,7 +370,7 @@ export const SEED_PAGES: { slug: string; title: string; content: string }[] = [
 <h2>Bet categories</h2>
 <ul>
 <li><strong>Single</strong>: one digit, 0 to 9.</li>
-<li><strong>Jodi</strong>: two digits, 00 to 99 (not offered in the 8th session).</li>
+<li><strong>Jodi</strong>: two digits, 00 to 99 (not offered in the 8th, 18th, 28th, 38th and 48th sessions).</li>
 <li><strong>Patti</strong>: three digits in ascending order, 0 counting as 10 (for example 123 or 890).</li>
 <li><strong>CP Patti</strong>: any three digits.</li>
 </ul>

@@ -50,7 +50,7 @@ describe('placing bids', () => {
       ['single_patti', '7', '10.00', '9.50', 'pending', '0.00'],
       ['jodi', '08', '25.50', '95.00', 'pending', '0.00'],
       ['patti', '120', '100.00', '150.00', 'pending', '0.00'],
-      ['cp_patti', '901', '10.00', '300.00', 'pending', '0.00'],
+      ['cp_patti', '901', '10.00', '150.00', 'pending', '0.00'],
     ]);
     for (const bid of body.data.bids) {
       expect(bid).toMatchObject({
@@ -104,7 +104,7 @@ describe('placing bids', () => {
     ['the first minute of the day', '1st Session', at(0, 0)],
   ])('a session is open for bids at %s', async (_, name, now) => {
     const { app, place } = await bettingPlayer(now);
-    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', name), bids: [line('jodi', '42', 10)] });
+    const res = await place({ game_id: 2, gamesession_id: await sessionId(app, 'zentavo', name), bids: [line('patti', '123', 10)] });
     expect(res.statusCode).toBe(200);
   });
 

@@ -153,7 +153,7 @@ describe('bet categories', () => {
       ['single_patti', 'Single Patti', '9.50', 'single_digit', 1],
       ['jodi', 'Jodi', '95.00', 'jodi_match', 2],
       ['patti', 'Patti', '150.00', 'exact_match', 3],
-      ['cp_patti', 'CP Patti', '300.00', 'cp_match', 3],
+      ['cp_patti', 'CP Patti', '150.00', 'cp_match', 3],
     ]);
     expect(data[0]).toMatchObject({ min_bet: '10.00', max_bet: '10000.00' });
     for (const s of data) {

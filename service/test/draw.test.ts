@@ -233,8 +233,8 @@ describe('settling', () => {
 
     const first = runDraws(app.db, at(12, 15), digitsOf('145'));
     expect(first).toMatchObject({ won: 3, lost: 3, waiting: 2, unjudged: 0 });
-    // 10 × 9.50 + 20 × 150 + 10 × 300
-    expect(first.creditedPaise).toBe(95_00 + 3000_00 + 3000_00);
+    // 10 × 9.50 + 20 × 150 + 10 × 150
+    expect(first.creditedPaise).toBe(95_00 + 3000_00 + 1500_00);
     expect(ledger(app).balancePaise).toBe(balance + first.creditedPaise);
     let status = await statusOf();
     expect(ids.map(id => status.get(id))).toEqual([
@@ -242,7 +242,7 @@ describe('settling', () => {
       ['lost', '0.00'],
       ['won', '3000.00'],
       ['lost', '0.00'],
-      ['won', '3000.00'],
+      ['won', '1500.00'],
       ['lost', '0.00'],
       ['pending', '0.00'],
       ['pending', '0.00'],
@@ -277,7 +277,9 @@ describe('settling', () => {
   it("a jodi on the day's last session pairs with the next day's first", async () => {
     const clock = testClock(at(23, 50));
     const { app, place, statusOf } = await player(clock);
-    const [bid] = await place('48th Session', [['jodi', '09', 10]]);
+    // A schedule whose last session of the day offers jodi.
+    app.db.prepare("UPDATE game_sessions SET name = 'Night Session' WHERE game_id = 2 AND position = 48").run();
+    const [bid] = await place('Night Session', [['jodi', '09', 10]]);
     runDraws(app.db, new Date(2025, 5, 11, 0, 0, 0), digitsOf('145'));
     expect((await statusOf()).get(bid!.id)).toEqual(['pending', '0.00']);
     // The first session of 11 June (12:00 AM to 12:44 AM) draws 900: single 9.

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { offsetClock, type Clock } from '../src/clock.js';
 import { openDatabase } from '../src/db.js';
 import { requestDeposit } from '../src/modules/deposits.js';
 import { requestWithdrawal } from '../src/modules/withdrawals.js';
@@ -8,9 +9,9 @@ import { runOperator } from '../src/operator.js';
 import { at, tempDir, testClock } from './helpers.js';
 
 /** A seeded database file with the demo player's payout destination saved, and a way to run commands on it. */
-async function operatorOn() {
+async function operatorOn(clock: Clock = testClock(at(12, 0))) {
   const dataDir = tempDir();
-  const app = await buildApp({ dataDir, wwwDir: path.join(dataDir, 'www'), clock: testClock(at(12, 0)) });
+  const app = await buildApp({ dataDir, wwwDir: path.join(dataDir, 'www'), clock });
   app.db.prepare("INSERT INTO bank_accounts (user_id, upi_id, updated_at) VALUES (1, 'demo@okbank', 0)").run();
   await app.close();
   const file = path.join(dataDir, 'morvani-zentavo.sqlite');
@@ -22,9 +23,10 @@ async function operatorOn() {
       db.close();
     }
   };
+  // Commands act at 12:30 PM; `draw` at the service's clock, which it reads from the machine's time.
   const operator = (...argv: string[]) => {
     const lines: string[] = [];
-    const code = runOperator(argv, file, line => lines.push(line), at(12, 30));
+    const code = runOperator(argv, file, line => lines.push(line), argv[0] === 'draw' ? new Date() : at(12, 30));
     return { code, out: lines.join('\n') };
   };
   const balance = () => withDb(db => (db.prepare('SELECT wallet_balance_paise AS n FROM users WHERE id = 1').get() as { n: number }).n);
@@ -114,7 +116,7 @@ describe("the operator's wallet commands", () => {
   });
 
   it('draw publishes the closed sessions and settles their bids, and a second draw does nothing', async () => {
-    const { withDb, operator } = await operatorOn();
+    const { withDb, operator } = await operatorOn(offsetClock(at(12, 30)));
     const first = operator('draw');
     expect(first.code).toBe(0);
     // By 12:30 PM the 1st to 24th sessions of today have closed in each of the three games.

@@ -73,6 +73,12 @@ export function lineProblem(line: BidLineInput, index: number, subgame: SubgameR
   return null;
 }
 
+/** A pair category (jodi), which the eighth sessions do not offer. */
+const isPair = (subgame: SubgameRow): boolean => subgame.code === 'jodi' || subgame.winning_logic === 'jodi_match';
+
+/** The eighth sessions: "8th" anywhere in the name, in any case (the 18th, 28th, 38th and 48th too), as the client reads it. */
+const isEighthSession = (name: string): boolean => name.toLowerCase().includes('8th');
+
 interface BidViewRow {
   id: number;
   session_id: number;
@@ -128,6 +134,9 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   if (!session) throw notFound('Session not found');
   if (session.game_id !== game.id) throw refused('This session does not belong to the selected game.');
   if (minuteOfDay(now) > session.end_minute) throw refused('Bidding for this session is closed.');
+  // A session that has a result is closed whatever the clock says (a clock set back, an hour repeated when clocks go back).
+  const drawn = db.prepare('SELECT 1 FROM results WHERE session_id = ? AND draw_date = ?').get(session.id, localDate(now));
+  if (drawn) throw refused('Bidding for this session is closed.');
 
   const subgames = new Map(listSubgames(db).map(s => [s.code, s]));
   let total = 0;
@@ -136,6 +145,8 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     const problem = lineProblem(line, index, subgame);
     const paise = rupeesToPaise(line.amount);
     if (problem || !subgame || paise === null) throw refused(problem ?? `Line ${index + 1}: unknown bet type.`);
+    if (isPair(subgame) && isEighthSession(session.name))
+      throw refused(`Line ${index + 1}: ${subgame.name} is not offered in the ${session.name}.`);
     total += paise;
     return { subgame, digits: line.digits, paise };
   });

@@ -126,15 +126,24 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
   applyWalletSchema(db);
   const today = localDate(now);
   const state = db.prepare('SELECT checked_through FROM draw_state WHERE id = 1').get() as { checked_through: string } | undefined;
-  // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day that still has pending bids.
+  // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day a pending bid
+  // waits on: its own and, for a jodi, the next one (the day's last session pairs with the next day's first).
   const floor = addDays(today, -CATCH_UP_DAYS);
   let from = state?.checked_through ?? addDays(today, -1);
   if (from < floor) from = floor;
   if (from > today) from = today;
-  const days: string[] = db
-    .prepare("SELECT DISTINCT draw_date FROM bids WHERE status = 'pending' AND draw_date < ? ORDER BY draw_date")
-    .pluck()
-    .all(from) as string[];
+  const waitedOn = new Set<string>();
+  const pendingDays = db
+    .prepare(
+      `SELECT DISTINCT b.draw_date, sg.winning_logic = 'jodi_match' AS pair FROM bids b JOIN subgames sg ON sg.id = b.subgame_id
+       WHERE b.status = 'pending' AND b.draw_date < ?`,
+    )
+    .all(from) as { draw_date: string; pair: number }[];
+  for (const { draw_date, pair } of pendingDays) {
+    waitedOn.add(draw_date);
+    if (pair) waitedOn.add(addDays(draw_date, 1));
+  }
+  const days = [...waitedOn].filter(day => day < from).sort();
   for (let day = from; day <= today; day = addDays(day, 1)) days.push(day);
 
   const byGame = schedules(db);

@@ -5,6 +5,7 @@ import { approveDeposit, rejectDeposit } from '../modules/deposits.js';
 import { runDraws } from '../modules/draw.js';
 import { applyWalletSchema } from '../modules/ledger.js';
 import { approveWithdrawal, rejectWithdrawal } from '../modules/withdrawals.js';
+import { serviceTime } from '../service-clock.js';
 import type { OperatorCommand } from './command.js';
 
 /** The latest decided requests that "all" shows after the pending ones. */
@@ -127,9 +128,13 @@ export const walletCommands: OperatorCommand[] = [
   },
   {
     name: 'draw',
-    usage: '(no arguments): publish the results of closed sessions and settle their bids now',
+    usage: "(no arguments): publish the results of closed sessions and settle their bids now, at the service's time",
     run: (db, _args, out, now) => {
-      const run = runDraws(db, now);
+      // The sessions are those closed by the running service's clock, which may be set apart from the machine's.
+      const at = serviceTime(db, now);
+      if (!at) throw new Error("The service's clock is not known: start the service on this database once, then draw again.");
+      out(`Service time: ${localDateTime(at)}.`);
+      const run = runDraws(db, at);
       out(`Published ${run.published} ${run.published === 1 ? 'result' : 'results'}.`);
       out(`Settled ${run.won + run.lost} bids: ${run.won} won (₹${formatPaise(run.creditedPaise)} credited), ${run.lost} lost.`);
       if (run.waiting > 0) out(`${run.waiting} jodi bids wait for the next session's result.`);
