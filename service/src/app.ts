@@ -145,6 +145,9 @@ const isApiRequest = (request: FastifyRequest): boolean =>
 
 const NOT_BUILT = 'The client is not built yet: run npm run build';
 
+/** A built script or style at the top of www/: "chunk-4KaeTwOQ.js", "styles-CRE6HNR7.css" (hashes mix cases, "-" and "_"), or a compressed copy. */
+const HASHED_FILE = /^[\w.-]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+
 /** What a connection hears when its request cannot be read at all (the router never sees it). */
 const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive. Please try again.'],
@@ -261,7 +264,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   );
 
   // The built client at "/", the service's own artwork at "/media/".
-  // Built files carry a content hash in their names and never change; everything else is revalidated.
+  // The scripts and styles the build writes at the top of www/ carry a content hash in their names
+  // and never change; everything else (the page, the service worker and its manifest, assets) is revalidated.
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',
@@ -270,7 +274,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
-      const hashed = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/.test(filePath);
+      const hashed = HASHED_FILE.test(path.relative(wwwDir, filePath));
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
