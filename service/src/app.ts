@@ -151,6 +151,7 @@ const HASHED_FILE = /^[\w.-]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
 /** What a connection hears when its request cannot be read at all (the router never sees it). */
 const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive. Please try again.'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large.'],
 };
 const CLIENT_ERROR: [number, string, string] = [400, 'Bad Request', 'The request could not be read.'];
 
@@ -225,16 +226,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // The phone client may be served from another origin (device shell, dev server);
   // bearer tokens are not cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiRequest(request)) return;
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, content-type')
-        .header('access-control-max-age', '600')
-        .send();
-    }
+    if (isApiRequest(request)) reply.header('access-control-allow-origin', '*');
+  });
+
+  // The methods each path of the API has, for the answers to preflights.
+  const apiMethods = new Map<string, Set<string>>();
+  app.addHook('onRoute', route => {
+    if (!route.url.startsWith('/api') || route.method === 'OPTIONS') return;
+    const methods = apiMethods.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    apiMethods.set(route.url, methods);
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -262,6 +263,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     { prefix: '/api' },
   );
+  // A preflight is answered for a path the API has, with that path's methods; any other path is a 404.
+  for (const [url, methods] of apiMethods) {
+    const allowed = [...methods].join(', ');
+    app.options(url, async (_request, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', allowed)
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '600')
+        .send(),
+    );
+  }
 
   // The built client at "/", the service's own artwork at "/media/".
   // The scripts and styles the build writes at the top of www/ carry a content hash in their names
