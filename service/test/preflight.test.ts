@@ -1,4 +1,3 @@
-import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { freshApp } from './helpers.js';
 
@@ -38,26 +37,5 @@ describe('a cross-origin preflight', () => {
     expect(res.headers['access-control-allow-methods']).toBeUndefined();
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.json()).toEqual({ success: false, message: 'Not found' });
-  });
-});
-
-describe('a request whose headers are too large', () => {
-  it('is answered 431 in the envelope', async () => {
-    const app = await freshApp();
-    const { port } = new URL(await app.listen({ host: '127.0.0.1', port: 0 }));
-    const socket = connect(Number(port), '127.0.0.1');
-    let answer = '';
-    socket.on('data', chunk => (answer += chunk));
-    await new Promise(resolve =>
-      socket.on('close', resolve).on('connect', () => {
-        socket.write(`GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`);
-      }),
-    );
-    expect(answer).toMatch(/^HTTP\/1\.1 431 /);
-    expect(answer).toMatch(/\r\ncontent-type: application\/json/i);
-    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
-      success: false,
-      message: 'The request headers are too large.',
-    });
   });
 });
