@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { parsePublicUrl } from './context.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
@@ -49,6 +50,8 @@ export interface AppOptions {
    * default http://127.0.0.1:<port> of the listening service.
    */
   publicUrl?: string;
+  /** How long a request may take to arrive whole, in ms; default 30 s. Later it is answered 408 and its connection closed. */
+  requestTimeout?: number;
 }
 
 export const DEFAULT_DEMO_MOBILE = '9876543210';
@@ -143,12 +146,37 @@ const isApiRequest = (request: FastifyRequest): boolean =>
 
 const NOT_BUILT = 'The client is not built yet: run npm run build';
 
+/** A built script or style at the top of www/: "chunk-4KaeTwOQ.js", "styles-CRE6HNR7.css" (hashes mix cases, "-" and "_"), or a compressed copy. */
+const HASHED_FILE = /^[\w.-]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+
+/** What a connection hears when its request cannot be read at all (the router never sees it). */
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive. Please try again.'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large.'],
+};
+const CLIENT_ERROR: [number, string, string] = [400, 'Bad Request', 'The request could not be read.'];
+
+/** Answers such a connection in the envelope, then closes it. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? CLIENT_ERROR;
+  const body = JSON.stringify(failure(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir ?? process.env['DATA_DIR'] ?? '.data');
   const dbFile = options.dbFile === ':memory:' ? ':memory:' : path.resolve(dataDir, options.dbFile ?? 'morvani-zentavo.sqlite');
   const wwwDir = path.resolve(options.wwwDir ?? 'www');
   const clock = options.clock ?? systemClock;
   const publicUrl = options.publicUrl === undefined ? undefined : parsePublicUrl(options.publicUrl);
+  const requestTimeout = options.requestTimeout ?? 30_000;
 
   const db = openDatabase(dbFile);
   try {
@@ -167,6 +195,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
+    // A request has 30 s to arrive whole (its headers included: Node watches the whole request only
+    // when the headers' limit is not the longer one); stalled requests are looked for every second.
+    // A kept-alive connection is closed after 10 s without a request, any connection after a minute of silence.
+    requestTimeout,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
+    keepAliveTimeout: 10_000,
+    connectionTimeout: 60_000,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // An address the router cannot read (a broken escape such as "%ff") is answered before any
     // hook runs: it gets the same headers and, under /api, the same envelope as every other answer.
@@ -193,16 +229,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // The phone client may be served from another origin (device shell, dev server);
   // bearer tokens are not cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiRequest(request)) return;
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, content-type')
-        .header('access-control-max-age', '600')
-        .send();
-    }
+    if (isApiRequest(request)) reply.header('access-control-allow-origin', '*');
+  });
+
+  // The methods each path of the API has, for the answers to preflights.
+  const apiMethods = new Map<string, Set<string>>();
+  app.addHook('onRoute', route => {
+    if (!route.url.startsWith('/api') || route.method === 'OPTIONS') return;
+    const methods = apiMethods.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    apiMethods.set(route.url, methods);
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -230,9 +266,22 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     { prefix: '/api' },
   );
+  // A preflight is answered for a path the API has, with that path's methods; any other path is a 404.
+  for (const [url, methods] of apiMethods) {
+    const allowed = [...methods].join(', ');
+    app.options(url, async (_request, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', allowed)
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '600')
+        .send(),
+    );
+  }
 
   // The built client at "/", the service's own artwork at "/media/".
-  // Built files carry a content hash in their names and never change; everything else is revalidated.
+  // The scripts and styles the build writes at the top of www/ carry a content hash in their names
+  // and never change; everything else (the page, the service worker and its manifest, assets) is revalidated.
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',
@@ -241,7 +290,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
-      const hashed = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/.test(filePath);
+      const hashed = HASHED_FILE.test(path.relative(wwwDir, filePath));
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });

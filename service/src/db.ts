@@ -8,7 +8,7 @@ export type Db = Database.Database;
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  useWriteAheadLog(db);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applyMigration(db, '001-core', CORE_SCHEMA);
@@ -25,6 +25,24 @@ export function openDatabase(file: string): Db {
 }
 
 /**
+ * Switches a new file to WAL journaling. Two processes opening the same new file at once may
+ * each hold it while asking for it (SQLite then answers busy at once, without waiting): the
+ * one that yields tries again, for up to five seconds, until the other has switched it.
+ */
+function useWriteAheadLog(db: Db): void {
+  const giveUpAt = Date.now() + 5000;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > giveUpAt) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10);
+    }
+  }
+}
+
+/**
  * Applies a named schema step once. Modules that need their own tables call this
  * with a new name when they register, so the core schema never has to change.
  */
@@ -33,12 +51,12 @@ export function applyMigration(db: Db, name: string, sql: string): void {
     name TEXT PRIMARY KEY,
     applied_at INTEGER NOT NULL
   )`);
-  const done = db.prepare('SELECT 1 FROM migrations WHERE name = ?').get(name);
-  if (done) return;
+  // Checked and applied under one lock: another process may be applying the same step.
   db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM migrations WHERE name = ?').get(name)) return;
     db.exec(sql);
     db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
-  })();
+  }).exclusive();
 }
 
 /** A row id from an insert, as a plain number. */

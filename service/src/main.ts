@@ -63,11 +63,16 @@ console.log(`Morvani Zentavo demo service on http://${host}:${realPort}/`);
 console.log(`Demo sign-in: mobile ${demoMobile}, password ${demoPassword}`);
 if (autoApprove > 0) console.error(`Demo: deposits and withdrawals are approved by themselves after ${autoApprove} s (DEMO_AUTO_APPROVE).`);
 
+// Stopping lets the requests in progress finish for up to 5 s; connections still open then are
+// closed, and should the service still not have closed a second later, it exits anyway.
+const CLOSE_DEADLINE_MS = 5000;
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_DEADLINE_MS).unref();
+    setTimeout(() => fail('The service did not close in time.'), CLOSE_DEADLINE_MS + 1000).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -247,7 +247,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE id = ?').run(balance, userId);
 
     seedResults(db, now, sessionIds);
-  })();
+  }).exclusive();
   return true;
 }
 

@@ -51,7 +51,7 @@ const PUBLIC_ROUTES = [
   'GET /api/pages/:slug',
 ];
 
-/** "METHOD /path" of every API route the service has, read from its route tree (HEAD left out: it follows GET). */
+/** "METHOD /path" of every API route the service has, read from its route tree (HEAD and OPTIONS left out: they follow the others). */
 function apiRoutes(tree: string): string[] {
   const prefixes: string[] = [];
   const routes: string[] = [];
@@ -62,7 +62,8 @@ function apiRoutes(tree: string): string[] {
     const routePath = (prefixes[depth - 1] ?? '') + (match[2] ?? '');
     prefixes[depth] = routePath;
     for (const method of (match[3] ?? '').split(', ')) {
-      if (method !== '' && method !== 'HEAD' && routePath.startsWith('/api/')) routes.push(`${method} ${routePath}`);
+      if (method !== '' && method !== 'HEAD' && method !== 'OPTIONS' && routePath.startsWith('/api/'))
+        routes.push(`${method} ${routePath}`);
     }
   }
   return routes;

@@ -44,6 +44,8 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
   return null;
 }
 
+const FORM_UNREADABLE = 'The form could not be read. Please try again.';
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface ProfileChange {
@@ -105,6 +107,8 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, 'The picture must be at most 2 MB.');
     if (code === 'FST_FILES_LIMIT') throw new Refusal(413, 'Please send one picture.');
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new Refusal(413, 'The form has too many fields.');
+    // A body that is not the form its header announces (no boundary, another boundary, cut short).
+    if (!(error instanceof Refusal) && (error as { statusCode?: unknown }).statusCode === undefined) throw badRequest(FORM_UNREADABLE);
     throw error;
   }
   return form;
