@@ -50,7 +50,7 @@ export interface AppOptions {
    * default http://127.0.0.1:<port> of the listening service.
    */
   publicUrl?: string;
-  /** How long a request may take to arrive whole, in ms; default 30 s. Later it is answered 408 and its connection closed. */
+  /** How long a request may take to arrive whole, in ms; default two minutes. Later it is answered 408 and its connection closed. */
   requestTimeout?: number;
 }
 
@@ -176,7 +176,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const wwwDir = path.resolve(options.wwwDir ?? 'www');
   const clock = options.clock ?? systemClock;
   const publicUrl = options.publicUrl === undefined ? undefined : parsePublicUrl(options.publicUrl);
-  const requestTimeout = options.requestTimeout ?? 30_000;
+  const requestTimeout = options.requestTimeout ?? 120_000;
 
   const db = openDatabase(dbFile);
   try {
@@ -195,8 +195,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
-    // A request has 30 s to arrive whole (its headers included: Node watches the whole request only
-    // when the headers' limit is not the longer one); stalled requests are looked for every second.
+    // A request has two minutes to arrive whole, room for a 2 MB picture on a slow connection (its
+    // headers included: Node watches the whole request only when the headers' limit is not the
+    // longer one); stalled requests are looked for every second.
     // A kept-alive connection is closed after 10 s without a request, any connection after a minute of silence.
     requestTimeout,
     http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
