@@ -20,12 +20,13 @@ const BAD_SLUG = 'A page name has only small letters, digits and hyphens.';
 /** Creates the pages table and fills it with the standard pages the first time. */
 export function preparePages(db: Db, now: number): void {
   applyMigration(db, 'pages', PAGES_SCHEMA);
-  const { n } = db.prepare('SELECT count(*) AS n FROM pages').get() as { n: number };
-  if (n > 0) return;
   const add = db.prepare('INSERT INTO pages (slug, title, content, updated_at) VALUES (?, ?, ?, ?)');
+  // Counted and filled in one exclusive transaction: two services starting at once fill it once.
   db.transaction(() => {
+    const { n } = db.prepare('SELECT count(*) AS n FROM pages').get() as { n: number };
+    if (n > 0) return;
     for (const page of SEED_PAGES) add.run(page.slug, page.title, page.content, now);
-  })();
+  }).exclusive();
 }
 
 const pageSchema = {
