@@ -26,6 +26,7 @@ import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { User } from '../../core/records';
 import { parseUser } from '../../core/records/parse';
+import { AnswerOrder } from '../../core/request-order';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
 
 @Component({
@@ -42,6 +43,8 @@ export class SettingPage implements OnInit, ViewWillEnter {
   readonly user = signal<User>({});
   protected readonly card = computed(() => profileCard(this.user()));
   protected readonly sections = SETTINGS_SECTIONS;
+  /** The record is asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({
@@ -72,10 +75,11 @@ export class SettingPage implements OnInit, ViewWillEnter {
   /** Shows the stored record at once, then the service's, which replaces the stored one whole. */
   refreshUser(): void {
     this.user.set(this.local.user());
+    const ticket = this.order.issue();
     this.api.getdata('user').subscribe({
       next: answer => {
         const user = succeeded(answer) ? parseUser(answer.data) : null;
-        if (user) {
+        if (user && this.order.take(ticket)) {
           this.user.set(user);
           this.local.setlocal(user, 'user');
         }

@@ -11,6 +11,7 @@ import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
 import { BidRow, bidKeys, bidRow, splitBids, visibleRange } from './bid-history-rules';
+import { AnswerOrder } from '../../core/request-order';
 import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 
 export type BidSegment = 'pending' | 'settled';
@@ -74,6 +75,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   };
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private resizeObserver: ResizeObserver | null = null;
+  /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({ timeOutline, checkmarkCircleOutline });
@@ -103,6 +106,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   private fetchBids(done: () => void): void {
+    const ticket = this.order.issue();
     this.api.getdata('bids').subscribe({
       next: answer => {
         done();
@@ -110,6 +114,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
           this.basic.presentToast('Failed to load bids', 'danger');
           return;
         }
+        if (!this.order.take(ticket)) return;
         const { bids, pending, settled } = splitBids(answer.data ?? []);
         this.bids.set(bids);
         this.pendingBids.set(pending);

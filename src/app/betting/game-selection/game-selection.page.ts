@@ -9,6 +9,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
+import { AnswerOrder } from '../../core/request-order';
 import { cardSubtitleLine, SubgameCard, toSubgameCards } from './subgame-cards';
 
 export const DEFAULT_SESSION_TITLE = 'Play Game';
@@ -34,6 +35,8 @@ export class GameSelectionPage implements OnInit {
   gameId: string | null = null;
   sessionId: string | null = null;
   gameSlug = DEFAULT_GAME_SLUG;
+  /** The categories are asked for again with every new session: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   /** One row per card, keyed by the category's id (its code and place when it has none). */
   protected readonly cardRows = computed(() =>
@@ -55,13 +58,14 @@ export class GameSelectionPage implements OnInit {
   }
 
   loadSubgames(): void {
+    const ticket = this.order.issue();
     this.isLoading.set(true);
     this.basic.loadingPresent('Loading categories...');
     this.api.getdata('subgames').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
         this.isLoading.set(false);
-        if (!succeeded(answer)) return;
+        if (!succeeded(answer) || !this.order.take(ticket)) return;
         const cards = toSubgameCards(answer.data, this.sessionName());
         if (cards) this.subgames.set(cards);
       },

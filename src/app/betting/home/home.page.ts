@@ -16,6 +16,7 @@ import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
+import { AnswerOrder } from '../../core/request-order';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
 import { webpOf } from '../../core/built-in-pictures';
@@ -68,6 +69,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   protected readonly lowerPartShown = signal(false);
   /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
   private entryLoadsHeld = false;
+  /** Each load is sent again on every entry and pull: a late answer never replaces a newer one. */
+  private readonly gamesOrder = new AnswerOrder();
+  private readonly marqueeOrder = new AnswerOrder();
+  private readonly bannersOrder = new AnswerOrder();
 
   constructor() {
     addIcons({ wallet });
@@ -130,10 +135,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /** `done` runs once the answer, or the failure, has been handled. */
   loadGames(done: () => void = () => undefined): void {
+    const ticket = this.gamesOrder.issue();
     this.api.getdata('games').subscribe({
       next: answer => {
         done();
-        if (succeeded(answer)) this.games.set(gamesOf(answer.data));
+        if (succeeded(answer) && this.gamesOrder.take(ticket)) this.games.set(gamesOf(answer.data));
       },
       error: err => {
         done();
@@ -143,21 +149,25 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   loadMarquee(): void {
+    const ticket = this.marqueeOrder.issue();
     this.api.getdata('settings').subscribe({
       next: answer => {
         const text = succeeded(answer) ? parseSettings(answer.data).marquee_text : undefined;
-        if (isFilledText(text)) this.marqueeText.set(text);
+        if (isFilledText(text) && this.marqueeOrder.take(ticket)) this.marqueeText.set(text);
       },
       error: err => console.error('Error loading settings marquee:', err),
     });
   }
 
   loadBanners(): void {
+    const ticket = this.bannersOrder.issue();
     this.api.getdata('banners').subscribe({
-      next: answer => this.banners.set(bannersOf(succeeded(answer) ? answer.data : null)),
+      next: answer => {
+        if (this.bannersOrder.take(ticket)) this.banners.set(bannersOf(succeeded(answer) ? answer.data : null));
+      },
       error: err => {
         console.error('Error loading banners:', err);
-        this.banners.set(bannersOf(null));
+        if (this.bannersOrder.take(ticket)) this.banners.set(bannersOf(null));
       },
     });
   }

@@ -15,6 +15,7 @@ import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
+import { AnswerOrder } from '../../core/request-order';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
@@ -59,6 +60,8 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   gameId = DEFAULT_GAME_ID;
   gameSlug = DEFAULT_GAME_SLUG;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The sessions are asked for on every entry and pull: a late answer never replaces a newer one. */
+  private readonly sessionsOrder = new AnswerOrder();
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
   /** The rows as the list shows them, each with its pill's text. */
@@ -93,12 +96,13 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
 
   /** `done` runs once the answer, or the failure, has been handled. */
   loadSessions(done: () => void = () => undefined): void {
+    const ticket = this.sessionsOrder.issue();
     this.basic.loadingPresent('Please wait...');
     this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
         done();
-        if (!succeeded(answer)) return;
+        if (!succeeded(answer) || !this.sessionsOrder.take(ticket)) return;
         this.gameName.set(isFilledText(answer['game_name']) ? answer['game_name'] : DEFAULT_GAME_NAME);
         this.received.set(parseSessions(answer.data));
         this.updateSessions();

@@ -8,6 +8,7 @@ import { card, closeCircle, searchOutline, time, wallet } from './icons';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { AnswerOrder } from '../../core/request-order';
 import { parseDepositRequests } from '../../core/records/wallet';
 import { plainAmount } from '../wallet-format';
 import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRows, depositSummary, filterDeposits } from './deposit-rows';
@@ -47,6 +48,8 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   protected readonly totalText = computed(() => '₹' + plainAmount(this.totalDepositAmount()));
   protected readonly byKey = (_: number, row: DepositRow) => row.key;
   protected readonly statusIcon = { Success: 'card', Pending: 'time', Failed: 'close-circle' } as const;
+  /** The list is asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({ wallet, searchOutline, card, time, closeCircle });
@@ -61,11 +64,12 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   }
 
   loadDeposits(): void {
+    const ticket = this.order.issue();
     this.basic.loadingPresent('Loading history...');
     this.api.getdata('deposits').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (succeeded(answer)) this.deposits.set(depositRows(parseDepositRequests(answer.data)));
+        if (succeeded(answer) && this.order.take(ticket)) this.deposits.set(depositRows(parseDepositRequests(answer.data)));
       },
       error: err => {
         this.basic.loadingDismiss();
