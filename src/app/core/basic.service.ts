@@ -23,15 +23,17 @@ export class BasicService {
     return this.activeLoaders;
   }
 
-  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger'): void {
-    this.overlays
+  /** Settles once the toast is on screen (or could not be shown); it never rejects. */
+  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger'): Promise<void> {
+    return this.overlays
       .createToast({ message, duration: 2000, position: 'top', color })
       .then(toast => toast.present())
       .catch(err => console.error('Error showing toast:', err));
   }
 
-  presentAlert(header: string, subHeader: string, message: string): void {
-    this.overlays
+  /** Settles once the alert is on screen (or could not be shown); it never rejects. */
+  presentAlert(header: string, subHeader: string, message: string): Promise<void> {
+    return this.overlays
       .createAlert({ header, subHeader, message, buttons: ['OK'] })
       .then(alert => alert.present())
       .catch(err => console.error('Error showing alert:', err));

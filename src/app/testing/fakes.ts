@@ -75,12 +75,25 @@ export class FakeBasic {
   presents = 0;
   dismisses = 0;
   readonly loaderMessages: string[] = [];
+  /** While set, toasts and alerts are on their way until `showOverlays`. */
+  private held: (() => void)[] | null = null;
 
-  presentToast(message: string, color = 'danger'): void {
+  presentToast(message: string, color = 'danger'): Promise<void> {
     this.toasts.push({ message, color });
+    return this.shown();
   }
-  presentAlert(header: string, subHeader: string, message: string): void {
+  presentAlert(header: string, subHeader: string, message: string): Promise<void> {
     this.alerts.push({ header, subHeader, message });
+    return this.shown();
+  }
+  holdOverlays(): void {
+    this.held = [];
+  }
+  /** Puts the held toasts and alerts on screen; awaited, their followers have run. */
+  async showOverlays(): Promise<void> {
+    for (const show of this.held?.splice(0) ?? []) show();
+    this.held = null;
+    await Promise.resolve();
   }
   loadingPresent(message: string): void {
     this.presents++;
@@ -90,6 +103,11 @@ export class FakeBasic {
     this.dismisses++;
   }
   forceDismiss(): void {}
+
+  private shown(): Promise<void> {
+    const held = this.held;
+    return held ? new Promise(resolve => held.push(resolve)) : Promise.resolve();
+  }
 }
 
 export class FakeRouter {
