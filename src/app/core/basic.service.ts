@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, WritableSignal } from '@angular/core';
 import { Overlays } from './overlays';
 
 type Loading = HTMLIonLoadingElement;
@@ -123,4 +123,15 @@ export class BasicService {
       this.creating = false;
     }
   }
+}
+
+/**
+ * Ends an action that its button refuses to repeat, once the alert or toast telling its outcome
+ * is on screen: taps that come before then send nothing.
+ */
+export function clearWhenShown(busy: WritableSignal<boolean>, shown: Promise<unknown>): void {
+  void shown.then(
+    () => busy.set(false),
+    () => busy.set(false),
+  );
 }

@@ -1,7 +1,6 @@
-import { ApiService, succeeded } from './api.service';
+import { AnswerOrder, ApiService, succeeded } from './api.service';
 import { amountOf, parseBalance } from './records/parse';
 import { LocalService } from './local.service';
-import { AnswerOrder } from './request-order';
 
 /** Every screen's balance requests in one order: the stored balance is the newest one received. */
 const balanceOrder = new AnswerOrder();

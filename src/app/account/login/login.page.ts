@@ -5,11 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { webpOf } from '../../core/built-in-pictures';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
-import { clearWhenShown } from '../../core/request-order';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';

@@ -4,12 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseUser } from '../../core/records/parse';
-import { clearWhenShown } from '../../core/request-order';
 import { isImageFile, mergeUser, PICTURE_REFUSED, profileForm, profileProblem, storedText } from './profile-rules';
 
 @Component({

@@ -6,9 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, shieldCheckmarkOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';
-import { clearWhenShown } from '../../core/request-order';
 import { parseBanners, parseSignIn } from '../../core/records/parse';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
 

@@ -19,14 +19,13 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from './icons';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { User } from '../../core/records';
 import { parseUser } from '../../core/records/parse';
-import { AnswerOrder } from '../../core/request-order';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
 
 @Component({

@@ -6,12 +6,11 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
 import { BidRow, bidKeys, bidRow, splitBids, visibleRange } from './bid-history-rules';
-import { AnswerOrder } from '../../core/request-order';
 import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 
 export type BidSegment = 'pending' | 'settled';

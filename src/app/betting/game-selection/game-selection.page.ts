@@ -6,10 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { albums, chevronForward, gameController, people, trophy } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
-import { AnswerOrder } from '../../core/request-order';
 import { cardSubtitleLine, SubgameCard, toSubgameCards } from './subgame-cards';
 
 export const DEFAULT_SESSION_TITLE = 'Play Game';

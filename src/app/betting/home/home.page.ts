@@ -7,7 +7,7 @@ import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/a
 import { addIcons } from 'ionicons';
 import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -16,7 +16,6 @@ import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
-import { AnswerOrder } from '../../core/request-order';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
 import { webpOf } from '../../core/built-in-pictures';

@@ -20,13 +20,12 @@ import {
   walletOutline,
 } from './icons';
 import { environment } from '../../../environments/environment';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { AnswerOrder, clearWhenShown } from '../../core/request-order';
 import { parsePaymentSettings } from '../../core/records/wallet';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { copyText } from '../copy-text';

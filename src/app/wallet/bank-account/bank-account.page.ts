@@ -4,10 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from './icons';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { AnswerOrder, clearWhenShown } from '../../core/request-order';
 import { BankAccount, parseBankAccount } from '../../core/records/wallet';
 
 type BankField = keyof BankAccount;

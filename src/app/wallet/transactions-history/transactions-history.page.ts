@@ -6,11 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, arrowUpCircle, receiptOutline, searchOutline } from './icons';
-import { ApiService } from '../../core/api.service';
+import { AnswerOrder, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { AnswerOrder } from '../../core/request-order';
 import { parseWalletTransactions } from '../../core/records/wallet';
 import {
   filterTransactions,

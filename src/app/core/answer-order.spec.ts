@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
-import { AnswerOrder, clearWhenShown } from './request-order';
+import { AnswerOrder } from './api.service';
+import { clearWhenShown } from './basic.service';
 
 describe('AnswerOrder', () => {
   it.each([
