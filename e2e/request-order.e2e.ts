@@ -70,27 +70,61 @@ test.describe('answers arriving out of order', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  const histories: { route: string; path: string; row: string; list: (id: number) => object }[] = [
-    { route: '/deposit-history', path: 'deposits', row: 'deposit-row', list: deposit },
-    { route: '/transactions-history', path: 'wallet/transactions', row: 'transaction-row', list: movement },
+  const bank = (bank_name: string) => ({ bank_name, account_holder_name: 'Demo', account_number: '1', ifsc_code: 'X', upi_id: '' });
+  const SCREENS: {
+    route: string;
+    path: string;
+    older: unknown;
+    newer: unknown;
+    showsNewer: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      route: '/deposit-history',
+      path: 'deposits',
+      older: { success: true, data: [deposit(1)] },
+      newer: { success: true, data: [1, 2, 3].map(deposit) },
+      showsNewer: page => expect(page.getByTestId('deposit-row')).toHaveCount(3),
+    },
+    {
+      route: '/transactions-history',
+      path: 'wallet/transactions',
+      older: { success: true, data: [movement(1)] },
+      newer: { success: true, data: [1, 2, 3].map(movement) },
+      showsNewer: page => expect(page.getByTestId('transaction-row')).toHaveCount(3),
+    },
+    {
+      route: '/bank-account',
+      path: 'user/bank-account',
+      older: { success: true, data: bank('Older Bank') },
+      newer: { success: true, data: bank('Newer Bank') },
+      showsNewer: page => expect(page.locator('app-bank-account').getByLabel('Bank Name')).toHaveValue('Newer Bank'),
+    },
+    {
+      route: '/settings',
+      path: 'user',
+      older: { success: true, data: { name: 'Older Name', mobile: '9876543210' } },
+      newer: { success: true, data: { name: 'Newer Name', mobile: '9876543210' } },
+      showsNewer: async page => {
+        await expect(page.locator('app-settings .profile-card')).toContainText('Newer Name');
+        expect(await page.evaluate(() => localStorage.getItem('dunvelcorauser'))).toContain('Newer Name');
+      },
+    },
   ];
-  for (const history of histories) {
-    test(`a late first answer of ${history.route} does not bring back its shorter list`, async ({ page, signIn, pageErrors }) => {
+  for (const screen of SCREENS) {
+    test(`a late first answer of ${screen.path} on ${screen.route} does not replace the newer one`, async ({
+      page,
+      signIn,
+      pageErrors,
+    }) => {
       await signIn();
       let answers: Awaited<ReturnType<typeof holdFirst>> | undefined;
-      await openSignedIn(page, history.route, async () => {
-        answers = await holdFirst(
-          page,
-          history.path,
-          { success: true, data: [history.list(1)] },
-          { success: true, data: [1, 2, 3].map(history.list) },
-        );
+      await openSignedIn(page, screen.route, async () => {
+        answers = await holdFirst(page, screen.path, screen.older, screen.newer);
       });
-      const rows = page.getByTestId(history.row);
-      await expect(rows).toHaveCount(3);
+      await screen.showsNewer(page);
       expect(answers?.asked()).toBe(2);
       await answers?.deliverLate();
-      await expect(rows).toHaveCount(3);
+      await screen.showsNewer(page);
       await expectNoLoader(page);
       expect(pageErrors).toEqual([]);
     });
