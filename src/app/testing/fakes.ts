@@ -38,6 +38,12 @@ export class FakeApi {
       s.complete();
     }
   }
+  /** Settles only the `index`th (from 0) of the path's requests still waiting. */
+  settleAt(path: string, index: number, answer: unknown): void {
+    const [subject] = this.pending.get(path)?.splice(index, 1) ?? [];
+    subject?.next(answer);
+    subject?.complete();
+  }
   reject(path: string, status = 0, body: unknown = null): void {
     for (const s of this.pending.get(path)?.splice(0) ?? []) s.error(new HttpErrorResponse({ status, error: body }));
   }
