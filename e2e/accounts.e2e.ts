@@ -42,6 +42,8 @@ async function fillRegistration(page: Page, name: string, mobile: string, passwo
 async function signInThroughLogin(page: Page, mobile: string, password: string): Promise<void> {
   await page.getByPlaceholder('Enter Mobile Number').fill(mobile);
   await page.getByPlaceholder('Enter Password').fill(password);
+  // After a refusal, LOGIN takes taps again once its toast is on screen.
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveAttribute('aria-busy', 'false');
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 
@@ -177,8 +179,10 @@ test.describe('profile and password', () => {
     await expect(preview).toHaveAttribute('src', /\/media\/uploads\/[^/]+\.png$/);
     const pictureUrl = await preview.getAttribute('src');
 
-    // A second save sends no picture: the service keeps the one it stored.
+    // A second save sends no picture: the service keeps the one it stored. The button takes taps
+    // again once the first save's toast is on screen.
     const again = page.waitForResponse(r => r.url().endsWith('/api/user/profile') && r.request().method() === 'POST');
+    await expect(profile.getByRole('button', { name: 'Save Profile Changes' })).toHaveAttribute('aria-busy', 'false');
     await profile.getByRole('button', { name: 'Save Profile Changes' }).click();
     const second = (await (await again).json()) as { success: boolean; data: { profile_picture: string } };
     expect(second.success).toBe(true);
@@ -221,6 +225,7 @@ test.describe('profile and password', () => {
     await expect(page).toHaveURL(/\/change-password$/);
 
     await form.getByPlaceholder('Enter Current Password').fill(DEMO_PASSWORD);
+    await expect(form.getByRole('button', { name: 'Change Password' })).toHaveAttribute('aria-busy', 'false');
     await form.getByRole('button', { name: 'Change Password' }).click();
     await expectToast(page, 'Password updated successfully');
     await expect(page).toHaveURL(/\/settings$/);

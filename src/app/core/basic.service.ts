@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, WritableSignal } from '@angular/core';
 import { Overlays } from './overlays';
 
 type Loading = HTMLIonLoadingElement;
@@ -23,15 +23,17 @@ export class BasicService {
     return this.activeLoaders;
   }
 
-  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger'): void {
-    this.overlays
+  /** Settles once the toast is on screen (or could not be shown); it never rejects. */
+  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger'): Promise<void> {
+    return this.overlays
       .createToast({ message, duration: 2000, position: 'top', color })
       .then(toast => toast.present())
       .catch(err => console.error('Error showing toast:', err));
   }
 
-  presentAlert(header: string, subHeader: string, message: string): void {
-    this.overlays
+  /** Settles once the alert is on screen (or could not be shown); it never rejects. */
+  presentAlert(header: string, subHeader: string, message: string): Promise<void> {
+    return this.overlays
       .createAlert({ header, subHeader, message, buttons: ['OK'] })
       .then(alert => alert.present())
       .catch(err => console.error('Error showing alert:', err));
@@ -121,4 +123,15 @@ export class BasicService {
       this.creating = false;
     }
   }
+}
+
+/**
+ * Ends an action that its button refuses to repeat, once the alert or toast telling its outcome
+ * is on screen: taps that come before then send nothing.
+ */
+export function clearWhenShown(busy: WritableSignal<boolean>, shown: Promise<unknown>): void {
+  void shown.then(
+    () => busy.set(false),
+    () => busy.set(false),
+  );
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { FakeApi } from '../testing/fakes';
 import { ApiService } from './api.service';
 import { LocalService } from './local.service';
@@ -39,6 +40,19 @@ describe('refreshWalletBalance', () => {
     refresh();
     expect(shown).toEqual(['100.00']);
     expect(local.user()).toEqual({ name: 'Asha', wallet_balance: '100.00' });
+  });
+
+  it('drops an answer that arrives after the answer of a later request, from the view and the cache', () => {
+    local.setlocal({ name: 'Asha', wallet_balance: '100.00' }, 'user');
+    const first = new Subject<unknown>();
+    const second = new Subject<unknown>();
+    vi.spyOn(api, 'getdata').mockReturnValueOnce(first).mockReturnValueOnce(second);
+    refresh();
+    refresh();
+    second.next({ success: true, wallet_balance: '250.50' });
+    first.next({ success: true, wallet_balance: '1111.00' });
+    expect(shown).toEqual(['100.00', '100.00', '250.50']);
+    expect(local.user().wallet_balance).toBe('250.50');
   });
 
   it('shows nothing at first when the cached balance is unreadable', () => {

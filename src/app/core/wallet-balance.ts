@@ -1,11 +1,15 @@
-import { ApiService, succeeded } from './api.service';
+import { AnswerOrder, ApiService, succeeded } from './api.service';
 import { amountOf, parseBalance } from './records/parse';
 import { LocalService } from './local.service';
+
+/** Every screen's balance requests in one order: the stored balance is the newest one received. */
+const balanceOrder = new AnswerOrder();
 
 /**
  * Shows the cached balance at once (when the stored player has a readable one), then the
  * service's, which is also written back into the stored player. An unsuccessful answer, or one
  * whose balance is not a number or numeric text, changes nothing: neither the view nor the cache.
+ * Nor does an answer that arrives after the answer of a later balance request.
  */
 export function refreshWalletBalance(
   api: ApiService,
@@ -15,10 +19,11 @@ export function refreshWalletBalance(
 ): void {
   const cached = amountOf(local.user().wallet_balance);
   if (cached !== undefined) show(cached);
+  const ticket = balanceOrder.issue();
   api.getdata('wallet/balance').subscribe({
     next: answer => {
       const balance = succeeded(answer) ? parseBalance(answer) : undefined;
-      if (balance === undefined) return;
+      if (balance === undefined || !balanceOrder.take(ticket)) return;
       show(balance);
       local.storeWalletBalance(balance);
     },

@@ -38,6 +38,12 @@ export class FakeApi {
       s.complete();
     }
   }
+  /** Settles only the `index`th (from 0) of the path's requests still waiting. */
+  settleAt(path: string, index: number, answer: unknown): void {
+    const [subject] = this.pending.get(path)?.splice(index, 1) ?? [];
+    subject?.next(answer);
+    subject?.complete();
+  }
   reject(path: string, status = 0, body: unknown = null): void {
     for (const s of this.pending.get(path)?.splice(0) ?? []) s.error(new HttpErrorResponse({ status, error: body }));
   }
@@ -75,12 +81,25 @@ export class FakeBasic {
   presents = 0;
   dismisses = 0;
   readonly loaderMessages: string[] = [];
+  /** While set, toasts and alerts are on their way until `showOverlays`. */
+  private held: (() => void)[] | null = null;
 
-  presentToast(message: string, color = 'danger'): void {
+  presentToast(message: string, color = 'danger'): Promise<void> {
     this.toasts.push({ message, color });
+    return this.shown();
   }
-  presentAlert(header: string, subHeader: string, message: string): void {
+  presentAlert(header: string, subHeader: string, message: string): Promise<void> {
     this.alerts.push({ header, subHeader, message });
+    return this.shown();
+  }
+  holdOverlays(): void {
+    this.held = [];
+  }
+  /** Puts the held toasts and alerts on screen; awaited, their followers have run. */
+  async showOverlays(): Promise<void> {
+    for (const show of this.held?.splice(0) ?? []) show();
+    this.held = null;
+    await Promise.resolve();
   }
   loadingPresent(message: string): void {
     this.presents++;
@@ -90,6 +109,11 @@ export class FakeBasic {
     this.dismisses++;
   }
   forceDismiss(): void {}
+
+  private shown(): Promise<void> {
+    const held = this.held;
+    return held ? new Promise(resolve => held.push(resolve)) : Promise.resolve();
+  }
 }
 
 export class FakeRouter {

@@ -36,13 +36,17 @@ describe('ChangePasswordPage', () => {
     expect(fakes.nav.navigations).toEqual([{ kind: 'back', url: '/settings', queryParams: undefined }]);
   });
 
-  it('sends nothing more while a change is on its way', () => {
+  it('sends nothing more while a change is on its way or its refusal not yet shown', async () => {
     fakes.api.hold('user/password');
+    fakes.basic.holdOverlays();
     const page = filledPage();
     page.changePassword();
     page.changePassword();
     expect(fakes.api.count('user/password', 'POST')).toBe(1);
     fakes.api.settle('user/password', { success: false });
+    page.changePassword();
+    expect(fakes.api.count('user/password', 'POST')).toBe(1);
+    await fakes.basic.showOverlays();
     page.changePassword();
     expect(fakes.api.count('user/password', 'POST')).toBe(2);
   });

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { passwordProblem } from './password-rules';
 
@@ -20,7 +20,7 @@ export class ChangePasswordPage {
   readonly currentPassword = signal('');
   readonly newPassword = signal('');
   readonly confirmPassword = signal('');
-  /** A change is on its way: a second tap sends nothing. */
+  /** A change is on its way, or its outcome not yet shown: a second tap sends nothing. */
   readonly changing = signal(false);
 
   changePassword(): void {
@@ -40,22 +40,20 @@ export class ChangePasswordPage {
     this.api.postdata('user/password', body).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.changing.set(false);
         if (succeeded(answer)) {
-          this.basic.presentToast('Password updated successfully', 'success');
+          clearWhenShown(this.changing, this.basic.presentToast('Password updated successfully', 'success'));
           this.currentPassword.set('');
           this.newPassword.set('');
           this.confirmPassword.set('');
           void this.nav.navigateBack('/settings');
         } else {
-          this.basic.presentToast(answerMessage(answer) ?? 'Failed to update password', 'danger');
+          clearWhenShown(this.changing, this.basic.presentToast(answerMessage(answer) ?? 'Failed to update password', 'danger'));
         }
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.changing.set(false);
         console.error('Error updating password:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error updating password', 'danger');
+        clearWhenShown(this.changing, this.basic.presentToast(failureMessage(err) ?? 'Error updating password', 'danger'));
       },
     });
   }

@@ -31,6 +31,22 @@ describe('ForgotPasswordPage', () => {
     ]);
   });
 
+  it('opens each address once for a burst of taps, and again once the system has taken it', async () => {
+    fakes.api.answer('settings', { success: true, data: { contact_number: '9876543210' } });
+    const page = openPage();
+    let taken: () => void = () => undefined;
+    page.open = url => {
+      opened.push(url);
+      return new Promise(resolve => (taken = resolve));
+    };
+    for (let tap = 0; tap < 5; tap++) page.callAdmin();
+    expect(opened).toEqual(['tel:9876543210']);
+    taken();
+    await Promise.resolve();
+    page.callAdmin();
+    expect(opened).toEqual(['tel:9876543210', 'tel:9876543210']);
+  });
+
   it.each([
     ['an empty number', (f: ScreenFakes) => f.api.answer('settings', { success: true, data: { contact_number: '' } })],
     ['a refusal', (f: ScreenFakes) => f.api.answer('settings', { success: false, message: 'no' })],

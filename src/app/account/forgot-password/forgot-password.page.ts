@@ -22,6 +22,8 @@ export class ForgotPasswordPage implements OnInit {
   readonly contactNumber = signal('');
   /** Replaceable in tests; hands the address to the system. */
   open: (url: string) => Promise<void> = openOutside;
+  /** Addresses on their way to the system: a burst of taps opens each once. */
+  private readonly opening = new Set<string>();
 
   constructor() {
     addIcons({ call, logoWhatsapp });
@@ -43,11 +45,18 @@ export class ForgotPasswordPage implements OnInit {
 
   callAdmin(): void {
     const number = this.contactNumber();
-    if (number !== '') void this.open(callAddress(number));
+    if (number !== '') this.openOnce(callAddress(number));
   }
 
   whatsappAdmin(): void {
     const link = whatsappAddress(this.contactNumber());
-    if (link !== null) void this.open(link);
+    if (link !== null) this.openOnce(link);
+  }
+
+  private openOnce(url: string): void {
+    if (this.opening.has(url)) return;
+    this.opening.add(url);
+    const opened = () => void this.opening.delete(url);
+    this.open(url).then(opened, opened);
   }
 }

@@ -130,15 +130,19 @@ describe('LoginPage', () => {
     expect(page.password()).toBe('pw');
   });
 
-  it('sends one sign-in at a time: taps while one is outstanding send nothing', () => {
+  it('sends one sign-in at a time: taps while one is outstanding or its refusal not yet shown send nothing', async () => {
     fakes.api.hold('login');
+    fakes.basic.holdOverlays();
     open();
     page.phone.set('9000000001');
     page.password.set('pw');
     for (let i = 0; i < 5; i++) page.login();
     expect(fakes.api.count('login', 'POST')).toBe(1);
     fakes.api.settle('login', { success: false, message: 'Invalid mobile number or password.' });
+    page.login();
     expect(fakes.basic.toasts).toHaveLength(1);
+    expect(fakes.api.count('login', 'POST')).toBe(1);
+    await fakes.basic.showOverlays();
     page.login();
     expect(fakes.api.count('login', 'POST')).toBe(2);
   });

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { webpOf } from '../../core/built-in-pictures';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
@@ -39,7 +39,7 @@ export class LoginPage implements OnInit, OnDestroy {
    */
   readonly bannerDecided = signal(false);
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
-  /** True while a sign-in is outstanding: further taps send nothing. */
+  /** True while a sign-in is outstanding, or its outcome not yet shown: further taps send nothing. */
   readonly signingIn = signal(false);
 
   constructor() {
@@ -86,27 +86,25 @@ export class LoginPage implements OnInit, OnDestroy {
     this.api.postdata('login', { mobile, password }).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.signingIn.set(false);
         // An acceptance without a token cannot sign anybody in: it is a refusal.
         const signIn = succeeded(answer) ? parseSignIn(answer.data) : null;
         if (succeeded(answer) && signIn === null) {
-          this.basic.presentToast('Login failed', 'danger');
+          clearWhenShown(this.signingIn, this.basic.presentToast('Login failed', 'danger'));
         } else if (signIn) {
-          this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success');
+          clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success'));
           this.local.setlocal(signIn.token, 'token');
           this.local.setlocal(signIn.user ?? undefined, 'user');
           // The screen stays cached under home: it keeps no password once signed in.
           this.password.set('');
           void this.router.navigateByUrl('/home');
         } else {
-          this.basic.presentToast(answerMessage(answer) ?? 'Login failed', 'danger');
+          clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login failed', 'danger'));
         }
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.signingIn.set(false);
         console.error('Error logging in:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
+        clearWhenShown(this.signingIn, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
       },
     });
   }

@@ -40,15 +40,20 @@ describe('profile rules', () => {
     });
   });
 
+  const MB = 1024 * 1024;
   it.each([
-    ['image/png', true],
-    ['image/jpeg', true],
-    ['image/webp', true],
-    ['image/svg+xml', false],
-    ['text/plain', false],
-    ['', false],
-  ])('a file of type %j is taken: %s', (type, taken) => {
-    expect(isImageFile({ type })).toBe(taken);
+    ['image/png', 1000, true],
+    ['image/jpeg', 2 * MB, true],
+    ['image/webp', 1000, true],
+    ['image/png', 2 * MB + 1, false],
+    ['image/jpeg', 3 * MB, false],
+    ['image/gif', 1000, false],
+    ['image/avif', 1000, false],
+    ['image/svg+xml', 1000, false],
+    ['text/plain', 1000, false],
+    ['', 1000, false],
+  ])('a file of type %j and %i bytes is taken: %s', (type, size, taken) => {
+    expect(isImageFile({ type, size })).toBe(taken);
   });
 
   it.each([

@@ -28,9 +28,17 @@ export function mergeUser(stored: User, reply: Record<string, unknown>): User {
   return { ...stored, ...reply };
 }
 
-/** Only pictures are taken from the chooser (its filter can be overridden on some systems). */
-export function isImageFile(file: { type: string }): boolean {
-  return /^image\/(png|jpe?g|webp|gif|avif)$/i.test(file.type);
+/** The largest picture the service keeps. */
+export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+/** Said when a chosen file is not a picture the service keeps. */
+export const PICTURE_REFUSED = 'Choose a PNG, JPEG or WebP picture of at most 2 MB.';
+
+/**
+ * Only what the service keeps is taken from the chooser (its filter can be overridden on some
+ * systems): a PNG, JPEG or WebP picture of at most 2 MB.
+ */
+export function isImageFile(file: { type: string; size: number }): boolean {
+  return /^image\/(png|jpeg|webp)$/i.test(file.type) && file.size <= PICTURE_MAX_BYTES;
 }
 
 /** A text field of the stored record; anything that is not a text reads as empty (a number as its digits). */

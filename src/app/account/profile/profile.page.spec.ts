@@ -56,19 +56,24 @@ describe('ProfilePage', () => {
       referral_code: 'MZ1',
     });
 
+    await fakes.basic.showOverlays();
     page.saveProfile();
     expect([...sentForm().keys()]).toEqual(['name', 'mobile', 'email']);
     expect(fakes.basic.presents).toBe(2);
     expect(fakes.basic.dismisses).toBe(2);
   });
 
-  it('sends nothing more while a save is on its way, and again once it failed', () => {
+  it('sends nothing more while a save is on its way or its failure not yet shown, and again once it is', async () => {
     fakes.api.hold('user/profile');
+    fakes.basic.holdOverlays();
     const page = openPage();
     page.saveProfile();
     page.saveProfile();
     expect(fakes.api.count('user/profile', 'POST')).toBe(1);
     fakes.api.reject('user/profile', 0);
+    page.saveProfile();
+    expect(fakes.api.count('user/profile', 'POST')).toBe(1);
+    await fakes.basic.showOverlays();
     page.saveProfile();
     expect(fakes.api.count('user/profile', 'POST')).toBe(2);
   });
@@ -125,6 +130,11 @@ describe('ProfilePage', () => {
     [
       'a success without a record',
       (f: ScreenFakes) => f.api.answer('user/profile', { success: true, data: [1] }),
+      'Failed to update profile',
+    ],
+    [
+      'a success whose data is a list, with a message',
+      (f: ScreenFakes) => f.api.answer('user/profile', { success: true, message: 'Profile updated successfully', data: [] }),
       'Failed to update profile',
     ],
     [

@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseUser } from '../../core/records/parse';
-import { isImageFile, mergeUser, profileForm, profileProblem, storedText } from './profile-rules';
+import { isImageFile, mergeUser, PICTURE_REFUSED, profileForm, profileProblem, storedText } from './profile-rules';
 
 @Component({
   selector: 'app-profile',
@@ -29,7 +29,7 @@ export class ProfilePage implements OnInit {
   readonly preview = signal('');
   /** The picture picked on the device and not yet saved; none once it has been saved. */
   readonly chosenPicture = signal<File | null>(null);
-  /** A save is on its way: a second tap sends nothing. */
+  /** A save is on its way, or its outcome not yet shown: a second tap sends nothing. */
   readonly saving = signal(false);
 
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
@@ -65,7 +65,7 @@ export class ProfilePage implements OnInit {
   /** Takes a chosen file as the picture to send, and shows it once it has been read. */
   takePicture(file: File): void {
     if (!isImageFile(file)) {
-      this.basic.presentToast('Please choose a PNG, JPEG or WebP picture', 'warning');
+      this.basic.presentToast(PICTURE_REFUSED, 'warning');
       return;
     }
     this.chosenPicture.set(file);
@@ -92,23 +92,24 @@ export class ProfilePage implements OnInit {
     this.api.postdata('user/profile', profileForm(fields, picture)).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.saving.set(false);
         const updated = succeeded(answer) ? parseUser(answer.data) : null;
         if (updated) {
-          this.basic.presentToast('Profile updated successfully', 'success');
+          clearWhenShown(this.saving, this.basic.presentToast('Profile updated successfully', 'success'));
           this.local.setlocal(mergeUser(this.local.user(), updated), 'user');
           this.preview.set(storedText(updated.profile_picture));
           // Sent once: a later save sends no picture unless a new one is chosen.
           if (this.chosenPicture() === picture) this.chosenPicture.set(null);
+        } else if (succeeded(answer)) {
+          // Taken without a record to store: nothing says what the profile now holds.
+          clearWhenShown(this.saving, this.basic.presentToast('Failed to update profile', 'danger'));
         } else {
-          this.basic.presentToast(answerMessage(answer) ?? 'Failed to update profile', 'danger');
+          clearWhenShown(this.saving, this.basic.presentToast(answerMessage(answer) ?? 'Failed to update profile', 'danger'));
         }
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.saving.set(false);
         console.error('Error updating profile:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error updating profile', 'danger');
+        clearWhenShown(this.saving, this.basic.presentToast(failureMessage(err) ?? 'Error updating profile', 'danger'));
       },
     });
   }

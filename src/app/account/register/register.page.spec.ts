@@ -56,13 +56,17 @@ describe('RegisterPage', () => {
     expect(fakes.router.navigations).toEqual([{ url: '/home' }]);
   });
 
-  it('sends nothing more while a registration is on its way, and again once it is answered', () => {
+  it('sends nothing more while a registration is on its way, and again once its refusal is shown', async () => {
     fakes.api.hold('register');
+    fakes.basic.holdOverlays();
     const page = filledPage();
     page.register();
     page.register();
     expect(fakes.api.count('register', 'POST')).toBe(1);
     fakes.api.settle('register', { success: false, message: 'Try again' });
+    page.register();
+    expect(fakes.api.count('register', 'POST')).toBe(1);
+    await fakes.basic.showOverlays();
     page.register();
     expect(fakes.api.count('register', 'POST')).toBe(2);
   });

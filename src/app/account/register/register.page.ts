@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, shieldCheckmarkOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';
 import { parseBanners, parseSignIn } from '../../core/records/parse';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
@@ -36,7 +36,7 @@ export class RegisterPage implements OnInit {
   readonly showConfirmPassword = signal(false);
   readonly agreed = signal(false);
   readonly appBannerUrl = signal(DEFAULT_REGISTER_BANNER);
-  /** A request is on its way: a second tap sends nothing. */
+  /** A request is on its way, or its outcome not yet shown: a second tap sends nothing. */
   readonly registering = signal(false);
 
   constructor() {
@@ -79,10 +79,9 @@ export class RegisterPage implements OnInit {
     this.api.postdata('register', registrationBody(form, this.referenceId())).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.registering.set(false);
         const session = succeeded(answer) ? parseSignIn(answer.data) : null;
         if (session) {
-          this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success');
+          clearWhenShown(this.registering, this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success'));
           this.local.setlocal(session.token, 'token');
           this.local.setlocal(session.user ?? undefined, 'user');
           // The screen may stay cached under home: it keeps no password once signed in.
@@ -91,16 +90,15 @@ export class RegisterPage implements OnInit {
           void this.router.navigateByUrl('/home');
         } else if (succeeded(answer)) {
           // Taken without a session to store: the player could not go on signed in.
-          this.basic.presentToast('Registration failed', 'danger');
+          clearWhenShown(this.registering, this.basic.presentToast('Registration failed', 'danger'));
         } else {
-          this.basic.presentToast(answerMessage(answer) ?? 'Registration failed', 'danger');
+          clearWhenShown(this.registering, this.basic.presentToast(answerMessage(answer) ?? 'Registration failed', 'danger'));
         }
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.registering.set(false);
         console.error('Error registering:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
+        clearWhenShown(this.registering, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
       },
     });
   }

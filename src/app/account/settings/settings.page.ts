@@ -19,7 +19,7 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from './icons';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
@@ -42,6 +42,8 @@ export class SettingPage implements OnInit, ViewWillEnter {
   readonly user = signal<User>({});
   protected readonly card = computed(() => profileCard(this.user()));
   protected readonly sections = SETTINGS_SECTIONS;
+  /** The record is asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({
@@ -72,10 +74,11 @@ export class SettingPage implements OnInit, ViewWillEnter {
   /** Shows the stored record at once, then the service's, which replaces the stored one whole. */
   refreshUser(): void {
     this.user.set(this.local.user());
+    const ticket = this.order.issue();
     this.api.getdata('user').subscribe({
       next: answer => {
         const user = succeeded(answer) ? parseUser(answer.data) : null;
-        if (user) {
+        if (user && this.order.take(ticket)) {
           this.user.set(user);
           this.local.setlocal(user, 'user');
         }

@@ -6,7 +6,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
@@ -74,6 +74,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   };
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private resizeObserver: ResizeObserver | null = null;
+  /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({ timeOutline, checkmarkCircleOutline });
@@ -103,6 +105,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   private fetchBids(done: () => void): void {
+    const ticket = this.order.issue();
     this.api.getdata('bids').subscribe({
       next: answer => {
         done();
@@ -110,6 +113,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
           this.basic.presentToast('Failed to load bids', 'danger');
           return;
         }
+        if (!this.order.take(ticket)) return;
         const { bids, pending, settled } = splitBids(answer.data ?? []);
         this.bids.set(bids);
         this.pendingBids.set(pending);

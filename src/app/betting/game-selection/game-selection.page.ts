@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { albums, chevronForward, gameController, people, trophy } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
 import { cardSubtitleLine, SubgameCard, toSubgameCards } from './subgame-cards';
@@ -34,6 +34,8 @@ export class GameSelectionPage implements OnInit {
   gameId: string | null = null;
   sessionId: string | null = null;
   gameSlug = DEFAULT_GAME_SLUG;
+  /** The categories are asked for again with every new session: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   /** One row per card, keyed by the category's id (its code and place when it has none). */
   protected readonly cardRows = computed(() =>
@@ -55,13 +57,14 @@ export class GameSelectionPage implements OnInit {
   }
 
   loadSubgames(): void {
+    const ticket = this.order.issue();
     this.isLoading.set(true);
     this.basic.loadingPresent('Loading categories...');
     this.api.getdata('subgames').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
         this.isLoading.set(false);
-        if (!succeeded(answer)) return;
+        if (!succeeded(answer) || !this.order.take(ticket)) return;
         const cards = toSubgameCards(answer.data, this.sessionName());
         if (cards) this.subgames.set(cards);
       },

@@ -7,7 +7,7 @@ import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/a
 import { addIcons } from 'ionicons';
 import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -68,6 +68,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   protected readonly lowerPartShown = signal(false);
   /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
   private entryLoadsHeld = false;
+  /** Each load is sent again on every entry and pull: a late answer never replaces a newer one. */
+  private readonly gamesOrder = new AnswerOrder();
+  private readonly marqueeOrder = new AnswerOrder();
+  private readonly bannersOrder = new AnswerOrder();
 
   constructor() {
     addIcons({ wallet });
@@ -130,10 +134,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /** `done` runs once the answer, or the failure, has been handled. */
   loadGames(done: () => void = () => undefined): void {
+    const ticket = this.gamesOrder.issue();
     this.api.getdata('games').subscribe({
       next: answer => {
         done();
-        if (succeeded(answer)) this.games.set(gamesOf(answer.data));
+        if (succeeded(answer) && this.gamesOrder.take(ticket)) this.games.set(gamesOf(answer.data));
       },
       error: err => {
         done();
@@ -143,21 +148,25 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   loadMarquee(): void {
+    const ticket = this.marqueeOrder.issue();
     this.api.getdata('settings').subscribe({
       next: answer => {
         const text = succeeded(answer) ? parseSettings(answer.data).marquee_text : undefined;
-        if (isFilledText(text)) this.marqueeText.set(text);
+        if (isFilledText(text) && this.marqueeOrder.take(ticket)) this.marqueeText.set(text);
       },
       error: err => console.error('Error loading settings marquee:', err),
     });
   }
 
   loadBanners(): void {
+    const ticket = this.bannersOrder.issue();
     this.api.getdata('banners').subscribe({
-      next: answer => this.banners.set(bannersOf(succeeded(answer) ? answer.data : null)),
+      next: answer => {
+        if (this.bannersOrder.take(ticket)) this.banners.set(bannersOf(succeeded(answer) ? answer.data : null));
+      },
       error: err => {
         console.error('Error loading banners:', err);
-        this.banners.set(bannersOf(null));
+        if (this.bannersOrder.take(ticket)) this.banners.set(bannersOf(null));
       },
     });
   }

@@ -8,7 +8,7 @@ import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosed, play, playCircle, time, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesGrouped } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
@@ -59,6 +59,8 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   gameId = DEFAULT_GAME_ID;
   gameSlug = DEFAULT_GAME_SLUG;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The sessions are asked for on every entry and pull: a late answer never replaces a newer one. */
+  private readonly sessionsOrder = new AnswerOrder();
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
   /** The rows as the list shows them, each with its pill's text. */
@@ -93,12 +95,13 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
 
   /** `done` runs once the answer, or the failure, has been handled. */
   loadSessions(done: () => void = () => undefined): void {
+    const ticket = this.sessionsOrder.issue();
     this.basic.loadingPresent('Please wait...');
     this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
         done();
-        if (!succeeded(answer)) return;
+        if (!succeeded(answer) || !this.sessionsOrder.take(ticket)) return;
         this.gameName.set(isFilledText(answer['game_name']) ? answer['game_name'] : DEFAULT_GAME_NAME);
         this.received.set(parseSessions(answer.data));
         this.updateSessions();

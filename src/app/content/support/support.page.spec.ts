@@ -160,6 +160,21 @@ describe('SupportPage', () => {
     page.ionViewWillLeave();
   });
 
+  it('sends the text put back after a refusal only once the refusal is on screen', async () => {
+    fakes.api.answer('support/messages', conversation());
+    const page = enter();
+    fakes.api.answer('support/messages', { success: false });
+    fakes.basic.holdOverlays();
+    page.typedText.set('help');
+    for (let tap = 0; tap < 3; tap++) page.sendMessage();
+    expect(fakes.api.count('support/messages', 'POST')).toBe(1);
+    expect(page.typedText()).toBe('help');
+    await fakes.basic.showOverlays();
+    page.sendMessage();
+    expect(fakes.api.count('support/messages', 'POST')).toBe(2);
+    page.ionViewWillLeave();
+  });
+
   it('scrolls to the end 100 ms after the list grows, not when it stays as long', async () => {
     fakes.api.answer('support/messages', conversation(msg(1)));
     const page = enter();

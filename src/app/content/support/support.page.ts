@@ -5,7 +5,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { headsetOutline, send } from './icons';
 import { ApiService, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SupportMessage, toSupportMessages } from '../../core/records/account';
 import { bubbleRows, isSendable, restoreUnsent } from './chat-rules';
@@ -32,6 +32,8 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The conversation as last received, in the service's order. */
   readonly messages = signal<SupportMessage[]>([]);
   readonly typedText = signal('');
+  /** A message is on its way, or its refusal not yet shown: taps on Send send nothing. */
+  readonly sending = signal(false);
   /** The part of the conversation that is drawn; the newest messages at first. */
   readonly chatWindow = signal<ChatWindow>(NEWEST);
   protected readonly rows = computed(() => {
@@ -107,12 +109,17 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   sendMessage(): void {
     const text = this.typedText();
-    if (!isSendable(text)) return;
+    if (this.sending() || !isSendable(text)) return;
+    this.sending.set(true);
     this.typedText.set('');
     this.api.postdata('support/messages', { message: text }).subscribe({
       next: answer => {
-        if (succeeded(answer)) this.loadMessages(false);
-        else this.sendFailed(text);
+        if (!succeeded(answer)) {
+          this.sendFailed(text);
+          return;
+        }
+        this.sending.set(false);
+        this.loadMessages(false);
       },
       error: err => {
         console.error('Error sending support message:', err);
@@ -124,7 +131,7 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The message was not taken: it comes back in front of anything typed since. */
   private sendFailed(text: string): void {
     this.typedText.update(typed => restoreUnsent(text, typed));
-    this.basic.presentToast('Failed to send message', 'danger');
+    clearWhenShown(this.sending, this.basic.presentToast('Failed to send message', 'danger'));
   }
 
   private scrollToEnd(): void {

@@ -59,7 +59,7 @@ describe('AddBalancePage', () => {
     expect(fakes.api.count('deposits', 'POST')).toBe(0);
   });
 
-  it('sends one request per tap while it is outstanding, then clears the amount and the reference', () => {
+  it('sends one request per tap while it is outstanding, then clears the amount and the reference', async () => {
     fakes.api.hold('deposits');
     page.amount.set('250');
     page.transactionId.set('  ');
@@ -75,6 +75,7 @@ describe('AddBalancePage', () => {
     ]);
     expect([page.amount(), page.transactionId(), page.paymentMethod()]).toEqual(['', '', 'Bank']);
     expect(fakes.api.count('wallet/balance')).toBe(0);
+    await fakes.basic.showOverlays();
     page.amount.set('300');
     page.transactionId.set('UTR2');
     page.submitBalance();
@@ -87,14 +88,17 @@ describe('AddBalancePage', () => {
     ['a refusal without one', { success: false }, null, 'Submission failed'],
     ['a failure with a message', null, { success: false, message: 'Too many requests' }, 'Too many requests'],
     ['a failure without one', null, null, 'Error communicating with server'],
-  ])('after %s keeps the entries and says so', (_case, answer, errorBody, toast) => {
+  ])('after %s keeps the entries and says so, and takes a tap again once that is shown', async (_case, answer, errorBody, toast) => {
     if (answer) fakes.api.answer('deposits', answer);
     else fakes.api.fail('deposits', 500, errorBody);
+    fakes.basic.holdOverlays();
     page.amount.set('250');
     page.transactionId.set('UTR1');
     page.submitBalance();
     expect(fakes.basic.toasts).toEqual([{ message: toast, color: 'danger' }]);
-    expect([page.amount(), page.transactionId(), page.submitting()]).toEqual(['250', 'UTR1', false]);
+    expect([page.amount(), page.transactionId(), page.submitting()]).toEqual(['250', 'UTR1', true]);
+    await fakes.basic.showOverlays();
+    expect(page.submitting()).toBe(false);
     expect(fakes.basic.dismisses).toBe(1);
   });
 

@@ -20,8 +20,8 @@ import {
   walletOutline,
 } from './icons';
 import { environment } from '../../../environments/environment';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
@@ -60,12 +60,14 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   readonly amount = signal('');
   readonly transactionId = signal('');
   readonly paymentMethod = signal<PaymentMethodCode>('GPay');
-  /** A deposit request is on its way: further taps send nothing. */
+  /** A deposit request is on its way, or its outcome not yet shown: further taps send nothing. */
   readonly submitting = signal(false);
 
   protected readonly methods = PAYMENT_METHODS;
   protected readonly balanceText = computed(() => '₹ ' + rupeesAsReceived(this.walletBalance()).slice(1));
   protected readonly qrPicture = computed(() => this.upiQrCode() ?? PACKAGED_QR_PICTURE);
+  /** The settings are asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly settingsOrder = new AnswerOrder();
 
   constructor() {
     addIcons({
@@ -106,10 +108,11 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   }
 
   loadSettings(): void {
+    const ticket = this.settingsOrder.issue();
     this.api.getdata('settings').subscribe({
       next: answer => {
         const settings = succeeded(answer) ? parsePaymentSettings(answer.data) : null;
-        if (!settings) return;
+        if (!settings || !this.settingsOrder.take(ticket)) return;
         if (settings.upiQrCode !== undefined) this.upiQrCode.set(settings.upiQrCode);
         if (settings.contactNumber !== undefined) this.upiNumber.set(settings.contactNumber);
         if (settings.minDeposit !== undefined) {
@@ -148,20 +151,21 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
     this.api.postdata('deposits', { amount, transaction_id: transactionId, payment_method: this.paymentMethod() }).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.submitting.set(false);
         if (!succeeded(answer)) {
-          this.basic.presentToast(answerMessage(answer) ?? 'Submission failed', 'danger');
+          clearWhenShown(this.submitting, this.basic.presentToast(answerMessage(answer) ?? 'Submission failed', 'danger'));
           return;
         }
-        this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Deposit request submitted successfully.');
+        clearWhenShown(
+          this.submitting,
+          this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Deposit request submitted successfully.'),
+        );
         this.amount.set('');
         this.transactionId.set('');
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.submitting.set(false);
         console.error('Error submitting deposit:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
+        clearWhenShown(this.submitting, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
       },
     });
   }

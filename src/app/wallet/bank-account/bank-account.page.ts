@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from './icons';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { BankAccount, parseBankAccount } from '../../core/records/wallet';
 
@@ -27,6 +27,8 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
   readonly accountNumber = signal('');
   readonly ifscCode = signal('');
   readonly upiId = signal('');
+  /** A save is on its way, or its outcome not yet shown: further taps send nothing. */
+  readonly saving = signal(false);
 
   protected readonly bankFields = [
     { field: 'bank_name', placeholder: 'Bank Name', icon: 'business-outline', value: this.bankName, autocomplete: 'off' },
@@ -41,6 +43,9 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
     { field: 'ifsc_code', placeholder: 'IFSC Code', icon: 'barcode-outline', value: this.ifscCode, autocomplete: 'off' },
   ] as const;
 
+  /** The details are asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly loadOrder = new AnswerOrder();
+
   constructor() {
     addIcons({ businessOutline, personOutline, cardOutline, barcodeOutline, qrCodeOutline, saveOutline });
   }
@@ -54,12 +59,13 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
   }
 
   loadBankDetails(): void {
+    const ticket = this.loadOrder.issue();
     this.basic.loadingPresent('Loading details...');
     this.api.getdata('user/bank-account').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
         const saved = succeeded(answer) ? parseBankAccount(answer.data) : null;
-        if (saved) this.fill(saved);
+        if (saved && this.loadOrder.take(ticket)) this.fill(saved);
       },
       error: err => {
         this.basic.loadingDismiss();
@@ -81,17 +87,23 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
   }
 
   saveDetails(): void {
+    if (this.saving()) return;
+    this.saving.set(true);
     this.basic.loadingPresent('Saving details...');
     this.api.postdata('user/bank-account', this.details()).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (succeeded(answer)) this.basic.presentAlert('Success', 'Saved', answerMessage(answer) ?? 'Bank details saved successfully.');
-        else this.basic.presentToast(answerMessage(answer) ?? 'Failed to save details', 'danger');
+        clearWhenShown(
+          this.saving,
+          succeeded(answer)
+            ? this.basic.presentAlert('Success', 'Saved', answerMessage(answer) ?? 'Bank details saved successfully.')
+            : this.basic.presentToast(answerMessage(answer) ?? 'Failed to save details', 'danger'),
+        );
       },
       error: err => {
         this.basic.loadingDismiss();
         console.error('Error saving bank details:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error saving details', 'danger');
+        clearWhenShown(this.saving, this.basic.presentToast(failureMessage(err) ?? 'Error saving details', 'danger'));
       },
     });
   }

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, closeCircle, searchOutline, time, wallet } from './icons';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseDepositRequests } from '../../core/records/wallet';
@@ -47,6 +47,8 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   protected readonly totalText = computed(() => '₹' + plainAmount(this.totalDepositAmount()));
   protected readonly byKey = (_: number, row: DepositRow) => row.key;
   protected readonly statusIcon = { Success: 'card', Pending: 'time', Failed: 'close-circle' } as const;
+  /** The list is asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({ wallet, searchOutline, card, time, closeCircle });
@@ -61,11 +63,12 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   }
 
   loadDeposits(): void {
+    const ticket = this.order.issue();
     this.basic.loadingPresent('Loading history...');
     this.api.getdata('deposits').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (succeeded(answer)) this.deposits.set(depositRows(parseDepositRequests(answer.data)));
+        if (succeeded(answer) && this.order.take(ticket)) this.deposits.set(depositRows(parseDepositRequests(answer.data)));
       },
       error: err => {
         this.basic.loadingDismiss();

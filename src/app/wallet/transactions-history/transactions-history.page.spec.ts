@@ -47,6 +47,12 @@ describe('TransactionsHistoryPage', () => {
     expect(fakes.basic.dismisses).toBe(3);
   });
 
+  it('shows the list of an answer that says it failed', () => {
+    fakes.api.answer('wallet/transactions', { success: false, message: 'Partial ledger', data: LEDGER.slice(0, 2) });
+    page.ngOnInit();
+    expect(page.filteredTransactions().map(r => r.amount)).toEqual([50, 500]);
+  });
+
   it('empties the list for an answer without a data list', () => {
     fakes.api.answer('wallet/transactions', { success: true, data: LEDGER });
     page.ngOnInit();

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, arrowUpCircle, receiptOutline, searchOutline } from './icons';
-import { ApiService } from '../../core/api.service';
+import { AnswerOrder, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -56,6 +56,8 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
   protected readonly filters = TRANSACTION_FILTERS;
   protected readonly rowHeight = TRANSACTION_ROW_HEIGHT;
   protected readonly byKey = (_: number, row: TransactionRow) => row.key;
+  /** The list is asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly order = new AnswerOrder();
 
   constructor() {
     addIcons({ searchOutline, arrowDownCircle, arrowUpCircle, receiptOutline });
@@ -69,14 +71,19 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
     this.loadTransactions();
   }
 
-  /** An answer that says it failed keeps the list shown rather than claiming there are no movements. */
+  /**
+   * The rows are the answer's `data` list, whatever its `success` says. A refusal without a list
+   * keeps the list shown rather than claiming there are no movements.
+   */
   loadTransactions(): void {
+    const ticket = this.order.issue();
     this.basic.loadingPresent('Loading transactions...');
     this.api.getdata('wallet/transactions').subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        if (isRecord(answer) && answer['success'] === false) return;
-        this.transactions.set(transactionRows(parseWalletTransactions(isRecord(answer) ? answer['data'] : null)));
+        const list = isRecord(answer) ? answer['data'] : null;
+        if (isRecord(answer) && answer['success'] === false && !Array.isArray(list)) return;
+        if (this.order.take(ticket)) this.transactions.set(transactionRows(parseWalletTransactions(list)));
       },
       error: err => {
         this.basic.loadingDismiss();

@@ -66,16 +66,19 @@ describe('WithdrawBalancePage', () => {
     ['a refusal without one', { success: false }, null, 'Withdrawal failed'],
     ['a failure with a message', null, { message: 'Insufficient balance' }, 'Insufficient balance'],
     ['a failure without one', null, null, 'Error communicating with server'],
-  ])('after %s keeps the amount and says so', (_case, answer, errorBody, toast) => {
+  ])('after %s keeps the amount and says so, and takes a tap again once that is shown', async (_case, answer, errorBody, toast) => {
     localStorage.setItem('dunvelcorauser', JSON.stringify({ wallet_balance: 5000 }));
     fakes.api.answer('wallet/balance', { success: false }).answer('settings', { success: false });
     page.ngOnInit();
     if (answer) fakes.api.answer('withdrawals', answer);
     else fakes.api.fail('withdrawals', 422, errorBody);
+    fakes.basic.holdOverlays();
     page.amount.set('600');
     page.withdraw();
     expect(fakes.basic.toasts).toEqual([{ message: toast, color: 'danger' }]);
-    expect([page.amount(), page.submitting()]).toEqual(['600', false]);
+    expect([page.amount(), page.submitting()]).toEqual(['600', true]);
+    await fakes.basic.showOverlays();
+    expect(page.submitting()).toBe(false);
     expect(fakes.basic.dismisses).toBe(1);
   });
 });

@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cashOutline, shieldCheckmarkOutline, timeOutline, wallet, walletOutline } from './icons';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -31,12 +31,14 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
   readonly amount = signal('');
   readonly minWithdraw = signal(DEFAULT_MIN_WITHDRAW);
   readonly selectedMethod = signal<PayoutMethod>('PhonePe');
-  /** A withdrawal request is on its way: further taps send nothing. */
+  /** A withdrawal request is on its way, or its outcome not yet shown: further taps send nothing. */
   readonly submitting = signal(false);
 
   protected readonly methods = PAYOUT_METHODS;
   protected readonly quick = computed(() => quickWithdrawals(this.minWithdraw(), this.balance()));
   protected readonly balanceText = computed(() => plainAmount(this.balance()));
+  /** The settings are asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly settingsOrder = new AnswerOrder();
 
   constructor() {
     addIcons({ wallet, walletOutline, cashOutline, timeOutline, shieldCheckmarkOutline });
@@ -66,10 +68,11 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
   }
 
   loadSettings(): void {
+    const ticket = this.settingsOrder.issue();
     this.api.getdata('settings').subscribe({
       next: answer => {
         const minimum = succeeded(answer) ? parsePaymentSettings(answer.data)?.minWithdraw : undefined;
-        if (minimum !== undefined) this.minWithdraw.set(minimum);
+        if (minimum !== undefined && this.settingsOrder.take(ticket)) this.minWithdraw.set(minimum);
       },
       error: err => console.error('Error loading withdrawal settings:', err),
     });
@@ -96,20 +99,21 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
     this.api.postdata('withdrawals', withdrawalBody(amount, this.selectedMethod())).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.submitting.set(false);
         if (!succeeded(answer)) {
-          this.basic.presentToast(answerMessage(answer) ?? 'Withdrawal failed', 'danger');
+          clearWhenShown(this.submitting, this.basic.presentToast(answerMessage(answer) ?? 'Withdrawal failed', 'danger'));
           return;
         }
-        this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Withdrawal request submitted successfully.');
+        clearWhenShown(
+          this.submitting,
+          this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Withdrawal request submitted successfully.'),
+        );
         this.amount.set('');
         this.loadBalance();
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.submitting.set(false);
         console.error('Error submitting withdrawal:', err);
-        this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger');
+        clearWhenShown(this.submitting, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
       },
     });
   }
