@@ -17,6 +17,9 @@ import { PushService } from './push.service';
 import { afterPaint } from './after-paint';
 import { SideMenuGate } from './side-menu/side-menu-gate';
 
+/** Shown when the router could not open the screen a tap asked for. */
+export const SCREEN_NOT_OPENED = 'Could not open this screen. Check your connection.';
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
@@ -72,7 +75,14 @@ export class AppRoot implements OnInit {
       else if (event instanceof NavigationEnd) {
         this.basic.forceDismiss(marks.get(event.id));
         marks.delete(event.id);
-      } else if (event instanceof NavigationCancel || event instanceof NavigationError) marks.delete(event.id);
+      } else if (event instanceof NavigationCancel) marks.delete(event.id);
+      else if (event instanceof NavigationError) {
+        marks.delete(event.id);
+        // Mostly a screen's code that could not be fetched: the player stays where they were and
+        // the next tap fetches it again.
+        console.error('Could not open ' + event.url + ':', event.error);
+        this.basic.presentToast(SCREEN_NOT_OPENED);
+      }
     });
   }
 
