@@ -88,3 +88,50 @@ test.describe('a banner picture that cannot be loaded', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('after Logout', () => {
+  const logouts = [
+    [
+      'the side menu',
+      async (page: Page) => {
+        await page.locator('app-settings').getByRole('button', { name: 'Menu' }).click();
+        await page.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
+      },
+    ],
+    ['settings', (page: Page) => page.locator('app-settings').getByRole('button', { name: 'Logout' }).click()],
+  ] as const;
+
+  for (const [from, logOut] of logouts) {
+    test(`from ${from}, Back never shows the signed-in player again`, async ({ page, signIn, pageErrors }) => {
+      await signIn();
+      await page.goto('/');
+      await expect(page.locator('app-home .wallet-chip')).toHaveText('₹5000.00');
+      await page.locator('app-home app-bottom-bar').getByRole('button', { name: 'BID' }).click();
+      await expect(page).toHaveURL(/\/bid-history$/);
+      await page.locator('app-bid-history app-bottom-bar').getByRole('button', { name: 'SETTING' }).click();
+      await expect(page.locator('app-settings .profile-card')).toContainText('Demo Player');
+      const entries = await page.evaluate(() => history.length);
+      expect(entries).toBeGreaterThanOrEqual(5);
+      await logOut(page);
+      await expect(page).toHaveURL(/\/login$/);
+      // Back through every screen the player saw (the first entry is the blank page before the app).
+      for (let back = 0; back < entries - 2; back++) {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+        await page.waitForTimeout(300);
+        const left = await page.evaluate(() => ({
+          screens: document.querySelectorAll('app-home, app-bid-history, app-settings').length,
+          player: document.body.innerText.includes('Demo Player') || document.body.innerHTML.includes('Demo Player'),
+          balance: document.body.innerHTML.includes('5000.00'),
+        }));
+        expect(left).toEqual({ screens: 0, player: false, balance: false });
+      }
+      expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
+        null,
+        null,
+      ]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});

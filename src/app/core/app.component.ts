@@ -16,6 +16,10 @@ import { Overlays } from './overlays';
 import { PushService } from './push.service';
 import { afterPaint } from './after-paint';
 import { SideMenuGate } from './side-menu/side-menu-gate';
+import { SignOut } from './sign-out';
+
+/** The menu's header while no player is signed in. */
+const NO_PLAYER: MenuHeader = { userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE };
 
 /** Shown when the router could not open the screen a tap asked for. */
 export const SCREEN_NOT_OPENED = 'Could not open this screen. Check your connection.';
@@ -36,7 +40,9 @@ export class AppRoot implements OnInit {
   protected readonly online = inject(NetworkStatus).online;
   private readonly location = inject(Location);
 
-  private readonly header = signal<MenuHeader>({ userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE });
+  private readonly signOut = inject(SignOut);
+
+  private readonly header = signal<MenuHeader>(NO_PLAYER);
   protected readonly userName = computed(() => this.header().userName);
   protected readonly mobileNumber = computed(() => this.header().mobileNumber);
   protected readonly profilePicUrl = computed(() => this.header().profilePicUrl);
@@ -62,6 +68,10 @@ export class AppRoot implements OnInit {
   }));
 
   constructor() {
+    // Once signed out, the menu shows nothing of the player who was signed in.
+    effect(() => {
+      if (!this.local.isLoggedIn()) this.header.set(NO_PLAYER);
+    });
     effect(() => {
       if (this.menuWanted() && !this.menuComponent()) {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
@@ -122,9 +132,7 @@ export class AppRoot implements OnInit {
   }
 
   logout(): void {
-    this.local.dellocal('token');
-    this.local.dellocal('user');
-    void this.router.navigateByUrl('/login');
+    void this.signOut.signOut();
   }
 
   protected openEntry(route: string): void {
