@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
+import { openSignedIn } from './support/navigation';
 
 /** The file of a screen's code, as the route table in the start-up scripts names it. */
 async function screenChunk(page: Page, path: string): Promise<string> {
@@ -134,4 +135,37 @@ test.describe('after Logout', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe('focus after an overlay closes', () => {
+  test('the side menu closed with Escape gives focus back to the menu button', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/');
+    const menuButton = page.locator('app-home').getByRole('button', { name: 'Menu' });
+    await menuButton.click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect.poll(() => menu.evaluate(el => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.evaluate(el => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+    await expect(menuButton).toBeFocused();
+  });
+
+  test("an alert's OK gives focus back to the button whose tap raised it", async ({ page, signIn }) => {
+    await signIn();
+    await openSignedIn(page, '/bank-account');
+    const bank = page.locator('app-bank-account');
+    await bank.getByLabel('Bank Name').fill('State Bank');
+    await bank.getByLabel('Account Holder Name').fill('Demo Player');
+    await bank.getByLabel('Account Number').fill('000123456789');
+    await bank.getByLabel('IFSC Code').fill('SBIN0001234');
+    await bank.getByLabel('UPI ID').fill('demo@upi');
+    const save = bank.getByRole('button', { name: 'SAVE DETAILS' });
+    await save.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Saved', { exact: true })).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(save).toBeFocused();
+  });
 });
