@@ -22,7 +22,7 @@ import { SignOut } from './sign-out';
 const NO_PLAYER: MenuHeader = { userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE };
 
 /** Shown when the router could not open the screen a tap asked for. */
-export const SCREEN_NOT_OPENED = 'Could not open this screen. Check your connection.';
+const SCREEN_NOT_OPENED = 'Could not open this screen. Check your connection.';
 
 @Component({
   selector: 'app-root',
@@ -39,7 +39,6 @@ export class AppRoot implements OnInit {
   /** Offline, a banner says so until the connection is back. */
   protected readonly online = inject(NetworkStatus).online;
   private readonly location = inject(Location);
-
   private readonly signOut = inject(SignOut);
 
   private readonly header = signal<MenuHeader>(NO_PLAYER);
