@@ -87,7 +87,10 @@ test.describe('every entry opens its screen', () => {
     }
     // The profile card leads to the profile too; "Contact Us" and the bell do nothing.
     await openSettings();
-    await page.locator('app-settings').getByRole('button', { name: 'Edit profile', exact: true }).click();
+    await page
+      .locator('app-settings')
+      .getByRole('button', { name: /^Demo Player.*Edit profile$/ })
+      .click();
     await expectScreen(page, '/profile');
     await openSettings();
     await page.locator('app-settings').getByRole('button', { name: 'Contact Us' }).click();

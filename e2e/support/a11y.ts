@@ -19,6 +19,12 @@ export interface A11yScreen {
 /** WCAG 2.0 and 2.1, levels A and AA. */
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Rules of those levels that axe marks experimental and leaves out unless asked: a control
+ * whose name does not contain its visible text (WCAG 2.5.3) is not reached by speech input.
+ */
+export const A11Y_EXPERIMENTAL_RULES = ['label-content-name-mismatch'];
+
 interface Violation {
   id: string;
   impact?: string | null;
@@ -48,7 +54,10 @@ export function a11yTable(screens: A11yScreen[]): void {
       await expectNoLoader(page);
       // Ionic's page transition leaves the screen half faded for a moment; scan what stays.
       await page.waitForTimeout(500);
-      const results = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
+      const results = await new AxeBuilder({ page })
+        .options({ rules: Object.fromEntries(A11Y_EXPERIMENTAL_RULES.map(id => [id, { enabled: true }])) })
+        .withTags(A11Y_TAGS)
+        .analyze();
       const grave = results.violations.filter(v => v.impact === 'serious' || v.impact === 'critical');
       const count = grave.reduce((sum, v) => sum + v.nodes.length, 0);
       test.info().annotations.push({ type: 'axe serious+critical', description: `${grave.length} rules, ${count} elements` });

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { createScreen } from '../testing/fakes';
+import { NavController } from '@ionic/angular/nav-controller';
+import { createScreen, FakeNav } from '../testing/fakes';
 import { AppRoot } from './app.component';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
@@ -21,6 +22,7 @@ describe('AppRoot', () => {
   let local: LocalService;
   let startPath: string;
   let marks: number[];
+  let nav: FakeNav;
 
   beforeEach(() => {
     startPath = '';
@@ -31,6 +33,7 @@ describe('AppRoot', () => {
     navigations = seen;
     forceDismiss = vi.fn();
     marks = [];
+    nav = new FakeNav();
     push = { initialize: vi.fn(), requestPermission: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
@@ -40,6 +43,7 @@ describe('AppRoot', () => {
         { provide: MenuController, useValue: { close: vi.fn() } },
         { provide: Overlays, useValue: { prefetch: vi.fn() } },
         { provide: Location, useValue: { path: () => startPath } },
+        { provide: NavController, useValue: nav },
       ],
     });
     local = TestBed.inject(LocalService);
@@ -108,7 +112,7 @@ describe('AppRoot', () => {
     expect(root['profilePicUrl']()).toBe('http://x/r.png');
   });
 
-  it('logout deletes token then user and opens login; the menu is disabled afterwards', () => {
+  it('logout deletes token then user and opens login as the only screen; the menu is disabled and shows no player afterwards', () => {
     local.setlocal('tok', 'token');
     local.setlocal({ name: 'Asha' }, 'user');
     const root = createScreen(() => new AppRoot());
@@ -119,10 +123,15 @@ describe('AppRoot', () => {
       removed.push(key);
       dellocal(key);
     });
+    root.loadUser();
+    expect(root['userName']()).toBe('Asha');
     root.logout();
     expect(removed).toEqual(['token', 'user']);
-    expect(navigations).toEqual(['/login']);
+    expect(nav.navigations).toEqual([{ kind: 'root', url: '/login' }]);
+    expect(navigations).toEqual([]);
     expect(root['menuDisabled']()).toBe(true);
+    TestBed.tick();
+    expect(root['userName']()).toBe('User');
     expect(localStorage.getItem('dunvelcorauser')).toBeNull();
   });
 

@@ -16,6 +16,13 @@ import { Overlays } from './overlays';
 import { PushService } from './push.service';
 import { afterPaint } from './after-paint';
 import { SideMenuGate } from './side-menu/side-menu-gate';
+import { SignOut } from './sign-out';
+
+/** The menu's header while no player is signed in. */
+const NO_PLAYER: MenuHeader = { userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE };
+
+/** Shown when the router could not open the screen a tap asked for. */
+const SCREEN_NOT_OPENED = 'Could not open this screen. Check your connection.';
 
 @Component({
   selector: 'app-root',
@@ -32,8 +39,9 @@ export class AppRoot implements OnInit {
   /** Offline, a banner says so until the connection is back. */
   protected readonly online = inject(NetworkStatus).online;
   private readonly location = inject(Location);
+  private readonly signOut = inject(SignOut);
 
-  private readonly header = signal<MenuHeader>({ userName: 'User', mobileNumber: '', profilePicUrl: DEFAULT_USER_PICTURE });
+  private readonly header = signal<MenuHeader>(NO_PLAYER);
   protected readonly userName = computed(() => this.header().userName);
   protected readonly mobileNumber = computed(() => this.header().mobileNumber);
   protected readonly profilePicUrl = computed(() => this.header().profilePicUrl);
@@ -59,6 +67,10 @@ export class AppRoot implements OnInit {
   }));
 
   constructor() {
+    // Once signed out, the menu shows nothing of the player who was signed in.
+    effect(() => {
+      if (!this.local.isLoggedIn()) this.header.set(NO_PLAYER);
+    });
     effect(() => {
       if (this.menuWanted() && !this.menuComponent()) {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
@@ -72,7 +84,14 @@ export class AppRoot implements OnInit {
       else if (event instanceof NavigationEnd) {
         this.basic.forceDismiss(marks.get(event.id));
         marks.delete(event.id);
-      } else if (event instanceof NavigationCancel || event instanceof NavigationError) marks.delete(event.id);
+      } else if (event instanceof NavigationCancel) marks.delete(event.id);
+      else if (event instanceof NavigationError) {
+        marks.delete(event.id);
+        // Mostly a screen's code that could not be fetched: the player stays where they were and
+        // the next tap fetches it again.
+        console.error('Could not open ' + event.url + ':', event.error);
+        this.basic.presentToast(SCREEN_NOT_OPENED);
+      }
     });
   }
 
@@ -112,9 +131,7 @@ export class AppRoot implements OnInit {
   }
 
   logout(): void {
-    this.local.dellocal('token');
-    this.local.dellocal('user');
-    void this.router.navigateByUrl('/login');
+    void this.signOut.signOut();
   }
 
   protected openEntry(route: string): void {

@@ -11,6 +11,12 @@ export class Overlays {
   private toastReady: Promise<void> | null = null;
   private alertReady: Promise<void> | null = null;
   private loadingReady: Promise<void> | null = null;
+  /** The control the player last tapped outside an overlay: an alert it raised gives focus back to it. */
+  private lastControl: HTMLElement | null = null;
+
+  constructor() {
+    document.addEventListener('click', event => (this.lastControl = controlOf(event) ?? this.lastControl), { capture: true });
+  }
 
   /** Defines the three overlays in the background, so the first one shows without delay. */
   prefetch(): void {
@@ -25,8 +31,13 @@ export class Overlays {
   }
 
   async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const opener = this.lastControl;
     await this.defineAlert();
-    return this.watchDismissal(await alertController.create(options));
+    const alert = this.watchDismissal(await alertController.create(options));
+    // Ionic gives focus back to what had it when the alert came up: after a request, that is
+    // mostly the loader, gone by then, and focus would fall to the page itself.
+    void alert.onDidDismiss().then(() => setTimeout(() => giveFocusBack(opener)));
+    return alert;
   }
 
   async createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
@@ -84,6 +95,22 @@ function retryable<T>(load: Promise<T>, forget: () => void): Promise<T> {
 }
 
 const DIALOG_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
+
+/** The control a click landed on, unless it is part of an overlay or the side menu. */
+function controlOf(event: Event): HTMLElement | null {
+  const target = event.composedPath()[0];
+  if (!(target instanceof Element) || target.closest(DIALOG_OVERLAYS + ', ion-toast, ion-menu')) return null;
+  const control = target.closest(CONTROLS);
+  return control instanceof HTMLElement ? control : null;
+}
+
+/** Focus goes back to the control when it fell to the page and the control is still on screen. */
+function giveFocusBack(control: HTMLElement | null): void {
+  const focused = document.activeElement;
+  if (focused !== null && focused !== document.body) return;
+  if (control?.isConnected && control.getClientRects().length > 0) control.focus();
+}
 
 function showPageIfNoOverlay(): void {
   const open = [...document.querySelectorAll(DIALOG_OVERLAYS)].some(el => !el.classList.contains('overlay-hidden'));

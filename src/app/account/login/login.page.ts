@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
-import { webpOf } from '../../core/built-in-pictures';
+import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
@@ -67,6 +67,10 @@ export class LoginPage implements OnInit, OnDestroy {
         console.error('Error loading settings on login page:', err);
       },
     });
+  }
+
+  protected showBuiltInBanner(event: Event): void {
+    showBuiltInPicture(event, BUILT_IN_BANNER);
   }
 
   togglePassword(): void {

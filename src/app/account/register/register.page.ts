@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, shieldCheckmarkOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { BUILT_IN_BANNER, showBuiltInPicture } from '../../core/built-in-pictures';
 import { LocalService } from '../../core/local.service';
 import { parseBanners, parseSignIn } from '../../core/records/parse';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
@@ -59,6 +60,10 @@ export class RegisterPage implements OnInit {
       },
       error: err => console.error('Error loading register page banner:', err),
     });
+  }
+
+  protected showBuiltInBanner(event: Event): void {
+    showBuiltInPicture(event, BUILT_IN_BANNER);
   }
 
   register(): void {

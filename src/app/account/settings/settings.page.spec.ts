@@ -41,14 +41,15 @@ describe('SettingPage', () => {
     expect(fakes.basic.toasts).toEqual([]);
   });
 
-  it('logs out without telling the service', () => {
+  it('logs out without telling the service, opening login as the only screen', () => {
     local.setlocal('tok', 'token');
     local.setlocal({ name: 'A' }, 'user');
     const page = createScreen(() => new SettingPage());
     page.logout();
     expect(localStorage.getItem('dunvelcoratoken')).toBeNull();
     expect(localStorage.getItem('dunvelcorauser')).toBeNull();
-    expect(fakes.router.navigations).toEqual([{ url: '/login' }]);
+    expect(fakes.nav.navigations).toEqual([{ kind: 'root', url: '/login' }]);
+    expect(fakes.router.navigations).toEqual([]);
     expect(fakes.api.calls).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { SignOut } from '../../core/sign-out';
 import { User } from '../../core/records';
 import { parseUser } from '../../core/records/parse';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
@@ -38,6 +39,7 @@ export class SettingPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
+  private readonly signOut = inject(SignOut);
 
   readonly user = signal<User>({});
   protected readonly card = computed(() => profileCard(this.user()));
@@ -96,9 +98,7 @@ export class SettingPage implements OnInit, ViewWillEnter {
   }
 
   logout(): void {
-    this.local.dellocal('token');
-    this.local.dellocal('user');
-    void this.router.navigateByUrl('/login');
+    void this.signOut.signOut();
   }
 
   protected showDefaultPicture(event: Event): void {

@@ -18,7 +18,7 @@ import { Banner, Game } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
-import { webpOf } from '../../core/built-in-pictures';
+import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { afterPaint } from '../../core/after-paint';
 
 @Component({
@@ -213,6 +213,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     } catch (err) {
       console.error('Could not copy text: ', err);
     }
+  }
+
+  protected showBuiltInBanner(event: Event): void {
+    showBuiltInPicture(event, BUILT_IN_BANNER);
   }
 
   protected showDefaultLogo(event: Event): void {

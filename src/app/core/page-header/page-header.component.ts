@@ -46,8 +46,8 @@ export class PageHeaderComponent {
     else void this.nav.navigateBack(this.backHref());
   }
 
-  protected openMenu(): void {
-    void this.sideMenu.open();
+  protected openMenu(event: Event): void {
+    void this.sideMenu.open(event.currentTarget);
   }
 
   protected addMoney(): void {

@@ -21,6 +21,7 @@ export class MenuElement {
   }
 
   constructor() {
+    this.host.addEventListener('ionDidClose', () => this.gate.closed());
     defineCustomElement();
     void customElements
       .whenDefined('ion-menu')

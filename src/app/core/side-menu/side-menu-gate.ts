@@ -17,6 +17,8 @@ export class SideMenuGate {
   /** A screen asked for the menu before it was built. */
   readonly requested = signal(false);
   private menu: MenuHandle | null = null;
+  /** The control that opened the menu, while it is open. */
+  private opener: HTMLElement | null = null;
   private markBuilt: (menu: MenuHandle) => void = () => undefined;
   private readonly built = new Promise<MenuHandle>(resolve => (this.markBuilt = resolve));
 
@@ -26,15 +28,32 @@ export class SideMenuGate {
     this.markBuilt(menu);
   }
 
-  /** Opens the menu, building it first when it is not there yet. */
-  async open(): Promise<void> {
+  /**
+   * Opens the menu, building it first when it is not there yet. `opener` (by default the
+   * control that has focus) gets focus back when the menu is closed without a choice.
+   */
+  async open(opener: EventTarget | null = document.activeElement): Promise<void> {
     this.requested.set(true);
     const menu = await this.built;
+    this.opener = opener instanceof HTMLElement ? opener : null;
     await menu.open();
   }
 
-  /** Closes the menu when it is there. */
+  /** Closes the menu for a choice made in it (an entry, Logout): focus goes where the choice leads. */
   async close(): Promise<void> {
+    this.opener = null;
     await this.menu?.close();
+  }
+
+  /**
+   * Called by the menu once it has closed. Closed with Escape, the backdrop or a swipe, it gives
+   * focus back to the control that opened it, instead of leaving it on the page itself.
+   */
+  closed(): void {
+    const opener = this.opener;
+    this.opener = null;
+    const focused = document.activeElement;
+    const focusLost = focused === null || focused === document.body || focused.closest('ion-menu') !== null;
+    if (opener?.isConnected && focusLost) opener.focus();
   }
 }

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { expect, expectToast, test } from './fixtures';
+import { openSignedIn } from './support/navigation';
+
+/** The file of a screen's code, as the route table in the start-up scripts names it. */
+async function screenChunk(page: Page, path: string): Promise<string> {
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(m => m[1] ?? '');
+  const pattern = new RegExp(`path:["'\`]${path}["'\`],loadComponent:\\(\\)=>import\\(["'\`]\\./([^"'\`]+\\.js)["'\`]\\)`);
+  for (const script of scripts) {
+    const found = pattern.exec(await (await page.request.get('/' + script)).text());
+    if (found?.[1]) return found[1];
+  }
+  throw new Error(`No chunk found for the route ${path}.`);
+}
+
+test.describe('a screen whose code fails to load', () => {
+  test('says so, and the next tap opens it', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const chunk = await screenChunk(page, 'settings');
+    let aborted = 0;
+    await page.route('**/' + chunk, async route => {
+      if (aborted++ === 0) await route.abort('internetdisconnected');
+      else await route.fallback();
+    });
+    const settingTab = page.locator('app-home app-bottom-bar').getByRole('button', { name: 'SETTING' });
+    await settingTab.click();
+    await expectToast(page, 'Could not open this screen. Check your connection.');
+    await expect(page).toHaveURL(/\/home$/);
+    await settingTab.click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('app-settings .profile-card')).toContainText('Demo Player');
+    expect(aborted).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** The service's answer to `path`, with its `data` changed by `change`. */
+async function answerChanged(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
+  await page.route('**/api/' + path, async route => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: unknown };
+    await route.fulfill({ response, json: { ...body, data: change(body.data) } });
+  });
+}
+
+/** Every banner picture of the screen shows the built-in banner (scrolled to, as lazy ones load only then). */
+async function expectBuiltInBanners(page: Page, screen: string, count: number): Promise<void> {
+  const banners = page.locator(`${screen} img.banner`);
+  await expect(banners).toHaveCount(count);
+  for (const banner of await banners.all()) {
+    await banner.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : 'broken')))
+      .toMatch(/\/assets\/images\/banners\.(png|webp)$/);
+  }
+}
+
+test.describe('a banner picture that cannot be loaded', () => {
+  const addresses = [
+    ['a missing picture', (service: string) => service + '/media/no-such-banner.png'],
+    ['a javascript: address', () => 'javascript:alert(1)'],
+  ] as const;
+
+  for (const [kind, address] of addresses) {
+    test(`gives way to the built-in banner on login: ${kind}`, async ({ page, service, pageErrors }) => {
+      await answerChanged(page, 'settings', data => ({ ...(data as object), app_banner: address(service.url) }));
+      await page.goto('/login');
+      await expectBuiltInBanners(page, 'app-login', 1);
+      expect(pageErrors).toEqual([]);
+    });
+
+    test(`gives way to the built-in banner on registration: ${kind}`, async ({ page, service, pageErrors }) => {
+      await answerChanged(page, 'banners', () => [{ id: 7, image: address(service.url) }]);
+      await page.goto('/register');
+      await expectBuiltInBanners(page, 'app-register', 1);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('gives way to the built-in banner on home, picture by picture', async ({ page, service, signIn, pageErrors }) => {
+    await answerChanged(page, 'banners', () => addresses.map(([, address], i) => ({ id: i + 1, image: address(service.url) })));
+    await signIn();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expectBuiltInBanners(page, 'app-home', addresses.length);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('after Logout', () => {
+  const logouts = [
+    [
+      'the side menu',
+      async (page: Page) => {
+        await page.locator('app-settings').getByRole('button', { name: 'Menu' }).click();
+        await page.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
+      },
+    ],
+    ['settings', (page: Page) => page.locator('app-settings').getByRole('button', { name: 'Logout' }).click()],
+  ] as const;
+
+  for (const [from, logOut] of logouts) {
+    test(`from ${from}, Back never shows the signed-in player again`, async ({ page, signIn, pageErrors }) => {
+      await signIn();
+      await page.goto('/');
+      await expect(page.locator('app-home .wallet-chip')).toHaveText('₹5000.00');
+      await page.locator('app-home app-bottom-bar').getByRole('button', { name: 'BID' }).click();
+      await expect(page).toHaveURL(/\/bid-history$/);
+      await page.locator('app-bid-history app-bottom-bar').getByRole('button', { name: 'SETTING' }).click();
+      await expect(page.locator('app-settings .profile-card')).toContainText('Demo Player');
+      const entries = await page.evaluate(() => history.length);
+      expect(entries).toBeGreaterThanOrEqual(5);
+      await logOut(page);
+      await expect(page).toHaveURL(/\/login$/);
+      // Back through every screen the player saw (the first entry is the blank page before the app).
+      for (let back = 0; back < entries - 2; back++) {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+        await page.waitForTimeout(300);
+        const left = await page.evaluate(() => ({
+          screens: document.querySelectorAll('app-home, app-bid-history, app-settings').length,
+          player: document.body.innerText.includes('Demo Player') || document.body.innerHTML.includes('Demo Player'),
+          balance: document.body.innerHTML.includes('5000.00'),
+        }));
+        expect(left).toEqual({ screens: 0, player: false, balance: false });
+      }
+      expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
+        null,
+        null,
+      ]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('focus after an overlay closes', () => {
+  test('the side menu closed with Escape gives focus back to the menu button', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/');
+    const menuButton = page.locator('app-home').getByRole('button', { name: 'Menu' });
+    await menuButton.click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect.poll(() => menu.evaluate(el => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.evaluate(el => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+    await expect(menuButton).toBeFocused();
+  });
+
+  test("an alert's OK gives focus back to the button whose tap raised it", async ({ page, signIn }) => {
+    await signIn();
+    await openSignedIn(page, '/bank-account');
+    const bank = page.locator('app-bank-account');
+    await bank.getByLabel('Bank Name').fill('State Bank');
+    await bank.getByLabel('Account Holder Name').fill('Demo Player');
+    await bank.getByLabel('Account Number').fill('000123456789');
+    await bank.getByLabel('IFSC Code').fill('SBIN0001234');
+    await bank.getByLabel('UPI ID').fill('demo@upi');
+    const save = bank.getByRole('button', { name: 'SAVE DETAILS' });
+    await save.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Saved', { exact: true })).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(save).toBeFocused();
+  });
+});

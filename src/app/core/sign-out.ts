@@ -1,0 +1,26 @@
+import { inject, Injectable } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalService } from './local.service';
+
+/**
+ * The screens of a signed-in player open only while a sign-in is stored: once signed out, an
+ * address from the history (Back, Forward, a bookmark) opens login instead.
+ */
+export const signedInOnly: CanActivateFn = () => inject(LocalService).isLoggedIn() || inject(Router).parseUrl('/login');
+
+@Injectable({ providedIn: 'root' })
+export class SignOut {
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  /**
+   * Forgets the player and opens login as the only screen: the player's screens kept for Back
+   * are destroyed, and the screen signed out from gives its place in the history to login.
+   */
+  signOut(): Promise<boolean> {
+    this.local.dellocal('token');
+    this.local.dellocal('user');
+    return this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+}
