@@ -54,7 +54,8 @@ export function multiplyAmounts(a: number, b: number): number {
   return product / 10 ** (da + db);
 }
 
-function decimalPlaces(value: number): number {
+/** How many decimals a number has as written: 10.55 has 2, 1e-7 has 7, 12 has none. */
+export function decimalPlaces(value: number): number {
   if (!Number.isFinite(value)) return 0;
   // String() writes very small amounts in exponent form: 1.5e-7 has 1 + 7 = 8 decimals.
   const [mantissa = '', exponent = '0'] = String(value).split('e');
