@@ -185,10 +185,16 @@ describe('checkBid', () => {
     expect(checkBid(entry(over), single)).toEqual({ error });
   });
 
-  it('writes the bounds plainly in the message', () => {
-    const limits: SlipLimits = { ...single, minBet: 12.5, maxBet: 2500 };
-    expect(checkBid(entry({ customAmount: 5 }), limits)).toEqual({
-      error: 'Bet amount must be between ₹12.5 and ₹2500',
+  it.each([
+    [12.5, 2500, 'Bet amount must be between ₹12.5 and ₹2500'],
+    [10, 1e23, 'Bet amount must be between ₹10 and ₹100000000000000000000000'],
+  ])('writes the bounds %d and %d plainly in the message', (minBet, maxBet, error) => {
+    expect(checkBid(entry({ customAmount: 5 }), { ...single, minBet, maxBet })).toEqual({ error });
+  });
+
+  it('writes a huge digit count plainly in the message', () => {
+    expect(checkBid(entry({ customDigits: '12' }), { ...patti, inputLength: 1e21 })).toEqual({
+      error: 'Must contain exactly 1000000000000000000000 digits',
     });
   });
 

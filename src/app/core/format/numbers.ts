@@ -63,3 +63,17 @@ export function decimalPlaces(value: number): number {
   const mantissaDecimals = dot < 0 ? 0 : mantissa.length - dot - 1;
   return Math.max(0, mantissaDecimals - Number(exponent));
 }
+
+// Made on first use, for the rare number String() would write in exponent form.
+let plainDigits: Intl.NumberFormat | undefined;
+
+/**
+ * A number written in plain digits, never in exponent form: 12.5 → "12.5",
+ * 1e21 → "1000000000000000000000", 1.5e-7 → "0.00000015". No grouping.
+ */
+export function plainNumber(n: number): string {
+  const text = String(n);
+  if (!text.includes('e')) return text;
+  plainDigits ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  return plainDigits.format(n);
+}
