@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { confirmDiscardUnsentBids } from '../betting/single-bid/unsent-bids.guard';
 
 /** Matched in order; every screen is loaded on first use. */
 export const routes: Routes = [
@@ -31,7 +32,11 @@ export const routes: Routes = [
     path: 'game-selection',
     loadComponent: () => import('../betting/game-selection/game-selection.page').then(m => m.GameSelectionPage),
   },
-  { path: 'single-bid', loadComponent: () => import('../betting/single-bid/single-bid.page').then(m => m.SingleBidPage) },
+  {
+    path: 'single-bid',
+    loadComponent: () => import('../betting/single-bid/single-bid.page').then(m => m.SingleBidPage),
+    canDeactivate: [confirmDiscardUnsentBids],
+  },
   { path: 'bid-history', loadComponent: () => import('../betting/bid-history/bid-history.page').then(m => m.BidHistoryPage) },
   { path: 'game-result', loadComponent: () => import('../results/game-result/game-result.page').then(m => m.GameResultPage) },
   {

@@ -30,8 +30,9 @@ export class BasicService {
       .catch(err => console.error('Error showing toast:', err));
   }
 
-  presentAlert(header: string, subHeader: string, message: string): void {
-    this.overlays
+  /** Settles once the alert is on screen (or could not be shown). */
+  presentAlert(header: string, subHeader: string, message: string): Promise<void> {
+    return this.overlays
       .createAlert({ header, subHeader, message, buttons: ['OK'] })
       .then(alert => alert.present())
       .catch(err => console.error('Error showing alert:', err));

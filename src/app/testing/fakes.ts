@@ -79,8 +79,9 @@ export class FakeBasic {
   presentToast(message: string, color = 'danger'): void {
     this.toasts.push({ message, color });
   }
-  presentAlert(header: string, subHeader: string, message: string): void {
+  presentAlert(header: string, subHeader: string, message: string): Promise<void> {
     this.alerts.push({ header, subHeader, message });
+    return Promise.resolve();
   }
   loadingPresent(message: string): void {
     this.presents++;
