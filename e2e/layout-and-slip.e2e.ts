@@ -191,6 +191,17 @@ test.describe('leaving a slip with unsent lines', () => {
     await expect(question(page)).toHaveCount(0);
   });
 
+  test("the side menu's Add Balance, which starts afresh, asks too", async ({ page, signIn }) => {
+    await openSlip(page, signIn);
+    await addLines(page, 1);
+    await page.evaluate(() => document.querySelector<HTMLElement & { open(): Promise<boolean> }>('ion-menu')?.open());
+    await page.locator('ion-menu').getByRole('button', { name: 'Add Balance', exact: true }).click();
+    await expect(question(page)).toContainText('Discard 1 unsent bid?');
+    await question(page).getByRole('button', { name: 'Stay' }).click();
+    await expect(page).toHaveURL(/\/single-bid\?/);
+    await expect(page.locator('app-single-bid .line')).toHaveCount(1);
+  });
+
   test('the wallet button opens add balance on top without asking, and the lines are there on return', async ({ page, signIn }) => {
     await openSlip(page, signIn);
     await addLines(page, 2);
