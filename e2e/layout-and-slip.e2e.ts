@@ -175,14 +175,37 @@ test.describe('leaving a slip with unsent lines', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test("the browser's Back asks too, and a slip without lines leaves at once", async ({ page, signIn }) => {
+  test("the browser's Back asks too", async ({ page, signIn }) => {
+    // Reached the way a player does, through the board and the categories.
+    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await signIn();
+    await page.goto('/');
+    await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
+    await page.locator('.live-card').getByRole('button', { name: 'Play Now' }).click();
+    await page
+      .locator('app-game-selection .card')
+      .filter({ has: page.getByText('Single Patti', { exact: true }) })
+      .click();
+    await expect(page.locator('app-single-bid .digit')).toHaveCount(10);
+    await addLines(page, 2);
+    // Staying keeps the history as it was, however often: each Back asks again.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await page.goBack();
+      await expect(question(page)).toContainText('Discard 2 unsent bids?');
+      await question(page).getByRole('button', { name: 'Stay' }).click();
+      await expect(question(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/single-bid\?/);
+    }
+    await expect(page.locator('app-single-bid .line')).toHaveCount(2);
+    await page.goBack();
+    await question(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/game-selection\?/);
+    await expect(page.locator('app-game-selection')).toBeVisible();
+  });
+
+  test('a slip without lines leaves at once', async ({ page, signIn }) => {
     await openSlip(page, signIn);
     await addLines(page, 2);
-    await page.goBack();
-    await expect(question(page)).toContainText('Discard 2 unsent bids?');
-    await question(page).getByRole('button', { name: 'Stay' }).click();
-    await expect(page).toHaveURL(/\/single-bid\?/);
-    await expect(page.locator('app-single-bid .line')).toHaveCount(2);
 
     await page.locator('app-single-bid').getByRole('button', { name: 'Remove bid' }).first().click();
     await page.locator('app-single-bid').getByRole('button', { name: 'Remove bid' }).first().click();

@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -30,8 +30,9 @@ bootstrapApplication(AppRoot, {
     provideAppInitializer(() => inject(ApiService).prefetch(FIRST_SCREEN_REQUESTS[firstPath] ?? [])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
-    // The start-up gate makes the first navigation, to home or login.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // The start-up gate makes the first navigation, to home or login. A Back the player takes
+    // back (Stay on a slip's question) leaves the browser's history where it was.
+    provideRouter(routes, withDisabledInitialNavigation(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideHttpClient(withFetch(), withInterceptors([offlineInterceptor])),
   ],
 }).catch(err => console.error(err));
