@@ -145,6 +145,14 @@ test.describe('at 200% zoom (195 CSS px wide)', () => {
     await expect.poll(() => cutTexts(page, parts.join(', '))).toEqual([]);
   });
 
+  test('add balance keeps the balance whole', async ({ page }) => {
+    await openSignedIn(page, '/add-balance');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('₹ 5000.00');
+    await expect
+      .poll(() => cutTexts(page, 'app-add-balance .title, app-add-balance .balance-box, app-add-balance .balance-box *'))
+      .toEqual([]);
+  });
+
   test('settings keep the title, the name and the number whole', async ({ page }) => {
     await openSignedIn(page, '/settings');
     await expect(page.locator('app-settings .profile-card')).toContainText('9876543210');
