@@ -31,8 +31,13 @@ bootstrapApplication(AppRoot, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     // The start-up gate makes the first navigation, to home or login. A screen that cannot be
-    // opened is reported by the shell; the navigation's promise then resolves to false.
-    provideRouter(routes, withDisabledInitialNavigation(), withRouterConfig({ resolveNavigationPromiseOnError: true })),
+    // opened is reported by the shell; the navigation's promise then resolves to false. A Back the
+    // player takes back (Stay on a slip's question) leaves the browser's history where it was.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withRouterConfig({ resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
+    ),
     provideHttpClient(withFetch(), withInterceptors([offlineInterceptor])),
   ],
 }).catch(err => console.error(err));

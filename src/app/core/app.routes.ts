@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { signedInOnly } from './sign-out';
+import { confirmDiscardUnsentBids } from '../betting/single-bid/unsent-bids.guard';
 
 /** Matched in order; every screen is loaded on first use, and the player's own screens only while signed in. */
 export const routes: Routes = [
@@ -45,6 +46,7 @@ export const routes: Routes = [
     path: 'single-bid',
     loadComponent: () => import('../betting/single-bid/single-bid.page').then(m => m.SingleBidPage),
     canActivate: [signedInOnly],
+    canDeactivate: [confirmDiscardUnsentBids],
   },
   {
     path: 'bid-history',

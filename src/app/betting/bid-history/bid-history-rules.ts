@@ -1,6 +1,6 @@
 import { formatDayMonthYearTime } from '../../core/format/dates';
 import { rupeesAsReceived } from '../../core/format/money';
-import { asList, isFilledText, isRecord, multiplyAmounts, toNumber } from '../../core/format/numbers';
+import { asList, isFilledText, isRecord, multiplyAmounts, plainNumber, toNumber } from '../../core/format/numbers';
 import type { PlacedBid } from '../../core/records';
 
 /**
@@ -46,7 +46,7 @@ export function gameTitle(bid: PlacedBid): string {
  */
 export function amountText(value: unknown): string {
   if (isFilledText(value)) return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return plainNumber(value);
   return '-';
 }
 
@@ -58,7 +58,7 @@ export function potentialPayoutText(bid: PlacedBid): string {
   const stake = toNumber(bid.bet_amount);
   const multiplier = toNumber(bid.payout_multiplier);
   if (!Number.isFinite(stake) || !Number.isFinite(multiplier)) return '-';
-  return `₹${String(multiplyAmounts(stake, multiplier))} (${String(bid.payout_multiplier)}x)`;
+  return `₹${plainNumber(multiplyAmounts(stake, multiplier))} (${String(bid.payout_multiplier)}x)`;
 }
 
 /** "+ ₹450.00": the winnings as the service sent them; "+ ₹0" when it sent none. */

@@ -17,6 +17,12 @@ export type BidSegment = 'pending' | 'settled';
 
 /** The height of one card with the gap under it: every card is drawn this tall, so the list can be windowed. */
 export const BID_ROW_HEIGHT = 236;
+/**
+ * On a list narrower than NARROW_LIST_WIDTH (a small phone, large text or zoom) each label sits
+ * over its value and texts wrap instead of being cut, so the cards are drawn this much taller.
+ */
+export const NARROW_BID_ROW_HEIGHT = 350;
+export const NARROW_LIST_WIDTH = 300;
 /** Cards kept in the page above and below the ones in view, so a fast flick shows no gap. */
 const BUFFER_ROWS = 8;
 
@@ -50,12 +56,17 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly shownBids = computed(() => (this.activeSegment() === 'pending' ? this.pendingBids() : this.settledBids()));
   private readonly shownKeys = computed(() => bidKeys(this.shownBids()));
   protected readonly rowCount = computed(() => this.shownBids().length);
-  protected readonly rowHeight = BID_ROW_HEIGHT;
   private readonly scrollTop = signal(0);
   private readonly listHeight = signal(0);
-  private readonly range = computed(() => visibleRange(this.scrollTop(), this.listHeight(), BID_ROW_HEIGHT, this.rowCount(), BUFFER_ROWS), {
-    equal: (a, b) => a.first === b.first && a.end === b.end,
-  });
+  private readonly listWidth = signal(0);
+  protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
+  protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
+  private readonly range = computed(
+    () => visibleRange(this.scrollTop(), this.listHeight(), this.rowHeight(), this.rowCount(), BUFFER_ROWS),
+    {
+      equal: (a, b) => a.first === b.first && a.end === b.end,
+    },
+  );
   /** The cards in the page, worked out only for them, and how far down the first of them sits. */
   protected readonly windowRows = computed<BidRow[]>(() => {
     const { first, end } = this.range();
@@ -65,7 +76,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       .slice(first, end)
       .map((bid, i) => bidRow(bid, tab, keys[first + i] ?? `at-${first + i}`));
   });
-  protected readonly windowOffset = computed(() => this.range().first * BID_ROW_HEIGHT);
+  protected readonly windowOffset = computed(() => this.range().first * this.rowHeight());
 
   protected readonly barActions: BottomBarActions = {
     home: () => this.goHome(),
@@ -83,6 +94,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   ionViewWillEnter(): void {
     this.loadBidHistory();
+    // The cards take the list's width into account from the first paint on.
+    this.watchListHeight();
   }
 
   ionViewDidEnter(): void {
@@ -145,7 +158,10 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     const list = this.list()?.nativeElement;
     if (!list || this.resizeObserver || typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(entries => {
-      for (const entry of entries) this.listHeight.set(entry.contentRect.height);
+      for (const entry of entries) {
+        this.listHeight.set(entry.contentRect.height);
+        this.listWidth.set(entry.contentRect.width);
+      }
     });
     this.resizeObserver.observe(list);
   }

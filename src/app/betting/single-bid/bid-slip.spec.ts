@@ -162,6 +162,8 @@ describe('checkBid', () => {
     ['the lowest stake', { customAmount: 10 }, 10],
     ['the highest stake', { customAmount: 10000 }, 10000],
     ['a fractional stake', { customAmount: 12.5 }, 12.5],
+    ['a stake with paise', { customAmount: 10.55 }, 10.55],
+    ['a stake with paise that floats inexactly', { customAmount: 10.1 }, 10.1],
     ['the chip when 0 is typed', { customAmount: 0, selectedAmount: 100 }, 100],
     ['the chip when nothing is typed', { customAmount: null, selectedAmount: 500 }, 500],
   ])('accepts %s', (_, over, amount) => {
@@ -176,14 +178,23 @@ describe('checkBid', () => {
     ['an infinite stake', { customAmount: Infinity }, 'Please enter a valid amount'],
     ['no stake at all', { customAmount: null, selectedAmount: 0 }, 'Please enter a valid amount'],
     ['an unreadable chip', { customAmount: null, selectedAmount: NaN }, 'Please enter a valid amount'],
+    ['a third decimal', { customAmount: 10.555 }, 'Please enter a valid amount'],
+    ['a fraction of a paisa', { customAmount: 10.001 }, 'Please enter a valid amount'],
+    ['a third decimal below the lowest', { customAmount: 9.995 }, 'Please enter a valid amount'],
   ])('refuses %s', (_, over, error) => {
     expect(checkBid(entry(over), single)).toEqual({ error });
   });
 
-  it('writes the bounds plainly in the message', () => {
-    const limits: SlipLimits = { ...single, minBet: 12.5, maxBet: 2500 };
-    expect(checkBid(entry({ customAmount: 5 }), limits)).toEqual({
-      error: 'Bet amount must be between ₹12.5 and ₹2500',
+  it.each([
+    [12.5, 2500, 'Bet amount must be between ₹12.5 and ₹2500'],
+    [10, 1e23, 'Bet amount must be between ₹10 and ₹100000000000000000000000'],
+  ])('writes the bounds %d and %d plainly in the message', (minBet, maxBet, error) => {
+    expect(checkBid(entry({ customAmount: 5 }), { ...single, minBet, maxBet })).toEqual({ error });
+  });
+
+  it('writes a huge digit count plainly in the message', () => {
+    expect(checkBid(entry({ customDigits: '12' }), { ...patti, inputLength: 1e21 })).toEqual({
+      error: 'Must contain exactly 1000000000000000000000 digits',
     });
   });
 

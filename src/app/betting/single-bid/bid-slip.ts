@@ -1,4 +1,4 @@
-import { isFilledText, isRecord, sumAmounts, toNumber } from '../../core/format/numbers';
+import { decimalPlaces, isFilledText, isRecord, plainNumber, sumAmounts, toNumber } from '../../core/format/numbers';
 import { parseSubgames } from '../../core/records/parse';
 import type { Bid, GameSession, Subgame } from '../../core/records';
 import { DEFAULT_GAME_ID } from '../betting-route';
@@ -97,15 +97,16 @@ const DIGITS = /^[0-9]+$/;
 
 /**
  * Checks one entry against the limits; the first failure wins, in this order: the stake
- * (a positive finite number within the bounds), then the digits (exactly `inputLength`
+ * (a positive finite number of whole paise, at most two decimals, within the bounds), then the digits (exactly `inputLength`
  * of 0–9, blanks around them ignored), then for "exact_match" the order of the first three
  * digits, where 0 ranks above 9 and equal neighbours are allowed ("120", "550" pass; "102" fails).
  */
 export function checkBid(entry: SlipEntry, limits: SlipLimits): { bid: Bid } | { error: string } {
   const stake = stakeOf(entry.customAmount, entry.selectedAmount);
-  if (!Number.isFinite(stake) || stake <= 0) return { error: 'Please enter a valid amount' };
+  // The service keeps money in whole paise and refuses the whole slip for a line with a third decimal.
+  if (!Number.isFinite(stake) || stake <= 0 || decimalPlaces(stake) > 2) return { error: 'Please enter a valid amount' };
   if (stake < limits.minBet || stake > limits.maxBet) {
-    return { error: `Bet amount must be between ₹${String(limits.minBet)} and ₹${String(limits.maxBet)}` };
+    return { error: `Bet amount must be between ₹${plainNumber(limits.minBet)} and ₹${plainNumber(limits.maxBet)}` };
   }
 
   let digits: string;
@@ -115,7 +116,7 @@ export function checkBid(entry: SlipEntry, limits: SlipLimits): { bid: Bid } | {
     digits = entry.customDigits.trim();
     if (digits === '') return { error: 'Please enter digits' };
     if (digits.length !== limits.inputLength || !DIGITS.test(digits)) {
-      return { error: `Must contain exactly ${String(limits.inputLength)} digits` };
+      return { error: `Must contain exactly ${plainNumber(limits.inputLength)} digits` };
     }
     if (limits.winningLogic === 'exact_match' && !isAscending(digits)) {
       return { error: 'Digits must be in ascending order (smallest to largest)' };

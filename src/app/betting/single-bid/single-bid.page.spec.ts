@@ -297,7 +297,7 @@ describe('SingleBidPage', () => {
         (f: ScreenFakes) => f.api.fail('bids', 0, null),
         ['Error', 'Failed to place bet', 'Something went wrong. Please check your balance.'],
       ],
-    ])('keeps the lines after %s and allows another attempt', (_case, arrange, [header, subHeader, message]) => {
+    ])('keeps the lines after %s and allows another attempt once the alert is up', async (_case, arrange, [header, subHeader, message]) => {
       open(SLIP);
       typeLine('123', '25');
       arrange(fakes);
@@ -305,6 +305,9 @@ describe('SingleBidPage', () => {
       expect(fakes.basic.alerts).toEqual([{ header, subHeader, message }]);
       expect(page.bids()).toHaveLength(1);
       expect(fakes.nav.navigations).toEqual([]);
+      page.placeBet();
+      expect(fakes.api.count('bids', 'POST')).toBe(1);
+      await new Promise(resolve => setTimeout(resolve));
       page.placeBet();
       expect(fakes.api.count('bids', 'POST')).toBe(2);
     });

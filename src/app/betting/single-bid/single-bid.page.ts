@@ -11,7 +11,7 @@ import { answerMessage, ApiService, failureMessage, succeeded } from '../../core
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
-import { toNumber } from '../../core/format/numbers';
+import { plainNumber, toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
 import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
@@ -35,6 +35,7 @@ import {
   stakeOf,
   titleCase,
 } from './bid-slip';
+import { HoldsUnsentBids } from './unsent-bids.guard';
 
 /** One line of the slip, with an id of its own for the list. */
 interface SlipLine {
@@ -55,7 +56,7 @@ export const RULES_LOADING = 'The rules of this bet category are still loading.'
   templateUrl: './single-bid.page.html',
   styleUrl: './single-bid.page.scss',
 })
-export class SingleBidPage implements OnInit, OnDestroy {
+export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
@@ -87,7 +88,7 @@ export class SingleBidPage implements OnInit, OnDestroy {
   private readonly categoryNames = signal<ReadonlyMap<string, string>>(new Map());
   /** When the slip's session closes (epoch milliseconds); null while unknown. */
   private readonly closesAt = signal<number | null>(null);
-  /** True while a submission is outstanding: a second tap sends nothing. */
+  /** True from a submission until its outcome is on screen: a second tap sends nothing. */
   readonly submitting = signal(false);
 
   /** The game id as received, or "2". */
@@ -112,6 +113,7 @@ export class SingleBidPage implements OnInit, OnDestroy {
   });
 
   protected readonly rupees = rupeesPlain;
+  protected readonly plain = plainNumber;
   /** The lines as the list shows them, each named by its own category. */
   protected readonly lineRows = computed(() =>
     this.lines().map(line => ({
@@ -254,6 +256,11 @@ export class SingleBidPage implements OnInit, OnDestroy {
     this.customDigits.set('');
   }
 
+  /** Lines on the slip not sent yet: leaving asks first while there are any. */
+  unsentBids(): number {
+    return this.lines().length;
+  }
+
   removeBid(index: number): void {
     this.lines.update(lines => lines.filter((_, i) => i !== index));
   }
@@ -275,12 +282,11 @@ export class SingleBidPage implements OnInit, OnDestroy {
     this.api.postdata('bids', body).subscribe({
       next: answer => {
         this.basic.loadingDismiss();
-        this.submitting.set(false);
         if (!succeeded(answer)) {
-          this.basic.presentAlert('Failed', 'Error', answerMessage(answer) ?? 'Failed to place bet.');
+          this.submittedWhenShown(this.basic.presentAlert('Failed', 'Error', answerMessage(answer) ?? 'Failed to place bet.'));
           return;
         }
-        this.basic.presentAlert('Success', 'Bet Placed', 'Your bets have been submitted successfully!');
+        this.submittedWhenShown(this.basic.presentAlert('Success', 'Bet Placed', 'Your bets have been submitted successfully!'));
         this.lines.set([]);
         // Without a new balance the cached one stays; the board fetches the current one on entry.
         // A new balance that is not a number or numeric text keeps the cached one too.
@@ -290,11 +296,21 @@ export class SingleBidPage implements OnInit, OnDestroy {
       },
       error: err => {
         this.basic.loadingDismiss();
-        this.submitting.set(false);
         console.error('Error placing bets:', err);
-        this.basic.presentAlert('Error', 'Failed to place bet', failureMessage(err) ?? 'Something went wrong. Please check your balance.');
+        this.submittedWhenShown(
+          this.basic.presentAlert(
+            'Error',
+            'Failed to place bet',
+            failureMessage(err) ?? 'Something went wrong. Please check your balance.',
+          ),
+        );
       },
     });
+  }
+
+  /** Taps that arrive before the outcome's alert is up (the loader gone, the alert not yet shown) send nothing. */
+  private submittedWhenShown(alertShown: Promise<void>): void {
+    void alertShown.finally(() => this.submitting.set(false));
   }
 
   /** Opened without a session: take the live one of the slip's own game, else the next, else the last. */

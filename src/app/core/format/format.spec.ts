@@ -1,6 +1,6 @@
 import { formatDayMonthYearTime, localDateText, minutesOfDay, parseDateTime } from './dates';
 import { rupeesAsReceived, rupeesGrouped, rupeesPlain } from './money';
-import { asList, isFilledText, isNumeric, isRecord, multiplyAmounts, sumAmounts, toNumber } from './numbers';
+import { asList, isFilledText, isNumeric, isRecord, multiplyAmounts, plainNumber, sumAmounts, toNumber } from './numbers';
 
 describe('toNumber', () => {
   it.each([
@@ -95,9 +95,25 @@ describe('multiplyAmounts', () => {
   });
 });
 
+describe('plainNumber', () => {
+  it.each([
+    [0, '0'],
+    [12.5, '12.5'],
+    [-3, '-3'],
+    [10000, '10000'],
+    [1e21, '1000000000000000000000'],
+    [1e23, '100000000000000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+  ])('writes %d as %j', (n, text) => {
+    expect(plainNumber(n)).toBe(text);
+  });
+});
+
 describe('money', () => {
   it.each([
     ['1250.50', '₹1250.50'],
+    [1e23, '₹100000000000000000000000'],
     [1250.5, '₹1250.5'],
     [0, '₹0'],
     ['', '₹0'],
@@ -112,6 +128,8 @@ describe('money', () => {
     [12.5, '₹12.5'],
     ['100.00', '₹100'],
     [1050, '₹1050'],
+    [1e21, '₹1000000000000000000000'],
+    ['1e23', '₹100000000000000000000000'],
     ['abc', '₹0'],
     [undefined, '₹0'],
   ])('rupeesPlain(%j) is %j', (value, text) => {
@@ -125,6 +143,7 @@ describe('money', () => {
     [1234567.891, '₹1,234,567.89'],
     [0.125, '₹0.13'],
     [999.999, '₹1,000'],
+    [1e21, '₹1,000,000,000,000,000,000,000'],
     ['abc', '₹0'],
     [undefined, '₹0'],
   ])('rupeesGrouped(%j) is %j', (value, text) => {

@@ -1,22 +1,22 @@
-import { toNumber } from './numbers';
+import { plainNumber, toNumber } from './numbers';
 
 /**
  * "₹" followed by the value exactly as held: a received text keeps its form
  * (1250.50 stays "₹1250.50"), a number prints plainly ("₹1250.5"). A missing value prints "₹0".
  */
 export function rupeesAsReceived(value: unknown): string {
-  if (typeof value === 'number') return '₹' + (Number.isFinite(value) ? String(value) : '0');
+  if (typeof value === 'number') return '₹' + (Number.isFinite(value) ? plainNumber(value) : '0');
   if (typeof value === 'string' && value !== '') return '₹' + value;
   return '₹0';
 }
 
 /**
- * "₹" followed by the plain number, without grouping: "₹50", "₹12.5", "₹1050".
+ * "₹" followed by the plain number, without grouping or exponent: "₹50", "₹12.5", "₹1050".
  * A numeric text prints as the number it holds ("100.00" → "₹100").
  */
 export function rupeesPlain(value: unknown): string {
   const n = toNumber(value);
-  return '₹' + (Number.isFinite(n) ? String(n) : '0');
+  return '₹' + (Number.isFinite(n) ? plainNumber(n) : '0');
 }
 
 // Intl rounds half away from zero by default, which for money (never negative here) is half up.

@@ -54,11 +54,26 @@ export function multiplyAmounts(a: number, b: number): number {
   return product / 10 ** (da + db);
 }
 
-function decimalPlaces(value: number): number {
+/** How many decimals a number has as written: 10.55 has 2, 1e-7 has 7, 12 has none. */
+export function decimalPlaces(value: number): number {
   if (!Number.isFinite(value)) return 0;
   // String() writes very small amounts in exponent form: 1.5e-7 has 1 + 7 = 8 decimals.
   const [mantissa = '', exponent = '0'] = String(value).split('e');
   const dot = mantissa.indexOf('.');
   const mantissaDecimals = dot < 0 ? 0 : mantissa.length - dot - 1;
   return Math.max(0, mantissaDecimals - Number(exponent));
+}
+
+// Made on first use, for the rare number String() would write in exponent form.
+let plainDigits: Intl.NumberFormat | undefined;
+
+/**
+ * A number written in plain digits, never in exponent form: 12.5 → "12.5",
+ * 1e21 → "1000000000000000000000", 1.5e-7 → "0.00000015". No grouping.
+ */
+export function plainNumber(n: number): string {
+  const text = String(n);
+  if (!text.includes('e')) return text;
+  plainDigits ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  return plainDigits.format(n);
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, menu, wallet } from './icons';
 import { LocalService } from '../local.service';
+import { OPENS_ON_TOP } from '../opens-on-top';
 import { SideMenuGate } from '../side-menu/side-menu-gate';
 
 /**
@@ -51,6 +52,7 @@ export class PageHeaderComponent {
   }
 
   protected addMoney(): void {
-    void this.router.navigateByUrl('/add-balance');
+    // Opened on top: the screen below stays as it is, whatever it holds.
+    void this.router.navigateByUrl('/add-balance', { state: { [OPENS_ON_TOP]: true } });
   }
 }

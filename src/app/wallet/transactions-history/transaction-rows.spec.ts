@@ -8,6 +8,7 @@ describe('transaction rows', () => {
     [{ type: 'credit', amount: '500.00', description: '' }, ['Deposit', 'Deposit', '+ ₹500']],
     [{ type: 'debit', amount: '10.50', description: 'Bid placed' }, ['Withdraw', 'Bid placed', '- ₹10.5']],
     [{ type: 'refund', amount: 1234.5 }, ['Withdraw', 'Withdraw', '- ₹1234.5']],
+    [{ type: 'credit', amount: 1e23 }, ['Deposit', 'Deposit', '+ ₹100000000000000000000000']],
     [{ type: 'credit', amount: null }, ['Deposit', 'Deposit', '+ ₹0']],
   ])('shows %j as %j', (record, shown) => {
     const [row] = rowsOf([record]);
