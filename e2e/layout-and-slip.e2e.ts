@@ -40,7 +40,8 @@ async function addLines(page: Page, count: number): Promise<void> {
 function cutTexts(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluateAll(elements =>
     elements
-      .filter(el => el.checkVisibility())
+      // Text kept for assistive technology only is clipped on purpose.
+      .filter(el => el.checkVisibility() && !el.classList.contains('visually-hidden'))
       .flatMap(el => {
         const name = `${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
         const style = getComputedStyle(el);
@@ -231,6 +232,19 @@ test.describe('leaving a slip with unsent lines', () => {
     await question(page).getByRole('button', { name: 'Stay' }).click();
     await expect(page).toHaveURL(/\/single-bid\?/);
     await expect(page.locator('app-single-bid .line')).toHaveCount(1);
+  });
+
+  test('Logout from the side menu signs out without asking, and Back shows nothing of the slip', async ({ page, signIn }) => {
+    await openSlip(page, signIn);
+    await addLines(page, 2);
+    await page.evaluate(() => document.querySelector<HTMLElement & { open(): Promise<boolean> }>('ion-menu')?.open());
+    await page.locator('ion-menu').getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.locator('app-single-bid')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-single-bid')).toHaveCount(0);
   });
 
   test('the wallet button opens add balance on top without asking, and the lines are there on return', async ({ page, signIn }) => {
