@@ -53,6 +53,8 @@ test.describe('session board', () => {
     await openBoard(page);
     const live = page.locator('.live-card');
     await expect(live.locator('.left-pill')).toHaveText('28 min Left');
+    // Counted once the page transition has ended and home is hidden under the board.
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
     const cdp = await page.context().newCDPSession(page);
     const counters = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
