@@ -1,41 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { asPlayer, at, ledger, signIn, tempDir, testClock } from './helpers.js';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-
-/** Starts the service as `npm run service` does; resolves with its address once it listens. */
-function startService(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(TSX, ['service/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stderr!.on('data', chunk => (err += chunk));
-  return new Promise((resolve, reject) => {
-    child.on('exit', code => reject(new Error(`exited with ${code}: ${err}`)));
-    child.stdout!.on('data', chunk => {
-      out += chunk;
-      const base = /^Morvani Zentavo demo service on (http:\/\/127\.0\.0\.1:\d+)\/$/m.exec(out)?.[1];
-      if (base) resolve({ child, base });
-    });
-  });
-}
-
-function stopService(child: ChildProcess): Promise<void> {
-  return new Promise(resolve => {
-    child.removeAllListeners('exit');
-    child.on('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
+import { startService, stopService } from './support/service-process.js';
 
 const CLOSED = { success: false, message: 'Bidding for this session is closed.' };
 
@@ -81,7 +49,7 @@ describe('a session that has a result', () => {
   it('takes no bid in the hour repeated when the clocks go back (Europe/London)', async () => {
     const dataDir = tempDir();
     // 1:59:58 AM BST on 25 October 2026; two seconds later it is 1:00 AM GMT.
-    const { child, base } = await startService({
+    const service = await startService({
       TZ: 'Europe/London',
       SERVICE_CLOCK: '2026-10-25T00:59:58Z',
       DATA_DIR: dataDir,
@@ -89,7 +57,7 @@ describe('a session that has a result', () => {
     });
     try {
       const post = async (url: string, body: unknown, token = '') => {
-        const res = await fetch(`${base}${url}`, {
+        const res = await fetch(`${service.base}${url}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
           body: JSON.stringify(body),
@@ -97,10 +65,12 @@ describe('a session that has a result', () => {
         return { status: res.status, body: await res.json() };
       };
       const token = (await post('/api/login', { mobile: '9876543210', password: 'demo1234' })).body.data.token as string;
-      const sessions = (await (await fetch(`${base}/api/games/zentavo/sessions`)).json()).data as { id: number; name: string }[];
+      const sessions = (await (await fetch(`${service.base}/api/games/zentavo/sessions`)).json()).data as { id: number; name: string }[];
       const third = sessions.find(s => s.name === '3rd Session')!.id;
       // The 3rd session (1:00 AM to 1:44 AM) was drawn at 1:45 AM BST.
-      const results = (await (await fetch(`${base}/api/results?game_id=2&date=2026-10-25`)).json()).data as { gamesession_id: number }[];
+      const results = (await (await fetch(`${service.base}/api/results?game_id=2&date=2026-10-25`)).json()).data as {
+        gamesession_id: number;
+      }[];
       expect(results.map(r => r.gamesession_id)).toContain(third);
 
       await sleep(3000);
@@ -111,7 +81,7 @@ describe('a session that has a result', () => {
       );
       expect(bid).toEqual({ status: 422, body: CLOSED });
     } finally {
-      await stopService(child);
+      await stopService(service);
     }
   });
 });
