@@ -1,12 +1,13 @@
 import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDate, localDateTime, minuteOfDay } from '../clock.js';
-import { rowId, type Db } from '../db.js';
+import type { Db } from '../db.js';
 import { badRequest, notFound, ok, refused } from '../envelope.js';
 import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 import { findGame, findSession } from './games.js';
+import { debit } from './ledger.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
 
 export const MAX_LINES = 100;
@@ -151,26 +152,15 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     return { subgame, digits: line.digits, paise };
   });
 
-  const debited = db
-    .prepare(
-      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?, updated_at = ?
-       WHERE id = ? AND wallet_balance_paise >= ?`,
-    )
-    .run(total, now.getTime(), userId, total);
-  if (debited.changes !== 1) throw refused('Insufficient wallet balance.');
-  const { wallet_balance_paise: balance } = db.prepare('SELECT wallet_balance_paise FROM users WHERE id = ?').get(userId) as {
-    wallet_balance_paise: number;
-  };
-
   const count = lines.length;
-  const debitId = rowId(
-    db
-      .prepare(
-        `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
-         VALUES (?, 'debit', ?, ?, 'bid', ?, ?)`,
-      )
-      .run(userId, total, balance, `Bid placed: ${count} ${count === 1 ? 'line' : 'lines'} on ${session.name}`, now.getTime()),
-  );
+  const { transactionId: debitId, balancePaise: balance } = debit(db, {
+    userId,
+    amountPaise: total,
+    reason: 'bid',
+    description: `Bid placed: ${count} ${count === 1 ? 'line' : 'lines'} on ${session.name}`,
+    ref: null,
+    at: now.getTime(),
+  });
 
   const insert = db.prepare(
     `INSERT INTO bids (user_id, game_id, session_id, subgame_id, draw_date, digits, amount_paise, payout_multiplier_x100,
