@@ -24,3 +24,11 @@ describe('one writer per table', () => {
     expect(writersOf(pattern)).toEqual(['modules/ledger.ts']);
   });
 });
+
+describe('the draw', () => {
+  it('draws and settles, and decides no deposit or withdrawal request', () => {
+    const draw = sources.find(s => s.file === 'modules/draw.ts')?.code ?? '';
+    expect(draw).toContain('export function settlePending');
+    expect(draw.match(/from '\.\/(deposits|withdrawals|wallet-requests)\.js'/g)).toBeNull();
+  });
+});
