@@ -7,28 +7,18 @@ import { answers, integer, listOf, moneyText, record, text } from '../schemas.js
 import { applyWalletSchema } from './ledger.js';
 import { minDepositPaise } from './settings.js';
 import { keepable } from '../typed-text.js';
-import {
-  decideRequest,
-  fileRequest,
-  findRequest,
-  loadRequest,
-  playerRequests,
-  rejectionReason,
-  requestRecord,
-  type RequestKind,
-  type RequestRow,
-} from './wallet-requests.js';
+import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
 
 export const DEPOSIT_METHODS = ['GPay', 'PhonePe', 'Paytm', 'Bank'] as const;
 /** The largest single request, ₹10,00,000. */
 export const MAX_DEPOSIT_PAISE = 100_000_000;
 export const MAX_REFERENCE_LENGTH = 64;
 
-const DEPOSIT: RequestKind = { table: 'deposits', noun: 'Deposit' };
-
 export interface DepositRow extends RequestRow {
   transaction_id: string;
 }
+
+const DEPOSIT = requestKind<DepositRow>('deposits', 'Deposit');
 
 export function depositRecord(row: DepositRow) {
   return requestRecord(row, { transaction_id: row.transaction_id });
@@ -91,26 +81,24 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
       }
       const claimed = db.prepare("SELECT 1 FROM deposits WHERE reference_key = ? AND status <> 'rejected'").get(key);
       if (claimed) throw refused('This UTR / Transaction ID has already been submitted.');
-      const id = fileRequest(
+      const id = DEPOSIT.file(
         db,
-        DEPOSIT,
         { user_id: userId, amount_paise: paise, transaction_id: reference, reference_key: key, payment_method: body.payment_method },
         now.getTime(),
       );
-      return loadRequest<DepositRow>(db, DEPOSIT, id);
+      return DEPOSIT.load(db, id);
     })
     .immediate();
 }
 
-export const findDeposit = (db: Db, id: number): DepositRow | undefined => findRequest<DepositRow>(db, DEPOSIT, id);
+export const findDeposit = (db: Db, id: number): DepositRow | undefined => DEPOSIT.find(db, id);
 
 /** A player's requests, newest first. */
-export const playerDeposits = (db: Db, userId: number, limit?: number): DepositRow[] =>
-  playerRequests<DepositRow>(db, DEPOSIT, userId, limit);
+export const playerDeposits = (db: Db, userId: number, limit?: number): DepositRow[] => DEPOSIT.list(db, userId, limit);
 
 /** Approves a pending request and credits the wallet once, with a ledger row. */
 export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): DepositRow {
-  return decideRequest<DepositRow>(db, DEPOSIT, id, now, {
+  return DEPOSIT.decide(db, id, now, {
     status: 'approved',
     reason: by === 'auto' ? 'Approved automatically (demo)' : '',
     credit: {
@@ -126,7 +114,7 @@ export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): 
 
 /** Rejects a pending request; no money moves. */
 export function rejectDeposit(db: Db, id: number, reason: string, now: Date): DepositRow {
-  return decideRequest<DepositRow>(db, DEPOSIT, id, now, { status: 'rejected', reason: rejectionReason(reason) });
+  return DEPOSIT.decide(db, id, now, { status: 'rejected', reason: rejectionReason(reason) });
 }
 
 const DEPOSIT_BODY = {

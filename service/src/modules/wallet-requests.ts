@@ -24,12 +24,6 @@ export interface RequestRow {
   updated_at: number;
 }
 
-export interface RequestKind {
-  table: 'deposits' | 'withdrawals';
-  /** "Deposit #12 not found." */
-  noun: 'Deposit' | 'Withdrawal';
-}
-
 export const MAX_REASON_LENGTH = 200;
 
 /** A request as the player sees it; `own` are the kind's own fields, shown after the payment method. */
@@ -44,35 +38,6 @@ export function requestRecord(row: RequestRow, own: Record<string, string>) {
     created_at: localDateTime(new Date(row.created_at)),
     updated_at: localDateTime(new Date(row.updated_at)),
   };
-}
-
-export function findRequest<R extends RequestRow>(db: Db, kind: RequestKind, id: number): R | undefined {
-  return db.prepare(`SELECT * FROM ${kind.table} WHERE id = ?`).get(id) as R | undefined;
-}
-
-/** A request that must exist (just written or just decided). */
-export function loadRequest<R extends RequestRow>(db: Db, kind: RequestKind, id: number): R {
-  const row = findRequest<R>(db, kind, id);
-  if (!row) throw notFound(`${kind.noun} #${id} not found.`);
-  return row;
-}
-
-/** A player's requests, newest first. */
-export function playerRequests<R extends RequestRow>(db: Db, kind: RequestKind, userId: number, limit = HISTORY_LIMIT): R[] {
-  return db.prepare(`SELECT * FROM ${kind.table} WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`).all(userId, limit) as R[];
-}
-
-/** Writes a new pending request with the kind's own columns; call inside a transaction. Returns its id. */
-export function fileRequest(db: Db, kind: RequestKind, columns: Record<string, string | number>, at: number): number {
-  const names = Object.keys(columns);
-  return rowId(
-    db
-      .prepare(
-        `INSERT INTO ${kind.table} (${names.join(', ')}, status, created_at, updated_at)
-         VALUES (${names.map(() => '?').join(', ')}, 'pending', ?, ?)`,
-      )
-      .run(...Object.values(columns), at, at),
-  );
 }
 
 /** The reason an operator gives for a rejection, trimmed; refused when empty or too long. */
@@ -93,25 +58,56 @@ export interface Decision<R extends RequestRow> {
   };
 }
 
-/**
- * Decides a pending request in one transaction, with its credit if it has one.
- * A request that is no longer pending is refused and nothing changes.
- */
-export function decideRequest<R extends RequestRow>(db: Db, kind: RequestKind, id: number, now: Date, decision: Decision<R>): R {
-  applyWalletSchema(db);
-  return db
-    .transaction(() => {
-      const row = loadRequest<R>(db, kind, id);
-      if (row.status !== 'pending') throw refused(`${kind.noun} #${id} is already ${row.status}; nothing changed.`);
-      const at = now.getTime();
-      const set: Record<string, string | number> = { status: decision.status, reason: decision.reason, updated_at: at };
-      if (decision.credit) {
-        const movement = decision.credit.movement(row);
-        set[decision.credit.column] = credit(db, { userId: row.user_id, amountPaise: row.amount_paise, at, ...movement }).transactionId;
-      }
-      const assignments = Object.keys(set).map(name => `${name} = ?`);
-      db.prepare(`UPDATE ${kind.table} SET ${assignments.join(', ')} WHERE id = ? AND status = 'pending'`).run(...Object.values(set), id);
-      return loadRequest<R>(db, kind, id);
-    })
-    .immediate();
+/** The lifecycle of one kind of request, kept in `table`; `noun` names one in refusals ("Deposit #12 not found."). */
+export function requestKind<R extends RequestRow>(table: 'deposits' | 'withdrawals', noun: 'Deposit' | 'Withdrawal') {
+  const find = (db: Db, id: number): R | undefined => db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as R | undefined;
+
+  /** A request that must exist (just written or just decided). */
+  const load = (db: Db, id: number): R => {
+    const row = find(db, id);
+    if (!row) throw notFound(`${noun} #${id} not found.`);
+    return row;
+  };
+
+  /** A player's requests, newest first. */
+  const list = (db: Db, userId: number, limit = HISTORY_LIMIT): R[] =>
+    db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`).all(userId, limit) as R[];
+
+  /** Writes a new pending request with the kind's own columns; call inside a transaction. Returns its id. */
+  const file = (db: Db, columns: Record<string, string | number>, at: number): number => {
+    const names = Object.keys(columns);
+    return rowId(
+      db
+        .prepare(
+          `INSERT INTO ${table} (${names.join(', ')}, status, created_at, updated_at)
+           VALUES (${names.map(() => '?').join(', ')}, 'pending', ?, ?)`,
+        )
+        .run(...Object.values(columns), at, at),
+    );
+  };
+
+  /**
+   * Decides a pending request in one transaction, with its credit if it has one.
+   * A request that is no longer pending is refused and nothing changes.
+   */
+  const decide = (db: Db, id: number, now: Date, decision: Decision<R>): R => {
+    applyWalletSchema(db);
+    return db
+      .transaction(() => {
+        const row = load(db, id);
+        if (row.status !== 'pending') throw refused(`${noun} #${id} is already ${row.status}; nothing changed.`);
+        const at = now.getTime();
+        const set: Record<string, string | number> = { status: decision.status, reason: decision.reason, updated_at: at };
+        if (decision.credit) {
+          const movement = decision.credit.movement(row);
+          set[decision.credit.column] = credit(db, { userId: row.user_id, amountPaise: row.amount_paise, at, ...movement }).transactionId;
+        }
+        const assignments = Object.keys(set).map(name => `${name} = ?`);
+        db.prepare(`UPDATE ${table} SET ${assignments.join(', ')} WHERE id = ? AND status = 'pending'`).run(...Object.values(set), id);
+        return load(db, id);
+      })
+      .immediate();
+  };
+
+  return { find, load, list, file, decide };
 }

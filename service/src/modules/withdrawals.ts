@@ -8,26 +8,16 @@ import { minWithdrawPaise } from './settings.js';
 import { firstCharacters, keepable } from '../typed-text.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, debit } from './ledger.js';
-import {
-  decideRequest,
-  fileRequest,
-  findRequest,
-  loadRequest,
-  playerRequests,
-  rejectionReason,
-  requestRecord,
-  type RequestKind,
-  type RequestRow,
-} from './wallet-requests.js';
+import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
 
 export const WITHDRAWAL_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'] as const;
-
-const WITHDRAWAL: RequestKind = { table: 'withdrawals', noun: 'Withdrawal' };
 
 export interface WithdrawalRow extends RequestRow {
   payment_details: string;
   destination: string;
 }
+
+const WITHDRAWAL = requestKind<WithdrawalRow>('withdrawals', 'Withdrawal');
 
 export function withdrawalRecord(row: WithdrawalRow) {
   return requestRecord(row, { payment_details: row.payment_details });
@@ -41,7 +31,7 @@ export interface WithdrawalRequest {
   payment_details?: string;
 }
 
-export const findWithdrawal = (db: Db, id: number): WithdrawalRow | undefined => findRequest<WithdrawalRow>(db, WITHDRAWAL, id);
+export const findWithdrawal = (db: Db, id: number): WithdrawalRow | undefined => WITHDRAWAL.find(db, id);
 
 /**
  * Checks the minimum, the payout destination and the balance, in that order,
@@ -67,9 +57,8 @@ export function requestWithdrawal(
       const destination = payoutDestination(savedBankAccount(db, userId));
       if (!destination) throw refused('Please add your bank account or UPI ID under Bank Account before withdrawing.');
       const at = now.getTime();
-      const id = fileRequest(
+      const id = WITHDRAWAL.file(
         db,
-        WITHDRAWAL,
         { user_id: userId, amount_paise: paise, payment_method: body.payment_method, payment_details: details, destination },
         at,
       );
@@ -82,17 +71,16 @@ export function requestWithdrawal(
         at,
       });
       db.prepare('UPDATE withdrawals SET hold_transaction_id = ? WHERE id = ?').run(transactionId, id);
-      return { row: loadRequest<WithdrawalRow>(db, WITHDRAWAL, id), balancePaise };
+      return { row: WITHDRAWAL.load(db, id), balancePaise };
     })
     .immediate();
 }
 
-export const playerWithdrawals = (db: Db, userId: number, limit?: number): WithdrawalRow[] =>
-  playerRequests<WithdrawalRow>(db, WITHDRAWAL, userId, limit);
+export const playerWithdrawals = (db: Db, userId: number, limit?: number): WithdrawalRow[] => WITHDRAWAL.list(db, userId, limit);
 
 /** Marks a pending withdrawal paid; the money left the wallet when it was requested. */
 export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'): WithdrawalRow {
-  return decideRequest<WithdrawalRow>(db, WITHDRAWAL, id, now, {
+  return WITHDRAWAL.decide(db, id, now, {
     status: 'approved',
     reason: by === 'auto' ? 'Paid automatically (demo)' : '',
   });
@@ -101,7 +89,7 @@ export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'
 /** Rejects a pending withdrawal and returns the held amount to the wallet, with a ledger row. */
 export function rejectWithdrawal(db: Db, id: number, reason: string, now: Date): WithdrawalRow {
   const text = rejectionReason(reason);
-  return decideRequest<WithdrawalRow>(db, WITHDRAWAL, id, now, {
+  return WITHDRAWAL.decide(db, id, now, {
     status: 'rejected',
     reason: text,
     credit: {
