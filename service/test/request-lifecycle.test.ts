@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { approveDeposit, rejectDeposit, requestDeposit } from '../src/modules/deposits.js';
 import { approveWithdrawal, rejectWithdrawal, requestWithdrawal } from '../src/modules/withdrawals.js';
+import type { RequestRow } from '../src/modules/wallet-requests.js';
 import { at, freshApp, ledger } from './helpers.js';
 
 type Db = FastifyInstance['db'];
 
-const kinds: [string, (db: Db) => number, typeof approveDeposit, typeof rejectDeposit][] = [
+type Approve = (db: Db, id: number, now: Date) => RequestRow;
+type Reject = (db: Db, id: number, reason: string, now: Date) => RequestRow;
+
+const kinds: [string, (db: Db) => number, Approve, Reject][] = [
   [
     'Deposit',
     db => requestDeposit(db, 1, { amount: 1000, transaction_id: 'UTR9', payment_method: 'GPay' }, at(12, 0)).id,
