@@ -24,10 +24,11 @@ import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
 import { supportModule } from './modules/support.js';
 import { userModule } from './modules/user.js';
-import { walletModule } from './modules/wallet.js';
+import { autoApproval, walletModule } from './modules/wallet.js';
 import { bankAccountModule } from './modules/bank-account.js';
 import { depositsModule } from './modules/deposits.js';
-import { drawScheduler, type SchedulerOptions } from './modules/draw.js';
+import { drawScheduler } from './modules/draw.js';
+import type { SchedulerOptions } from './rounds.js';
 import { resultsModule } from './modules/results.js';
 import { transactionsModule } from './modules/transactions.js';
 import { withdrawalsModule } from './modules/withdrawals.js';
@@ -218,7 +219,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
-  if (options.scheduler) drawScheduler(app, options.scheduler);
+  if (options.scheduler) {
+    const { intervalMs, autoApproveSeconds } = options.scheduler;
+    drawScheduler(app, intervalMs);
+    if (autoApproveSeconds) autoApproval(app, autoApproveSeconds, intervalMs);
+  }
 
   // Every answer: no type sniffing, no referrer, no framing, and the page's content policy.
   // Answers of the API are never stored by browsers or proxies: they carry player data.

@@ -11,18 +11,29 @@
  * texts by keyword (`{ required: '...', type: '...' }`, `default` for the rest). In those texts
  * "{line}" is the 1-based position of the list item the failure is in.
  *
+ * `rupees: true` on a number asks for a rupee amount of at most two decimals, read as
+ * `rupeesToPaise` reads it (its failures have the keyword `rupees`).
+ *
  * Schemas declare the shape only (types, required fields); the betting rules and their
  * refusals stay in the modules. Answer schemas keep `additionalProperties` open on records
  * that carry more fields than they list, so serialisation never drops a field.
  */
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { rupeesToPaise } from './money.js';
 
 type Json = Record<string, unknown>;
 type Messages = string | Record<string, string>;
 
-const annotate = (ajv: { addKeyword(keyword: string): unknown }) => {
+const annotate = (ajv: { addKeyword(definition: string | object): unknown }) => {
   ajv.addKeyword('errorMessage');
+  ajv.addKeyword({
+    keyword: 'rupees',
+    type: 'number',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (wanted: boolean, value: number) => !wanted || rupeesToPaise(value) !== null,
+  });
 };
 
 /** Installs the two validators (body uncoerced, the rest coerced) on `app` and what it registers after. */

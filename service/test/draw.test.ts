@@ -4,17 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { isAscending } from '../src/modules/bids.js';
 import { requestDeposit } from '../src/modules/deposits.js';
-import {
-  autoApprove,
-  closesAt,
-  drawResult,
-  judge,
-  orderPatti,
-  publishDue,
-  runDraws,
-  settlePending,
-  singleOf,
-} from '../src/modules/draw.js';
+import { closesAt, drawResult, judge, orderPatti, publishDue, runDraws, settlePending, singleOf } from '../src/modules/draw.js';
+import { autoApprove } from '../src/modules/wallet.js';
 import { requestWithdrawal } from '../src/modules/withdrawals.js';
 import { SEED_SUBGAMES } from '../src/seed.js';
 import { asPlayer, at, freshApp, ledger, signIn, tempDir, testClock } from './helpers.js';

@@ -1,12 +1,13 @@
 import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDate, localDateTime, minuteOfDay } from '../clock.js';
-import { rowId, type Db } from '../db.js';
-import { badRequest, notFound, ok, refused } from '../envelope.js';
+import type { Db } from '../db.js';
+import { notFound, ok, refused } from '../envelope.js';
 import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { requirePlayer } from './auth.js';
 import { findGame, findSession } from './games.js';
+import { debit } from './ledger.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
 
 export const MAX_LINES = 100;
@@ -17,35 +18,11 @@ interface BidLineInput {
   amount: number;
 }
 
+/** A placement as its route schema lets it through. */
 interface BidRequest {
-  gameId: number;
-  sessionId: number;
-  lines: BidLineInput[];
-}
-
-const isPositiveInteger = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Checks the shape of a placement (400 on anything malformed); the betting rules come later. */
-export function parseBidRequest(body: unknown): BidRequest {
-  if (!isObject(body)) throw badRequest('Please send game_id, gamesession_id and bids.');
-  if (!isPositiveInteger(body['game_id'])) throw badRequest('game_id must be a positive whole number.');
-  if (!isPositiveInteger(body['gamesession_id'])) throw badRequest('gamesession_id must be a positive whole number.');
-  const bids = body['bids'];
-  if (!Array.isArray(bids) || bids.length === 0) throw badRequest('Please add at least one bid.');
-  if (bids.length > MAX_LINES) throw badRequest(`You can place at most ${MAX_LINES} bids at once.`);
-  const lines = bids.map((line: unknown, index): BidLineInput => {
-    const label = `Line ${index + 1}`;
-    if (!isObject(line)) throw badRequest(`${label}: each bid needs bet_type, digits and amount.`);
-    const { bet_type, digits, amount } = line;
-    if (typeof bet_type !== 'string' || bet_type === '') throw badRequest(`${label}: bet_type must be text.`);
-    if (typeof digits !== 'string') throw badRequest(`${label}: digits must be text.`);
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badRequest(`${label}: amount must be a number.`);
-    if (rupeesToPaise(amount) === null) throw badRequest(`${label}: amount can have at most 2 decimals.`);
-    return { bet_type, digits, amount };
-  });
-  return { gameId: body['game_id'] as number, sessionId: body['gamesession_id'] as number, lines };
+  game_id: number;
+  gamesession_id: number;
+  bids: BidLineInput[];
 }
 
 /** In ascending-order categories 0 ranks as 10 ("120" and "890" are in order, "012" is not); equal neighbours are allowed. */
@@ -128,9 +105,9 @@ export function playerBids(db: Db, userId: number) {
 
 /** Places every line of a request, or none: one transaction, one debit. */
 function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
-  const game = findGame(db, request.gameId);
+  const game = findGame(db, request.game_id);
   if (!game) throw notFound('Game not found');
-  const session = findSession(db, request.sessionId);
+  const session = findSession(db, request.gamesession_id);
   if (!session) throw notFound('Session not found');
   if (session.game_id !== game.id) throw refused('This session does not belong to the selected game.');
   if (minuteOfDay(now) > session.end_minute) throw refused('Bidding for this session is closed.');
@@ -140,7 +117,7 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
 
   const subgames = new Map(listSubgames(db).map(s => [s.code, s]));
   let total = 0;
-  const lines = request.lines.map((line, index) => {
+  const lines = request.bids.map((line, index) => {
     const subgame = subgames.get(line.bet_type);
     const problem = lineProblem(line, index, subgame);
     const paise = rupeesToPaise(line.amount);
@@ -151,26 +128,15 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     return { subgame, digits: line.digits, paise };
   });
 
-  const debited = db
-    .prepare(
-      `UPDATE users SET wallet_balance_paise = wallet_balance_paise - ?, updated_at = ?
-       WHERE id = ? AND wallet_balance_paise >= ?`,
-    )
-    .run(total, now.getTime(), userId, total);
-  if (debited.changes !== 1) throw refused('Insufficient wallet balance.');
-  const { wallet_balance_paise: balance } = db.prepare('SELECT wallet_balance_paise FROM users WHERE id = ?').get(userId) as {
-    wallet_balance_paise: number;
-  };
-
   const count = lines.length;
-  const debitId = rowId(
-    db
-      .prepare(
-        `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
-         VALUES (?, 'debit', ?, ?, 'bid', ?, ?)`,
-      )
-      .run(userId, total, balance, `Bid placed: ${count} ${count === 1 ? 'line' : 'lines'} on ${session.name}`, now.getTime()),
-  );
+  const { transactionId: debitId, balancePaise: balance } = debit(db, {
+    userId,
+    amountPaise: total,
+    reason: 'bid',
+    description: `Bid placed: ${count} ${count === 1 ? 'line' : 'lines'} on ${session.name}`,
+    ref: null,
+    at: now.getTime(),
+  });
 
   const insert = db.prepare(
     `INSERT INTO bids (user_id, game_id, session_id, subgame_id, draw_date, digits, amount_paise, payout_multiplier_x100,
@@ -197,12 +163,14 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
 }
 
 const LINE = 'Line {line}: ';
+const wholeId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
 
-const placementSchema = {
+/** The shape of a placement (400 on anything malformed); the betting rules are checked when it is placed. */
+export const placementSchema = {
   type: 'object',
   properties: {
-    game_id: { type: 'integer', minimum: 1, errorMessage: 'game_id must be a positive whole number.' },
-    gamesession_id: { type: 'integer', minimum: 1, errorMessage: 'gamesession_id must be a positive whole number.' },
+    game_id: { ...wholeId, errorMessage: 'game_id must be a positive whole number.' },
+    gamesession_id: { ...wholeId, errorMessage: 'gamesession_id must be a positive whole number.' },
     bids: {
       type: 'array',
       minItems: 1,
@@ -213,7 +181,11 @@ const placementSchema = {
         properties: {
           bet_type: { type: 'string', minLength: 1, errorMessage: `${LINE}bet_type must be text.` },
           digits: { type: 'string', errorMessage: `${LINE}digits must be text.` },
-          amount: { type: 'number', errorMessage: `${LINE}amount must be a number.` },
+          amount: {
+            type: 'number',
+            rupees: true,
+            errorMessage: { rupees: `${LINE}amount can have at most 2 decimals.`, default: `${LINE}amount must be a number.` },
+          },
         },
         required: ['bet_type', 'digits', 'amount'],
         errorMessage: { type: `${LINE}each bid needs bet_type, digits and amount.` },
@@ -241,10 +213,9 @@ const bidSchema = record({
 export const bidsModule: FastifyPluginAsync = async api => {
   const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
-  api.post('/bids', { onRequest: requirePlayer, schema: placeSchema }, async request => {
-    const bidRequest = parseBidRequest(request.body);
+  api.post<{ Body: BidRequest }>('/bids', { onRequest: requirePlayer, schema: placeSchema }, async request => {
     const place = api.db.transaction(placeBids);
-    const { bids, balance } = place.immediate(api.db, request.playerId, bidRequest, api.clock());
+    const { bids, balance } = place.immediate(api.db, request.playerId, request.body, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 

@@ -1,44 +1,27 @@
-import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
-import { localDateTime } from '../clock.js';
-import { applyMigration, rowId, type Db } from '../db.js';
-import { badRequest, notFound, ok, Refusal, refused } from '../envelope.js';
-import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
+import { applyMigration, type Db } from '../db.js';
+import { badRequest, ok, Refusal, refused } from '../envelope.js';
+import { formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema, credit } from './ledger.js';
+import { applyWalletSchema } from './ledger.js';
 import { minDepositPaise } from './settings.js';
 import { keepable } from '../typed-text.js';
+import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
 
 export const DEPOSIT_METHODS = ['GPay', 'PhonePe', 'Paytm', 'Bank'] as const;
 /** The largest single request, ₹10,00,000. */
 export const MAX_DEPOSIT_PAISE = 100_000_000;
 export const MAX_REFERENCE_LENGTH = 64;
-export const MAX_REASON_LENGTH = 200;
 
-export interface DepositRow {
-  id: number;
-  user_id: number;
-  amount_paise: number;
+export interface DepositRow extends RequestRow {
   transaction_id: string;
-  payment_method: string;
-  status: 'pending' | 'approved' | 'rejected';
-  reason: string;
-  created_at: number;
-  updated_at: number;
 }
 
+const DEPOSIT = requestKind<DepositRow>('deposits', 'Deposit');
+
 export function depositRecord(row: DepositRow) {
-  return {
-    id: row.id,
-    amount: formatPaise(row.amount_paise),
-    payment_method: row.payment_method,
-    transaction_id: row.transaction_id,
-    status: row.status,
-    reason: row.reason,
-    created_at: localDateTime(new Date(row.created_at)),
-    updated_at: localDateTime(new Date(row.updated_at)),
-  };
+  return requestRecord(row, { transaction_id: row.transaction_id });
 }
 
 export { minDepositPaise, settingPaise } from './settings.js';
@@ -98,88 +81,40 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
       }
       const claimed = db.prepare("SELECT 1 FROM deposits WHERE reference_key = ? AND status <> 'rejected'").get(key);
       if (claimed) throw refused('This UTR / Transaction ID has already been submitted.');
-      const at = now.getTime();
-      const id = rowId(
-        db
-          .prepare(
-            `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(userId, paise, reference, key, body.payment_method, at, at),
+      const id = DEPOSIT.file(
+        db,
+        { user_id: userId, amount_paise: paise, transaction_id: reference, reference_key: key, payment_method: body.payment_method },
+        now.getTime(),
       );
-      return loadDeposit(db, id);
+      return DEPOSIT.load(db, id);
     })
     .immediate();
 }
 
-export function findDeposit(db: Db, id: number): DepositRow | undefined {
-  return db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
-}
-
-/** A request that must exist (just written or just decided). */
-function loadDeposit(db: Db, id: number): DepositRow {
-  const row = findDeposit(db, id);
-  if (!row) throw notFound(`Deposit #${id} not found.`);
-  return row;
-}
+export const findDeposit = (db: Db, id: number): DepositRow | undefined => DEPOSIT.find(db, id);
 
 /** A player's requests, newest first. */
-export function playerDeposits(db: Db, userId: number, limit = HISTORY_LIMIT): DepositRow[] {
-  return db
-    .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(userId, limit) as DepositRow[];
-}
+export const playerDeposits = (db: Db, userId: number, limit?: number): DepositRow[] => DEPOSIT.list(db, userId, limit);
 
-function decide(db: Db, id: number): DepositRow {
-  const row = findDeposit(db, id);
-  if (!row) throw notFound(`Deposit #${id} not found.`);
-  if (row.status !== 'pending') throw refused(`Deposit #${id} is already ${row.status}; nothing changed.`);
-  return row;
-}
-
-/**
- * Approves a pending request and credits the wallet once, with a ledger row.
- * A request that is no longer pending is refused and nothing changes.
- */
+/** Approves a pending request and credits the wallet once, with a ledger row. */
 export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): DepositRow {
-  applyWalletSchema(db);
-  return db
-    .transaction(() => {
-      const row = decide(db, id);
-      const at = now.getTime();
-      const { transactionId } = credit(db, {
-        userId: row.user_id,
-        amountPaise: row.amount_paise,
+  return DEPOSIT.decide(db, id, now, {
+    status: 'approved',
+    reason: by === 'auto' ? 'Approved automatically (demo)' : '',
+    credit: {
+      column: 'credit_transaction_id',
+      movement: row => ({
         reason: 'deposit',
         description: `Deposit via ${row.payment_method} (${row.transaction_id.trim()})`,
         ref: `deposit:${row.id}`,
-        at,
-      });
-      db.prepare(
-        "UPDATE deposits SET status = 'approved', reason = ?, credit_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-      ).run(by === 'auto' ? 'Approved automatically (demo)' : '', transactionId, at, id);
-      return loadDeposit(db, id);
-    })
-    .immediate();
+      }),
+    },
+  });
 }
 
 /** Rejects a pending request; no money moves. */
 export function rejectDeposit(db: Db, id: number, reason: string, now: Date): DepositRow {
-  applyWalletSchema(db);
-  const text = reason.trim();
-  if (text === '') throw badRequest('Please give a reason for the rejection.');
-  if (text.length > MAX_REASON_LENGTH) throw badRequest(`The reason can be at most ${MAX_REASON_LENGTH} characters.`);
-  return db
-    .transaction(() => {
-      decide(db, id);
-      db.prepare("UPDATE deposits SET status = 'rejected', reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'").run(
-        text,
-        now.getTime(),
-        id,
-      );
-      return loadDeposit(db, id);
-    })
-    .immediate();
+  return DEPOSIT.decide(db, id, now, { status: 'rejected', reason: rejectionReason(reason) });
 }
 
 const DEPOSIT_BODY = {

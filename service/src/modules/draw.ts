@@ -2,11 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { localDate } from '../clock.js';
 import type { Db } from '../db.js';
-import { Refusal } from '../envelope.js';
 import { winningsPaise } from '../money.js';
-import { approveDeposit } from './deposits.js';
+import { everyFewSeconds } from '../rounds.js';
 import { applyWalletSchema, credit } from './ledger.js';
-import { approveWithdrawal } from './withdrawals.js';
 
 /*
  * The draw of a session: a patti of three digits in ascending order, where 0
@@ -260,71 +258,14 @@ export function settlePending(db: Db, now: Date): Settlement {
   return tally;
 }
 
-/** Approves deposit and withdrawal requests that have waited `seconds`, for the demo. */
-export function autoApprove(db: Db, now: Date, seconds: number): { deposits: number; withdrawals: number } {
-  applyWalletSchema(db);
-  const before = now.getTime() - seconds * 1000;
-  const ids = (table: 'deposits' | 'withdrawals') =>
-    db.prepare(`SELECT id FROM ${table} WHERE status = 'pending' AND created_at <= ? ORDER BY id`).pluck().all(before) as number[];
-  let deposits = 0;
-  let withdrawals = 0;
-  // An operator may decide one at the same moment: that refusal is expected and skipped.
-  for (const id of ids('deposits')) {
-    try {
-      approveDeposit(db, id, now, 'auto');
-      deposits++;
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-    }
-  }
-  for (const id of ids('withdrawals')) {
-    try {
-      approveWithdrawal(db, id, now, 'auto');
-      withdrawals++;
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-    }
-  }
-  return { deposits, withdrawals };
-}
-
 /** One pass of the service's round: publish what closed, settle what can be settled. */
 export function runDraws(db: Db, now: Date, randomDigit?: () => number) {
   const published = publishDue(db, now, randomDigit);
   return { published, ...settlePending(db, now) };
 }
 
-export interface SchedulerOptions {
-  /** How often to look for closed sessions; default 5 s. */
-  intervalMs?: number;
-  /** Approve requests by themselves after this many seconds (demo only); off when absent or 0. */
-  autoApproveSeconds?: number;
-}
-
-/**
- * Runs the draw when the service is ready (publishing what closed while it was
- * down) and then every few seconds, until the service closes.
- */
-export function drawScheduler(app: FastifyInstance, options: SchedulerOptions): void {
-  let timer: NodeJS.Timeout | undefined;
-  const tick = () => {
-    if (!app.db.open) return;
-    try {
-      const now = app.clock();
-      if (options.autoApproveSeconds) autoApprove(app.db, now, options.autoApproveSeconds);
-      runDraws(app.db, now);
-    } catch (error) {
-      // The next run tries again; nothing of a failed run is kept (each step is one transaction).
-      console.error('The draw run failed:', (error as Error).message);
-    }
-  };
-  app.addHook('onReady', async () => {
-    tick();
-    timer = setInterval(tick, options.intervalMs ?? 5000);
-    timer.unref();
-  });
-  app.addHook('preClose', async () => {
-    if (timer) clearInterval(timer);
-    timer = undefined;
-  });
+/** Publishes and settles by itself while the service runs. */
+export function drawScheduler(app: FastifyInstance, intervalMs?: number): void {
+  // Nothing of a failed run is kept (each step is one transaction).
+  everyFewSeconds(app, 'The draw run', now => runDraws(app.db, now), intervalMs);
 }

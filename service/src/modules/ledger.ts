@@ -90,8 +90,11 @@ export interface Movement {
   amountPaise: number;
   reason: LedgerReason;
   description: string;
-  /** What caused it, unique across the ledger ("deposit:12", "win:345"): a second booking fails. */
-  ref: string;
+  /**
+   * What caused it, unique across the ledger ("deposit:12", "win:345"): a second booking fails.
+   * Null where the row is itself the cause: a bid's debit, which its bids point to.
+   */
+  ref: string | null;
   at: number;
 }
 

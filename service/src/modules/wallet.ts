@@ -1,9 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../envelope.js';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db.js';
+import { ok, Refusal } from '../envelope.js';
 import { formatPaise } from '../money.js';
+import { everyFewSeconds } from '../rounds.js';
 import { answers, moneyText, record } from '../schemas.js';
 import { requirePlayer } from './auth.js';
+import { approveDeposit } from './deposits.js';
+import { applyWalletSchema } from './ledger.js';
 import { loadUser } from './user.js';
+import { approveWithdrawal } from './withdrawals.js';
 
 export const walletModule: FastifyPluginAsync = async api => {
   const schema = { response: answers(record({ wallet_balance: moneyText }), { wallet_balance: moneyText }) };
@@ -12,3 +17,31 @@ export const walletModule: FastifyPluginAsync = async api => {
     return ok({ wallet_balance }, { wallet_balance });
   });
 };
+
+/** Approves deposit and withdrawal requests that have waited `seconds`, for the demo. */
+export function autoApprove(db: Db, now: Date, seconds: number): { deposits: number; withdrawals: number } {
+  applyWalletSchema(db);
+  const before = now.getTime() - seconds * 1000;
+  const due = (table: 'deposits' | 'withdrawals') =>
+    db.prepare(`SELECT id FROM ${table} WHERE status = 'pending' AND created_at <= ? ORDER BY id`).pluck().all(before) as number[];
+  // An operator may decide one at the same moment: that refusal is expected and skipped.
+  const approved = (ids: number[], approve: (id: number) => unknown) =>
+    ids.filter(id => {
+      try {
+        approve(id);
+        return true;
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        return false;
+      }
+    }).length;
+  return {
+    deposits: approved(due('deposits'), id => approveDeposit(db, id, now, 'auto')),
+    withdrawals: approved(due('withdrawals'), id => approveWithdrawal(db, id, now, 'auto')),
+  };
+}
+
+/** In the demo, approves requests by themselves once they have waited `seconds`, while the service runs. */
+export function autoApproval(app: FastifyInstance, seconds: number, intervalMs?: number): void {
+  everyFewSeconds(app, 'Approving requests', now => autoApprove(app.db, now, seconds), intervalMs);
+}

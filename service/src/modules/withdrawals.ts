@@ -1,43 +1,26 @@
-import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
-import { localDateTime } from '../clock.js';
-import { rowId, type Db } from '../db.js';
-import { badRequest, notFound, ok, refused } from '../envelope.js';
+import type { Db } from '../db.js';
+import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { requirePlayer } from './auth.js';
 import { payoutDestination, savedBankAccount } from './bank-account.js';
-import { MAX_REASON_LENGTH } from './deposits.js';
 import { minWithdrawPaise } from './settings.js';
 import { firstCharacters, keepable } from '../typed-text.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema, credit, debit } from './ledger.js';
+import { applyWalletSchema, debit } from './ledger.js';
+import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
 
 export const WITHDRAWAL_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'] as const;
 
-export interface WithdrawalRow {
-  id: number;
-  user_id: number;
-  amount_paise: number;
-  payment_method: string;
+export interface WithdrawalRow extends RequestRow {
   payment_details: string;
   destination: string;
-  status: 'pending' | 'approved' | 'rejected';
-  reason: string;
-  created_at: number;
-  updated_at: number;
 }
 
+const WITHDRAWAL = requestKind<WithdrawalRow>('withdrawals', 'Withdrawal');
+
 export function withdrawalRecord(row: WithdrawalRow) {
-  return {
-    id: row.id,
-    amount: formatPaise(row.amount_paise),
-    payment_method: row.payment_method,
-    payment_details: row.payment_details,
-    status: row.status,
-    reason: row.reason,
-    created_at: localDateTime(new Date(row.created_at)),
-    updated_at: localDateTime(new Date(row.updated_at)),
-  };
+  return requestRecord(row, { payment_details: row.payment_details });
 }
 
 export { minWithdrawPaise } from './settings.js';
@@ -48,16 +31,7 @@ export interface WithdrawalRequest {
   payment_details?: string;
 }
 
-export function findWithdrawal(db: Db, id: number): WithdrawalRow | undefined {
-  return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
-}
-
-/** A request that must exist (just written or just decided). */
-function loadWithdrawal(db: Db, id: number): WithdrawalRow {
-  const row = findWithdrawal(db, id);
-  if (!row) throw notFound(`Withdrawal #${id} not found.`);
-  return row;
-}
+export const findWithdrawal = (db: Db, id: number): WithdrawalRow | undefined => WITHDRAWAL.find(db, id);
 
 /**
  * Checks the minimum, the payout destination and the balance, in that order,
@@ -83,13 +57,10 @@ export function requestWithdrawal(
       const destination = payoutDestination(savedBankAccount(db, userId));
       if (!destination) throw refused('Please add your bank account or UPI ID under Bank Account before withdrawing.');
       const at = now.getTime();
-      const id = rowId(
-        db
-          .prepare(
-            `INSERT INTO withdrawals (user_id, amount_paise, payment_method, payment_details, destination, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(userId, paise, body.payment_method, details, destination, at, at),
+      const id = WITHDRAWAL.file(
+        db,
+        { user_id: userId, amount_paise: paise, payment_method: body.payment_method, payment_details: details, destination },
+        at,
       );
       const { transactionId, balancePaise } = debit(db, {
         userId,
@@ -100,64 +71,32 @@ export function requestWithdrawal(
         at,
       });
       db.prepare('UPDATE withdrawals SET hold_transaction_id = ? WHERE id = ?').run(transactionId, id);
-      return { row: loadWithdrawal(db, id), balancePaise };
+      return { row: WITHDRAWAL.load(db, id), balancePaise };
     })
     .immediate();
 }
 
-export function playerWithdrawals(db: Db, userId: number, limit = HISTORY_LIMIT): WithdrawalRow[] {
-  return db
-    .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(userId, limit) as WithdrawalRow[];
-}
-
-function decide(db: Db, id: number): WithdrawalRow {
-  const row = findWithdrawal(db, id);
-  if (!row) throw notFound(`Withdrawal #${id} not found.`);
-  if (row.status !== 'pending') throw refused(`Withdrawal #${id} is already ${row.status}; nothing changed.`);
-  return row;
-}
+export const playerWithdrawals = (db: Db, userId: number, limit?: number): WithdrawalRow[] => WITHDRAWAL.list(db, userId, limit);
 
 /** Marks a pending withdrawal paid; the money left the wallet when it was requested. */
 export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'): WithdrawalRow {
-  applyWalletSchema(db);
-  return db
-    .transaction(() => {
-      decide(db, id);
-      db.prepare("UPDATE withdrawals SET status = 'approved', reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'").run(
-        by === 'auto' ? 'Paid automatically (demo)' : '',
-        now.getTime(),
-        id,
-      );
-      return loadWithdrawal(db, id);
-    })
-    .immediate();
+  return WITHDRAWAL.decide(db, id, now, {
+    status: 'approved',
+    reason: by === 'auto' ? 'Paid automatically (demo)' : '',
+  });
 }
 
 /** Rejects a pending withdrawal and returns the held amount to the wallet, with a ledger row. */
 export function rejectWithdrawal(db: Db, id: number, reason: string, now: Date): WithdrawalRow {
-  applyWalletSchema(db);
-  const text = reason.trim();
-  if (text === '') throw badRequest('Please give a reason for the rejection.');
-  if (text.length > MAX_REASON_LENGTH) throw badRequest(`The reason can be at most ${MAX_REASON_LENGTH} characters.`);
-  return db
-    .transaction(() => {
-      const row = decide(db, id);
-      const at = now.getTime();
-      const { transactionId } = credit(db, {
-        userId: row.user_id,
-        amountPaise: row.amount_paise,
-        reason: 'refund',
-        description: `Withdrawal #${id} returned: ${text}`,
-        ref: `withdrawal-return:${id}`,
-        at,
-      });
-      db.prepare(
-        "UPDATE withdrawals SET status = 'rejected', reason = ?, return_transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-      ).run(text, transactionId, at, id);
-      return loadWithdrawal(db, id);
-    })
-    .immediate();
+  const text = rejectionReason(reason);
+  return WITHDRAWAL.decide(db, id, now, {
+    status: 'rejected',
+    reason: text,
+    credit: {
+      column: 'return_transaction_id',
+      movement: () => ({ reason: 'refund', description: `Withdrawal #${id} returned: ${text}`, ref: `withdrawal-return:${id}` }),
+    },
+  });
 }
 
 const WITHDRAWAL_BODY = {
