@@ -36,6 +36,20 @@ function productionReplacements(): { replace: string; with: string }[] {
   return angular.projects.client.architect.build.configurations.production.fileReplacements;
 }
 
+/** Which of the installed Ionic's modules exports every name our stand-in defines. */
+function holderOf(file: string): string {
+  const ours = [...readFileSync(join(root, file), 'utf8').matchAll(/export const (\w+)/g)].map(([, name]) => name);
+  const holders = readdirSync(ionic)
+    .filter(module => /^p-[\w-]+\.js$/.test(module))
+    .filter(module => {
+      const names = [...readFileSync(join(ionic, module), 'utf8').matchAll(/export\{([^}]*)\}/g)].flatMap(([, list = '']) =>
+        specifiers(list).map(([, name]) => name),
+      );
+      return ours.length > 0 && ours.every(name => names.includes(name ?? ''));
+    });
+  return holders.length > 0 ? holders.map(module => `node_modules/@ionic/core/components/${module}`).join(' or ') : 'no module';
+}
+
 function specifiers(list: string): [string, string][] {
   return list
     .split(',')
@@ -64,7 +78,7 @@ describe('reaching into Ionic’s modules', () => {
     const intoIonic = productionReplacements().filter(r => r.replace.includes('@ionic/core/'));
     expect(intoIonic.length).toBe(2);
     for (const r of intoIonic) {
-      expect(existsSync(join(root, r.replace)), r.replace).toBe(true);
+      expect(existsSync(join(root, r.replace)), `${r.replace} is gone; ${r.with} now stands for ${holderOf(r.with)}`).toBe(true);
       expect(existsSync(join(root, r.with)), r.with).toBe(true);
     }
   });
