@@ -15,7 +15,7 @@ import { Overlays } from './startup/overlays';
 import { PushService } from './push.service';
 import { afterFirstScreen, whenIdle } from './startup/idle';
 import { startTarget } from './startup/start-gate.js';
-import { SideMenuGate } from './side-menu/side-menu-gate';
+import { SideMenuGate } from './startup/side-menu-gate';
 import { SignOut } from './sign-out';
 
 /** The menu's header while no player is signed in. */

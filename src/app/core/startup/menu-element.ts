@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, Input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { SideMenuGate } from '../side-menu/side-menu-gate';
+import { SideMenuGate } from './side-menu-gate';
 
 /**
  * Ionic's `ion-menu`, loaded and defined with the side menu. Taking it from @ionic/angular would
