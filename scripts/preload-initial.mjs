@@ -7,8 +7,9 @@
 //    the code of the screen the app will open first (home for a signed-in player, else login or
 //    registration) together with every chunk that code imports, while the start-up script is
 //    still on its way. Without it that code is asked for only once the start-up script has run,
-//    and its imports one round trip later still. The choice follows the start-up gate
-//    (`startTarget`) and the stored token as `LocalService` reads it.
+//    and its imports one round trip later still. The choice is the start-up gate's own
+//    (`firstScreen` and `isSignedInToken` in src/app/core/startup/start-gate.js, whose text the
+//    script carries).
 //    For home and login it also asks for the built-in banner, which those screens show unless
 //    the service names another picture: it is then at hand when the screen first paints. Its
 //    bytes are no extra cost: the service worker fetches every built-in picture on the first
@@ -19,6 +20,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstScreen, isSignedInToken, startTarget, TOKEN_KEY } from '../src/app/core/startup/start-gate.js';
 import { bin, root } from './lib.mjs';
 
 /** The screens a start can open first (the routes the start-up gate sends a player to), and the picture each shows first. */
@@ -71,12 +73,14 @@ for (const picture of Object.values(FIRST_SCREENS))
 const startScript = `(function () {
   var screens = ${JSON.stringify(screens)};
   var pictures = ${JSON.stringify(FIRST_SCREENS)};
+  ${isSignedInToken}
+  ${startTarget}
+  ${firstScreen}
   var token = null;
   try {
-    token = JSON.parse(localStorage.getItem('dunvelcoratoken'));
+    token = JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}));
   } catch (e) {}
-  var signedIn = typeof token === 'string' && token !== '' && token !== '{}';
-  var first = signedIn ? 'home' : location.pathname.replace(/\\/+$/, '') === '/register' ? 'register' : 'login';
+  var first = firstScreen(location.pathname, isSignedInToken(token));
   function ask(rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;

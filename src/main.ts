@@ -6,23 +6,21 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withR
 // each one a lazy screen uses.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoot } from './app/core/app.component';
-import { FIRST_SCREEN_REQUESTS, routes } from './app/core/app.routes';
+import { routes } from './app/core/app.routes';
 import { ApiService } from './app/core/api.service';
-import { startTarget } from './app/account/register/register-rules';
 import { LocalService } from './app/core/local.service';
-import { provideIonic } from './app/core/ionic.providers';
+import { FIRST_SCREEN_REQUESTS } from './app/core/startup/first-screen';
+import { provideIonic } from './app/core/startup/ionic.providers';
+import { firstScreen } from './app/core/startup/start-gate.js';
 import { offlineInterceptor } from './app/core/offline/offline.interceptor';
 
 // The first screen's code is fetched while the app starts, not once the router asks for it: on a
 // slow network that saves a round trip before the first screen. The router's own load finds it
 // in the browser's module cache. (The start script index.html loads has asked for it already.)
 // Its data is asked for as soon as the app can send a request, for the same reason.
-const firstPath = (startTarget(location.pathname + location.search, new LocalService().isLoggedIn()).split(/[?#]/, 1)[0] ?? '').replace(
-  /^\/+/,
-  '',
-);
-const firstScreen = routes.find(route => route.path === firstPath)?.loadComponent?.();
-if (firstScreen instanceof Promise) firstScreen.catch(() => undefined);
+const firstPath = firstScreen(location.pathname + location.search, new LocalService().isLoggedIn());
+const firstCode = routes.find(route => route.path === firstPath)?.loadComponent?.();
+if (firstCode instanceof Promise) firstCode.catch(() => undefined);
 
 bootstrapApplication(AppRoot, {
   providers: [

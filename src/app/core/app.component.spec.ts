@@ -8,7 +8,7 @@ import { createScreen, FakeNav } from '../testing/fakes';
 import { AppRoot } from './app.component';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
-import { Overlays } from './overlays';
+import { Overlays } from './startup/overlays';
 import { PushService } from './push.service';
 
 /** The gate makes its first navigation in a task of its own. */

@@ -6,16 +6,16 @@ import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Rout
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
-import { startTarget } from '../account/register/register-rules';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
 import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
 import { NetworkStatus } from './offline/network-status';
 import { registerServiceWorker } from './offline/service-worker';
-import { Overlays } from './overlays';
+import { Overlays } from './startup/overlays';
 import { PushService } from './push.service';
-import { afterPaint } from './after-paint';
-import { SideMenuGate } from './side-menu/side-menu-gate';
+import { afterFirstScreen, whenIdle } from './startup/idle';
+import { startTarget } from './startup/start-gate.js';
+import { SideMenuGate } from './startup/side-menu-gate';
 import { SignOut } from './sign-out';
 
 /** The menu's header while no player is signed in. */
@@ -108,7 +108,7 @@ export class AppRoot implements OnInit {
     afterFirstScreen(() => {
       this.started.set(true);
       // The first page change plays this transition: fetched now, not when the player taps.
-      void import('./build/ionic-page-transition.js').catch(() => undefined);
+      void import('./startup/build/ionic-page-transition.js').catch(() => undefined);
     });
     setTimeout(
       () =>
@@ -155,17 +155,4 @@ export class AppRoot implements OnInit {
       console.warn('Push initialisation skipped: the client runs on a browser or non-native platform:', err);
     }
   }
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task);
-}
-
-/**
- * Runs the task once the first screen has entered (Ionic shows a page only then), has been
- * painted, and the page is idle.
- */
-function afterFirstScreen(task: () => void): void {
-  document.addEventListener('ionViewDidEnter', () => afterPaint(() => whenIdle(task)), { capture: true, once: true });
 }

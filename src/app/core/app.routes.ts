@@ -85,10 +85,3 @@ export const routes: Routes = [
   { path: 'support', loadComponent: () => import('../content/support/support.page').then(m => m.SupportPage), canActivate: [signedInOnly] },
   { path: '**', redirectTo: 'home' },
 ];
-
-/** The GETs that each screen a start can open sends as it opens: sent at start-up while its code loads. */
-export const FIRST_SCREEN_REQUESTS: Readonly<Record<string, readonly string[]>> = {
-  home: ['wallet/balance', 'games', 'settings', 'banners'],
-  login: ['settings'],
-  register: ['banners'],
-};

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BasicService } from './basic.service';
-import { Overlays } from './overlays';
+import { Overlays } from './startup/overlays';
 
 /** A stand-in for Ionic's overlays that records what is on screen. */
 class FakeOverlays {

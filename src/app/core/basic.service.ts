@@ -1,5 +1,5 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
-import { Overlays } from './overlays';
+import { Overlays } from './startup/overlays';
 
 type Loading = HTMLIonLoadingElement;
 

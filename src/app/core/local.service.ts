@@ -1,6 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { isRecord } from './format/numbers';
 import { User } from './records';
+import { isSignedInToken, STORAGE_PREFIX } from './startup/start-gate.js';
 
 /**
  * The client's only persistent memory: the sign-in token and a cached copy of the player's
@@ -8,7 +9,7 @@ import { User } from './records';
  */
 @Injectable({ providedIn: 'root' })
 export class LocalService {
-  readonly concator = 'dunvelcora';
+  readonly concator = STORAGE_PREFIX;
 
   /** Bumped on every write, so views that derive from storage (the menu's enabled state) refresh. */
   private readonly version = signal(0);
@@ -56,7 +57,7 @@ export class LocalService {
   token(): string | null {
     this.version();
     const token = this.getlocal('token');
-    return typeof token === 'string' && token !== '' && token !== '{}' ? token : null;
+    return isSignedInToken(token) ? token : null;
   }
 
   isLoggedIn(): boolean {

@@ -1,4 +1,4 @@
-import { referralCode, registrationBody, registrationProblem, startTarget } from './register-rules';
+import { referralCode, registrationBody, registrationProblem } from './register-rules';
 
 describe('registration checks', () => {
   const filled = { fullName: 'Asha Rao', mobile: '9000000001', password: 'secret1', confirmPassword: 'secret1' };
@@ -39,23 +39,5 @@ describe('registration checks', () => {
     ['MZ42', 'MZ42'],
   ])('the ref parameter %j gives the code %j', (ref, code) => {
     expect(referralCode(ref)).toBe(code);
-  });
-});
-
-describe('start-up gate', () => {
-  it.each([
-    ['/register?ref=MZ42', false, '/register?ref=MZ42'],
-    ['/register', false, '/register'],
-    ['/register/', false, '/register/'],
-    ['/register?ref=MZ42', true, '/home'],
-    ['', false, '/login'],
-    ['', true, '/home'],
-    ['/home', false, '/login'],
-    ['/registered', false, '/login'],
-    ['/login?next=/register', false, '/login'],
-    ['/support', false, '/login'],
-    ['/settings', true, '/home'],
-  ])('a start at %j, signed in %s, goes to %j', (start, signedIn, target) => {
-    expect(startTarget(start, signedIn)).toBe(target);
   });
 });

@@ -26,14 +26,3 @@ export function registrationBody(form: RegistrationForm, referenceId: string) {
 export function referralCode(ref: string | null): string {
   return (ref ?? '').trim();
 }
-
-/**
- * Where the start-up gate sends the player, given the address the client was opened at: a
- * signed-out start on the registration screen (a shared referral link) stays there with its
- * query; every other start goes home when signed in and to login otherwise.
- */
-export function startTarget(startPath: string, signedIn: boolean): string {
-  if (signedIn) return '/home';
-  const path = startPath.split(/[?#]/, 1)[0] ?? '';
-  return path.replace(/\/+$/, '') === '/register' ? startPath : '/login';
-}

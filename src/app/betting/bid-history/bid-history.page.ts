@@ -11,7 +11,7 @@ import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
 import { BidRow, bidKeys, bidRow, splitBids, visibleRange } from './bid-history-rules';
-import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
+import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
 
 export type BidSegment = 'pending' | 'settled';
 

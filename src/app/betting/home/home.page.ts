@@ -2,7 +2,7 @@ import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angula
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
+import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { wallet } from './icons';
@@ -19,7 +19,7 @@ import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
-import { afterPaint } from '../../core/after-paint';
+import { afterPaint } from '../../core/startup/after-paint';
 
 @Component({
   selector: 'app-home',

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanDeactivateFn, Router } from '@angular/router';
 import { LocalService } from '../../core/local.service';
 import { OPENS_ON_TOP } from '../../core/opens-on-top';
-import { Overlays } from '../../core/overlays';
+import { Overlays } from '../../core/startup/overlays';
 
 /** A screen holding lines the player has not sent yet. */
 export interface HoldsUnsentBids {

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, menu, wallet } from './icons';
 import { LocalService } from '../local.service';
 import { OPENS_ON_TOP } from '../opens-on-top';
-import { SideMenuGate } from '../side-menu/side-menu-gate';
+import { SideMenuGate } from '../startup/side-menu-gate';
 
 /**
  * A screen's header bar: at the start a back button (to the previous screen, else `backHref`, home by default), the

@@ -17,7 +17,7 @@ import {
   walletOutline,
 } from './icons';
 import { MENU_ENTRIES } from '../menu-entries';
-import { MenuElement } from './menu-element';
+import { MenuElement } from '../startup/menu-element';
 
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and

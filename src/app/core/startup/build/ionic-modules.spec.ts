@@ -6,7 +6,7 @@ import { join } from 'node:path';
 // which line to change, instead of the build quietly growing or failing at a player's tap.
 const root = process.cwd();
 const ionic = join(root, 'node_modules', '@ionic', 'core', 'components');
-const here = join(root, 'src', 'app', 'core', 'build');
+const here = join(root, 'src', 'app', 'core', 'startup', 'build');
 
 type Exported = Map<string, string>; // public name -> "module#local name"
 
@@ -36,6 +36,20 @@ function productionReplacements(): { replace: string; with: string }[] {
   return angular.projects.client.architect.build.configurations.production.fileReplacements;
 }
 
+/** Which of the installed Ionic's modules exports every name our stand-in defines. */
+function holderOf(file: string): string {
+  const ours = [...readFileSync(join(root, file), 'utf8').matchAll(/export const (\w+)/g)].map(([, name]) => name);
+  const holders = readdirSync(ionic)
+    .filter(module => /^p-[\w-]+\.js$/.test(module))
+    .filter(module => {
+      const names = [...readFileSync(join(ionic, module), 'utf8').matchAll(/export\{([^}]*)\}/g)].flatMap(([, list = '']) =>
+        specifiers(list).map(([, name]) => name),
+      );
+      return ours.length > 0 && ours.every(name => names.includes(name ?? ''));
+    });
+  return holders.length > 0 ? holders.map(module => `node_modules/@ionic/core/components/${module}`).join(' or ') : 'no module';
+}
+
 function specifiers(list: string): [string, string][] {
   return list
     .split(',')
@@ -62,16 +76,16 @@ describe('reaching into Ionic’s modules', () => {
 
   it('replaces at build time files that the installed Ionic has', () => {
     const intoIonic = productionReplacements().filter(r => r.replace.includes('@ionic/core/'));
-    expect(intoIonic.length).toBe(3);
+    expect(intoIonic.length).toBe(2);
     for (const r of intoIonic) {
-      expect(existsSync(join(root, r.replace)), r.replace).toBe(true);
+      expect(existsSync(join(root, r.replace)), `${r.replace} is gone; ${r.with} now stands for ${holderOf(r.with)}`).toBe(true);
       expect(existsSync(join(root, r.with)), r.with).toBe(true);
     }
   });
 
   it('gives each replaced module of Ionic every name the module itself exports', () => {
     const modules = productionReplacements().filter(r => /@ionic\/core\/components\/p-[^/]+\.js$/.test(r.replace));
-    expect(modules.length).toBe(2);
+    expect(modules.length).toBe(1);
     for (const r of modules) {
       const original = readFileSync(join(root, r.replace), 'utf8');
       const names = [...original.matchAll(/export\{([^}]*)\}/g)].flatMap(([, list = '']) => specifiers(list).map(([, name]) => name));

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { whenIdle } from './idle';
 
 /*
  * Ionic's pull-to-refresh elements for the screens that offer it. They stand in the template
@@ -12,10 +13,7 @@ let defined: Promise<void> | null = null;
 
 function defineWhenIdle(): void {
   if (defined !== null) return;
-  defined = new Promise<void>(resolve => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  })
+  defined = new Promise<void>(resolve => whenIdle(resolve, 200))
     .then(() => Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]))
     .then(([refresher, content]) => {
       refresher.defineCustomElement();
