@@ -5,7 +5,6 @@ import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, ok, refused } from '../envelope.js';
 import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
 import { findGame, findSession } from './games.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
 
@@ -241,14 +240,12 @@ const bidSchema = record({
 export const bidsModule: FastifyPluginAsync = async api => {
   const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
-  api.post('/bids', { onRequest: requirePlayer, schema: placeSchema }, async request => {
+  api.post('/bids', { schema: placeSchema }, async request => {
     const bidRequest = parseBidRequest(request.body);
     const place = api.db.transaction(placeBids);
     const { bids, balance } = place.immediate(api.db, request.playerId, bidRequest, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 
-  api.get('/bids', { onRequest: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async request =>
-    ok(playerBids(api.db, request.playerId)),
-  );
+  api.get('/bids', { schema: { response: answers(listOf(bidSchema)) } }, async request => ok(playerBids(api.db, request.playerId)));
 };

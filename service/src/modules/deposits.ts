@@ -4,7 +4,6 @@ import { localDateTime } from '../clock.js';
 import { applyMigration, rowId, type Db } from '../db.js';
 import { badRequest, notFound, ok, Refusal, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
-import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { applyWalletSchema, credit } from './ledger.js';
 import { minDepositPaise } from './settings.js';
@@ -207,13 +206,13 @@ export const depositSchema = record({
 export const depositsModule: FastifyPluginAsync = async api => {
   prepareDeposits(api.db);
 
-  api.get('/deposits', { onRequest: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
+  api.get('/deposits', { schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
   );
 
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
   const schema = { body: DEPOSIT_BODY, response: answers(depositSchema) };
-  api.post<{ Body: DepositRequest }>('/deposits', { onRequest: requirePlayer, schema }, async request => {
+  api.post<{ Body: DepositRequest }>('/deposits', { schema }, async request => {
     const row = requestDeposit(api.db, request.playerId, request.body, api.clock());
     return ok(depositRecord(row), {
       message: `Deposit request of ${formatRupees(row.amount_paise)} submitted. It will be added to your wallet once the payment is verified.`,

@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { applyMigration, rowId, type Db } from '../db.js';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers, integer, listOf, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
 import { keepable } from '../typed-text.js';
 
 const SUPPORT_SCHEMA = `
@@ -118,11 +117,9 @@ const postSchema = {
 export const supportModule: FastifyPluginAsync = async api => {
   prepareSupport(api.db);
 
-  api.get('/support/messages', { onRequest: requirePlayer, schema: listSchema }, async request =>
-    ok(conversation(api.db, request.playerId).map(messageRecord)),
-  );
+  api.get('/support/messages', { schema: listSchema }, async request => ok(conversation(api.db, request.playerId).map(messageRecord)));
 
-  api.post('/support/messages', { onRequest: requirePlayer, schema: postSchema }, async request => {
+  api.post('/support/messages', { schema: postSchema }, async request => {
     const text = messageText((request.body as { message?: unknown } | null)?.message);
     const now = api.clock();
     const id = api.db

@@ -4,7 +4,6 @@ import { localDateTime } from '../clock.js';
 import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
-import { requirePlayer } from './auth.js';
 import { payoutDestination, savedBankAccount } from './bank-account.js';
 import { MAX_REASON_LENGTH } from './deposits.js';
 import { minWithdrawPaise } from './settings.js';
@@ -186,12 +185,12 @@ export const withdrawalSchema = record(withdrawalFields);
 export const withdrawalsModule: FastifyPluginAsync = async api => {
   applyWalletSchema(api.db);
 
-  api.get('/withdrawals', { onRequest: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
+  api.get('/withdrawals', { schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
     ok(playerWithdrawals(api.db, request.playerId).map(withdrawalRecord)),
   );
 
   const schema = { body: WITHDRAWAL_BODY, response: answers(record({ ...withdrawalFields, wallet_balance: moneyText })) };
-  api.post<{ Body: WithdrawalRequest }>('/withdrawals', { onRequest: requirePlayer, schema }, async request => {
+  api.post<{ Body: WithdrawalRequest }>('/withdrawals', { schema }, async request => {
     const { row, balancePaise } = requestWithdrawal(api.db, request.playerId, request.body, api.clock());
     return ok(
       { ...withdrawalRecord(row), wallet_balance: formatPaise(balancePaise) },
