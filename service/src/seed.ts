@@ -4,7 +4,6 @@ import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
 import { closesAt, drawResult, judge, type DrawResult } from './modules/draw.js';
-import { applyWalletSchema } from './modules/ledger.js';
 
 export interface SeedOptions {
   now: Date;
@@ -141,7 +140,6 @@ const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1
 
 /** Fills an empty database with the demo catalogue and the demo player. Does nothing otherwise. */
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
-  applyWalletSchema(db);
   if (!isEmpty(db)) return false;
   const passwordHash = await hashPassword(options.demoPassword);
   const { now } = options;

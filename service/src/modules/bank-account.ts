@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import { ok, refused } from '../envelope.js';
 import { answers, record, text } from '../schemas.js';
-import { applyWalletSchema } from './ledger.js';
 
 export interface BankAccount {
   bank_name: string;
@@ -80,8 +79,6 @@ const BANK_BODY = {
 const accountSchema = record(Object.fromEntries(FIELDS.map(field => [field, text])));
 
 export const bankAccountModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
-
   // No saved details: data is null.
   const readSchema = { response: answers({ ...accountSchema, type: ['object', 'null'] }) };
   api.get('/user/bank-account', { schema: readSchema }, async request => {

@@ -1,11 +1,12 @@
 import { HISTORY_LIMIT } from '../history.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
-import { applyMigration, rowId, type Db } from '../db.js';
+import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, ok, Refusal, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema, credit } from './ledger.js';
+import { credit } from './ledger.js';
+import { normaliseReference } from '../references.js';
 import { minDepositPaise } from './settings.js';
 import { keepable } from '../typed-text.js';
 
@@ -44,28 +45,6 @@ export { minDepositPaise, settingPaise } from './settings.js';
 
 /** The most requests a player may have waiting for the operator at once. */
 export const MAX_PENDING_DEPOSITS = 10;
-
-/** What no one sees in a reference or what only spaces it out: control, format and other ignorable characters, and every blank. */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Default_Ignorable_Code_Point}\p{White_Space}]/gu;
-
-/**
- * A UTR as it is kept: compatibility forms folded (NFKC, so full-width digits are plain digits)
- * and invisible characters and blanks dropped, so one payment always has one reference.
- */
-export function normaliseReference(reference: string): string {
-  const drop = (text: string) => text.replace(INVISIBLE, '');
-  return drop(drop(reference).normalize('NFKC'));
-}
-
-/** The form in which references are compared: normalised and in capitals. */
-export const referenceKey = (reference: string): string => normaliseReference(reference).toUpperCase();
-
-/** Requests kept before references were normalised get their key in the same form as new ones. */
-function prepareDeposits(db: Db): void {
-  applyWalletSchema(db);
-  db.function('reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
-  applyMigration(db, 'deposit-reference-keys', 'UPDATE deposits SET reference_key = reference_key(transaction_id);');
-}
 
 export interface DepositRequest {
   amount: number;
@@ -141,7 +120,6 @@ function decide(db: Db, id: number): DepositRow {
  * A request that is no longer pending is refused and nothing changes.
  */
 export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): DepositRow {
-  applyWalletSchema(db);
   return db
     .transaction(() => {
       const row = decide(db, id);
@@ -164,7 +142,6 @@ export function approveDeposit(db: Db, id: number, now: Date, by = 'operator'): 
 
 /** Rejects a pending request; no money moves. */
 export function rejectDeposit(db: Db, id: number, reason: string, now: Date): DepositRow {
-  applyWalletSchema(db);
   const text = reason.trim();
   if (text === '') throw badRequest('Please give a reason for the rejection.');
   if (text.length > MAX_REASON_LENGTH) throw badRequest(`The reason can be at most ${MAX_REASON_LENGTH} characters.`);
@@ -204,8 +181,6 @@ export const depositSchema = record({
 });
 
 export const depositsModule: FastifyPluginAsync = async api => {
-  prepareDeposits(api.db);
-
   api.get('/deposits', { schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
   );

@@ -5,7 +5,7 @@ import type { Db } from '../db.js';
 import { Refusal } from '../envelope.js';
 import { winningsPaise } from '../money.js';
 import { approveDeposit } from './deposits.js';
-import { applyWalletSchema, credit } from './ledger.js';
+import { credit } from './ledger.js';
 import { approveWithdrawal } from './withdrawals.js';
 
 /*
@@ -123,7 +123,6 @@ function nextSessions(byGame: Map<number, ScheduledSession[]>): Map<number, { se
 
 /** Publishes the result of every closed session that has none; returns how many it published. */
 export function publishDue(db: Db, now: Date, randomDigit?: () => number): number {
-  applyWalletSchema(db);
   const today = localDate(now);
   const state = db.prepare('SELECT checked_through FROM draw_state WHERE id = 1').get() as { checked_through: string } | undefined;
   // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day a pending bid
@@ -203,7 +202,6 @@ export interface Settlement {
  * running at the same time, credits nothing twice.
  */
 export function settlePending(db: Db, now: Date): Settlement {
-  applyWalletSchema(db);
   const next = nextSessions(schedules(db));
   const resultOf = db.prepare('SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = ?');
   const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");
@@ -262,7 +260,6 @@ export function settlePending(db: Db, now: Date): Settlement {
 
 /** Approves deposit and withdrawal requests that have waited `seconds`, for the demo. */
 export function autoApprove(db: Db, now: Date, seconds: number): { deposits: number; withdrawals: number } {
-  applyWalletSchema(db);
   const before = now.getTime() - seconds * 1000;
   const ids = (table: 'deposits' | 'withdrawals') =>
     db.prepare(`SELECT id FROM ${table} WHERE status = 'pending' AND created_at <= ? ORDER BY id`).pluck().all(before) as number[];

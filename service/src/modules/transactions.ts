@@ -5,7 +5,6 @@ import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
 import { formatPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema } from './ledger.js';
 
 interface LedgerRow {
   id: number;
@@ -37,7 +36,6 @@ export function playerTransactions(db: Db, userId: number) {
 }
 
 export const transactionsModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
   const row = record({
     id: integer,
     type: text,

@@ -9,7 +9,7 @@ import { MAX_REASON_LENGTH } from './deposits.js';
 import { minWithdrawPaise } from './settings.js';
 import { firstCharacters, keepable } from '../typed-text.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema, credit, debit } from './ledger.js';
+import { credit, debit } from './ledger.js';
 
 export const WITHDRAWAL_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'] as const;
 
@@ -119,7 +119,6 @@ function decide(db: Db, id: number): WithdrawalRow {
 
 /** Marks a pending withdrawal paid; the money left the wallet when it was requested. */
 export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'): WithdrawalRow {
-  applyWalletSchema(db);
   return db
     .transaction(() => {
       decide(db, id);
@@ -135,7 +134,6 @@ export function approveWithdrawal(db: Db, id: number, now: Date, by = 'operator'
 
 /** Rejects a pending withdrawal and returns the held amount to the wallet, with a ledger row. */
 export function rejectWithdrawal(db: Db, id: number, reason: string, now: Date): WithdrawalRow {
-  applyWalletSchema(db);
   const text = reason.trim();
   if (text === '') throw badRequest('Please give a reason for the rejection.');
   if (text.length > MAX_REASON_LENGTH) throw badRequest(`The reason can be at most ${MAX_REASON_LENGTH} characters.`);
@@ -183,8 +181,6 @@ const withdrawalFields = {
 export const withdrawalSchema = record(withdrawalFields);
 
 export const withdrawalsModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
-
   api.get('/withdrawals', { schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
     ok(playerWithdrawals(api.db, request.playerId).map(withdrawalRecord)),
   );
