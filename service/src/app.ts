@@ -10,7 +10,7 @@ import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
 import { installValidation, validationMessage } from './schemas.js';
-import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
+import { ensureDemoPlayer, seedIfEmpty, seedPagesIfEmpty } from './seed.js';
 import { recordServiceClock } from './service-clock.js';
 import { authModule, requirePlayer } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
@@ -182,6 +182,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     };
     if (!(await seedIfEmpty(db, demo))) await ensureDemoPlayer(db, demo);
+    seedPagesIfEmpty(db, demo.now);
     // The operator's command reads the service's clock from here.
     recordServiceClock(db, clock);
   } catch (error) {

@@ -250,6 +250,17 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
 }
 
 /** How many days before the first start have published results, for browsing by date. */
+/** Fills the pages table with the standard pages when it has none, also in a database seeded before it had pages. */
+export function seedPagesIfEmpty(db: Db, now: Date): void {
+  const add = db.prepare('INSERT INTO pages (slug, title, content, updated_at) VALUES (?, ?, ?, ?)');
+  // Counted and filled in one exclusive transaction: two services starting at once fill it once.
+  db.transaction(() => {
+    const { n } = db.prepare('SELECT count(*) AS n FROM pages').get() as { n: number };
+    if (n > 0) return;
+    for (const page of SEED_PAGES) add.run(page.slug, page.title, page.content, now.getTime());
+  }).exclusive();
+}
+
 export const SEED_RESULT_DAYS = 7;
 
 /**

@@ -1,22 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db.js';
 import { badRequest, notFound, ok } from '../envelope.js';
 import { answers, record, text } from '../schemas.js';
-import { SEED_PAGES } from '../seed.js';
 
 export const SLUG = /^[a-z0-9-]{1,64}$/;
 const BAD_SLUG = 'A page name has only small letters, digits and hyphens.';
-
-/** Fills the pages table with the standard pages the first time. */
-export function preparePages(db: Db, now: number): void {
-  const add = db.prepare('INSERT INTO pages (slug, title, content, updated_at) VALUES (?, ?, ?, ?)');
-  // Counted and filled in one exclusive transaction: two services starting at once fill it once.
-  db.transaction(() => {
-    const { n } = db.prepare('SELECT count(*) AS n FROM pages').get() as { n: number };
-    if (n > 0) return;
-    for (const page of SEED_PAGES) add.run(page.slug, page.title, page.content, now);
-  }).exclusive();
-}
 
 const pageSchema = {
   params: {
@@ -28,8 +15,6 @@ const pageSchema = {
 };
 
 export const pagesModule: FastifyPluginAsync = async api => {
-  preparePages(api.db, api.clock().getTime());
-
   api.get('/pages/:slug', { schema: pageSchema }, async request => {
     const { slug } = request.params as { slug: string };
     if (!SLUG.test(slug)) throw badRequest(BAD_SLUG);
