@@ -10,9 +10,9 @@ import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db.js';
 import { failure, Refusal } from './envelope.js';
 import { installValidation, validationMessage } from './schemas.js';
-import { ensureDemoPlayer, seedIfEmpty } from './seed.js';
+import { ensureDemoPlayer, seedIfEmpty, seedPagesIfEmpty } from './seed.js';
 import { recordServiceClock } from './service-clock.js';
-import { authModule } from './modules/auth.js';
+import { authModule, requirePlayer } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
@@ -61,25 +61,21 @@ export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 /** The service's own artwork, served at /media/. */
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
-/** Each area of the API is one plugin; a new area is one more line here. */
-const API_MODULES = [
-  authModule,
-  settingsModule,
-  bannersModule,
+/**
+ * Each area of the API is one plugin; a new area is one more line here. The open areas answer
+ * anyone; every route of the player areas needs a signed-in player (the requirePlayer hook).
+ */
+const OPEN_MODULES = [authModule, registerModule, settingsModule, bannersModule, gamesModule, subgamesModule, resultsModule, pagesModule];
+const PLAYER_MODULES = [
   userModule,
   walletModule,
-  gamesModule,
-  subgamesModule,
   bidsModule,
-  resultsModule,
   depositsModule,
   withdrawalsModule,
   transactionsModule,
   bankAccountModule,
-  registerModule,
   passwordModule,
   profileModule,
-  pagesModule,
   supportModule,
 ];
 
@@ -187,6 +183,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     };
     if (!(await seedIfEmpty(db, demo))) await ensureDemoPlayer(db, demo);
+    seedPagesIfEmpty(db, demo.now);
     // The operator's command reads the service's clock from here.
     recordServiceClock(db, clock);
   } catch (error) {
@@ -268,7 +265,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   await app.register(
     async api => {
-      for (const module of API_MODULES) await api.register(module);
+      for (const module of OPEN_MODULES) await api.register(module);
+      // As an onRequest hook it runs before a body is read or checked: a caller without a valid
+      // sign-in learns nothing about a player route's body.
+      await api.register(async player => {
+        player.addHook('onRequest', requirePlayer);
+        for (const module of PLAYER_MODULES) await player.register(module);
+      });
     },
     { prefix: '/api' },
   );

@@ -4,7 +4,6 @@ import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
 import { closesAt, drawResult, judge, type DrawResult } from './modules/draw.js';
-import { applyWalletSchema } from './modules/ledger.js';
 
 export interface SeedOptions {
   now: Date;
@@ -141,7 +140,6 @@ const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1
 
 /** Fills an empty database with the demo catalogue and the demo player. Does nothing otherwise. */
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
-  applyWalletSchema(db);
   if (!isEmpty(db)) return false;
   const passwordHash = await hashPassword(options.demoPassword);
   const { now } = options;
@@ -252,6 +250,17 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
 }
 
 /** How many days before the first start have published results, for browsing by date. */
+/** Fills the pages table with the standard pages when it has none, also in a database seeded before it had pages. */
+export function seedPagesIfEmpty(db: Db, now: Date): void {
+  const add = db.prepare('INSERT INTO pages (slug, title, content, updated_at) VALUES (?, ?, ?, ?)');
+  // Counted and filled in one exclusive transaction: two services starting at once fill it once.
+  db.transaction(() => {
+    const { n } = db.prepare('SELECT count(*) AS n FROM pages').get() as { n: number };
+    if (n > 0) return;
+    for (const page of SEED_PAGES) add.run(page.slug, page.title, page.content, now.getTime());
+  }).exclusive();
+}
+
 export const SEED_RESULT_DAYS = 7;
 
 /**

@@ -18,7 +18,7 @@
  * the count below the limit again; when the lock-out ends the key starts afresh.
  */
 import type { Clock } from './clock.js';
-import { applyMigration, type Db } from './db.js';
+import type { Db } from './db.js';
 import { Refusal } from './envelope.js';
 
 export interface ThrottleRule {
@@ -52,30 +52,12 @@ export const DEFAULT_THROTTLE_RULE: ThrottleRule = {
   message: minutes => `Too many attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
 };
 
-const THROTTLE_SCHEMA = `
-CREATE TABLE throttle_attempts (
-  scope TEXT NOT NULL,
-  key   TEXT NOT NULL,
-  at    INTEGER NOT NULL
-);
-CREATE INDEX throttle_attempts_key ON throttle_attempts(scope, key, at);
-CREATE INDEX throttle_attempts_at ON throttle_attempts(at);
-
-CREATE TABLE throttle_lockouts (
-  scope TEXT NOT NULL,
-  key   TEXT NOT NULL,
-  until INTEGER NOT NULL,
-  PRIMARY KEY (scope, key)
-);
-`;
-
 /**
  * A throttle for one kind of attempt. `scope` keeps kinds apart ("login", "register"), so the
  * same key can be throttled separately for each.
  */
 export function createThrottle(db: Db, clock: Clock, scope: string, rule: Partial<ThrottleRule> = {}): Throttle {
   const { maxAttempts, windowMs, lockoutMs, message } = { ...DEFAULT_THROTTLE_RULE, ...rule };
-  applyMigration(db, '002-throttle', THROTTLE_SCHEMA);
 
   const lockedUntil = db.prepare('SELECT until FROM throttle_lockouts WHERE scope = ? AND key = ? AND until > ?').pluck();
   const countRecent = db.prepare('SELECT count(*) FROM throttle_attempts WHERE scope = ? AND key = ? AND at > ?').pluck();

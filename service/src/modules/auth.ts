@@ -39,6 +39,19 @@ export async function requirePlayer(request: FastifyRequest): Promise<void> {
   request.playerId = row.user_id;
 }
 
+/** Starts a sign-in for the player: a fresh bearer token, of which only the hash is kept. */
+export function issueToken(db: Db, userId: number, now: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    now,
+    now,
+    now + TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
 /** Deletes the tokens past their expiry; returns how many went. */
 export function pruneExpiredTokens(db: Db, now: number): number {
   return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes;
@@ -139,16 +152,9 @@ export const authModule: FastifyPluginAsync = async api => {
     signIns.forgive(pair);
     networkSignIns.refund(network);
 
-    const token = newToken();
     const now = clock().getTime();
     pruneExpiredTokens(db, now);
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      user.id,
-      hashToken(token),
-      now,
-      now,
-      now + TOKEN_LIFETIME_MS,
-    );
+    const token = issueToken(db, user.id, now);
     return reply.send(ok({ token, user: userRecord(user, api.publicUrl()) }, { message: 'Login successful' }));
   });
 };

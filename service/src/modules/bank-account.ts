@@ -2,8 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import { ok, refused } from '../envelope.js';
 import { answers, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
-import { applyWalletSchema } from './ledger.js';
 
 export interface BankAccount {
   bank_name: string;
@@ -81,17 +79,15 @@ const BANK_BODY = {
 const accountSchema = record(Object.fromEntries(FIELDS.map(field => [field, text])));
 
 export const bankAccountModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
-
   // No saved details: data is null.
   const readSchema = { response: answers({ ...accountSchema, type: ['object', 'null'] }) };
-  api.get('/user/bank-account', { onRequest: requirePlayer, schema: readSchema }, async request => {
+  api.get('/user/bank-account', { schema: readSchema }, async request => {
     const account = savedBankAccount(api.db, request.playerId);
     return account ? ok(account) : ok(null, { message: 'No bank details saved yet.' });
   });
 
   const saveSchema = { body: BANK_BODY, response: answers(accountSchema) };
-  api.post<{ Body: BankAccount }>('/user/bank-account', { onRequest: requirePlayer, schema: saveSchema }, async request => {
+  api.post<{ Body: BankAccount }>('/user/bank-account', { schema: saveSchema }, async request => {
     const account = saveBankAccount(api.db, request.playerId, request.body, api.clock());
     return ok(account, { message: 'Bank details saved successfully.' });
   });

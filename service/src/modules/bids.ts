@@ -5,7 +5,6 @@ import type { Db } from '../db.js';
 import { notFound, ok, refused } from '../envelope.js';
 import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
 import { findGame, findSession } from './games.js';
 import { debit } from './ledger.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
@@ -213,13 +212,11 @@ const bidSchema = record({
 export const bidsModule: FastifyPluginAsync = async api => {
   const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
-  api.post<{ Body: BidRequest }>('/bids', { onRequest: requirePlayer, schema: placeSchema }, async request => {
+  api.post<{ Body: BidRequest }>('/bids', { schema: placeSchema }, async request => {
     const place = api.db.transaction(placeBids);
     const { bids, balance } = place.immediate(api.db, request.playerId, request.body, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 
-  api.get('/bids', { onRequest: requirePlayer, schema: { response: answers(listOf(bidSchema)) } }, async request =>
-    ok(playerBids(api.db, request.playerId)),
-  );
+  api.get('/bids', { schema: { response: answers(listOf(bidSchema)) } }, async request => ok(playerBids(api.db, request.playerId)));
 };

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { applyMigration, type Db } from '../db.js';
+import type { Db } from '../db.js';
 import { badRequest, ok, Refusal, refused } from '../envelope.js';
 import { formatRupees, rupeesToPaise } from '../money.js';
-import { requirePlayer } from './auth.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema } from './ledger.js';
+import { normaliseReference } from '../references.js';
 import { minDepositPaise } from './settings.js';
 import { keepable } from '../typed-text.js';
 import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
@@ -28,28 +27,6 @@ export { minDepositPaise, settingPaise } from './settings.js';
 
 /** The most requests a player may have waiting for the operator at once. */
 export const MAX_PENDING_DEPOSITS = 10;
-
-/** What no one sees in a reference or what only spaces it out: control, format and other ignorable characters, and every blank. */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Default_Ignorable_Code_Point}\p{White_Space}]/gu;
-
-/**
- * A UTR as it is kept: compatibility forms folded (NFKC, so full-width digits are plain digits)
- * and invisible characters and blanks dropped, so one payment always has one reference.
- */
-export function normaliseReference(reference: string): string {
-  const drop = (text: string) => text.replace(INVISIBLE, '');
-  return drop(drop(reference).normalize('NFKC'));
-}
-
-/** The form in which references are compared: normalised and in capitals. */
-export const referenceKey = (reference: string): string => normaliseReference(reference).toUpperCase();
-
-/** Requests kept before references were normalised get their key in the same form as new ones. */
-function prepareDeposits(db: Db): void {
-  applyWalletSchema(db);
-  db.function('reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
-  applyMigration(db, 'deposit-reference-keys', 'UPDATE deposits SET reference_key = reference_key(transaction_id);');
-}
 
 export interface DepositRequest {
   amount: number;
@@ -140,15 +117,13 @@ export const depositSchema = record({
 });
 
 export const depositsModule: FastifyPluginAsync = async api => {
-  prepareDeposits(api.db);
-
-  api.get('/deposits', { onRequest: requirePlayer, schema: { response: answers(listOf(depositSchema)) } }, async request =>
+  api.get('/deposits', { schema: { response: answers(listOf(depositSchema)) } }, async request =>
     ok(playerDeposits(api.db, request.playerId).map(depositRecord)),
   );
 
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
   const schema = { body: DEPOSIT_BODY, response: answers(depositSchema) };
-  api.post<{ Body: DepositRequest }>('/deposits', { onRequest: requirePlayer, schema }, async request => {
+  api.post<{ Body: DepositRequest }>('/deposits', { schema }, async request => {
     const row = requestDeposit(api.db, request.playerId, request.body, api.clock());
     return ok(depositRecord(row), {
       message: `Deposit request of ${formatRupees(row.amount_paise)} submitted. It will be added to your wallet once the payment is verified.`,

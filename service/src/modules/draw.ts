@@ -4,7 +4,7 @@ import { localDate } from '../clock.js';
 import type { Db } from '../db.js';
 import { winningsPaise } from '../money.js';
 import { everyFewSeconds } from '../rounds.js';
-import { applyWalletSchema, credit } from './ledger.js';
+import { credit } from './ledger.js';
 
 /*
  * The draw of a session: a patti of three digits in ascending order, where 0
@@ -121,7 +121,6 @@ function nextSessions(byGame: Map<number, ScheduledSession[]>): Map<number, { se
 
 /** Publishes the result of every closed session that has none; returns how many it published. */
 export function publishDue(db: Db, now: Date, randomDigit?: () => number): number {
-  applyWalletSchema(db);
   const today = localDate(now);
   const state = db.prepare('SELECT checked_through FROM draw_state WHERE id = 1').get() as { checked_through: string } | undefined;
   // The days since the last run (at most CATCH_UP_DAYS back), and any earlier day a pending bid
@@ -201,7 +200,6 @@ export interface Settlement {
  * running at the same time, credits nothing twice.
  */
 export function settlePending(db: Db, now: Date): Settlement {
-  applyWalletSchema(db);
   const next = nextSessions(schedules(db));
   const resultOf = db.prepare('SELECT patti, single_number FROM results WHERE session_id = ? AND draw_date = ?');
   const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");

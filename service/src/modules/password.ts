@@ -3,7 +3,7 @@ import { badRequest, ok, refused } from '../envelope.js';
 import { answers, record } from '../schemas.js';
 import { createThrottle } from '../throttle.js';
 import { hashPassword, hashToken, verifyPassword } from '../security.js';
-import { requirePlayer, SIGN_IN_ATTEMPTS } from './auth.js';
+import { SIGN_IN_ATTEMPTS } from './auth.js';
 import { PASSWORD_MAX, PASSWORD_MIN } from './register.js';
 import { loadUser } from './user.js';
 
@@ -58,7 +58,7 @@ export const passwordModule: FastifyPluginAsync = async api => {
     message: minutes => `Too many wrong passwords. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
   });
 
-  api.post('/user/password', { onRequest: requirePlayer, schema: passwordSchema }, async request => {
+  api.post('/user/password', { schema: passwordSchema }, async request => {
     const change = parsePasswordChange(request.body);
     const { db, clock } = api;
     const user = loadUser(db, request.playerId);

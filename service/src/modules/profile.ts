@@ -5,7 +5,7 @@ import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers } from '../schemas.js';
-import { isMobile, normaliseMobile, requirePlayer } from './auth.js';
+import { isMobile, normaliseMobile } from './auth.js';
 import { NAME_MAX, NAME_NOT_KEPT, REGISTRATION_ATTEMPTS } from './register.js';
 import { createThrottle } from '../throttle.js';
 import { keepable } from '../typed-text.js';
@@ -132,7 +132,7 @@ export const profileModule: FastifyPluginAsync = async api => {
     message: minutes => `Too many changes of the mobile number. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
   });
 
-  api.post('/user/profile', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async request => {
+  api.post('/user/profile', { schema: { response: answers(userSchema) } }, async request => {
     if (!request.isMultipart()) throw new Refusal(415, 'Please send the profile as a form (multipart/form-data).');
     const form = await readProfileForm(request);
     const change = parseProfileFields(form.fields);

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { rowId, type Db } from '../db.js';
 import { badRequest, ok, Refusal } from '../envelope.js';
-import { hashPassword, hashToken, newToken } from '../security.js';
-import { isMobile, normaliseMobile, TOKEN_LIFETIME_MS } from './auth.js';
+import { hashPassword } from '../security.js';
+import { isMobile, issueToken, normaliseMobile } from './auth.js';
 import { answers, record, text } from '../schemas.js';
 import { createThrottle } from '../throttle.js';
 import { keepable } from '../typed-text.js';
@@ -23,19 +23,6 @@ export function newReferralCode(db: Db): string {
     const code = 'MZV' + Array.from({ length: 4 }, () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)]).join('');
     if (!taken.get(code)) return code;
   }
-}
-
-/** Starts a sign-in for the player: a fresh bearer token, of which only the hash is kept. */
-export function issueToken(db: Db, userId: number, now: number): string {
-  const token = newToken();
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    hashToken(token),
-    now,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  );
-  return token;
 }
 
 export interface Registration {

@@ -4,7 +4,6 @@ import type { Db } from '../db.js';
 import { badRequest, notFound, ok } from '../envelope.js';
 import { answers, integer, listOf, record, text } from '../schemas.js';
 import { findGame } from './games.js';
-import { applyWalletSchema } from './ledger.js';
 
 interface ResultRow {
   id: number;
@@ -64,7 +63,6 @@ const resultSchema = record({
 });
 
 export const resultsModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
   api.get<{ Querystring: { game_id: number; date: string } }>(
     '/results',
     { schema: { querystring: RESULTS_QUERY, response: answers(listOf(resultSchema)) } },

@@ -1,21 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { applyMigration, rowId, type Db } from '../db.js';
+import { rowId, type Db } from '../db.js';
 import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers, integer, listOf, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
 import { keepable } from '../typed-text.js';
-
-const SUPPORT_SCHEMA = `
-CREATE TABLE support_messages (
-  id          INTEGER PRIMARY KEY,
-  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  -- 'user': written by the player; 'admin': a reply of the administrators
-  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
-  message     TEXT NOT NULL CHECK (length(message) BETWEEN 1 AND 1000),
-  created_at  INTEGER NOT NULL
-);
-CREATE INDEX support_messages_user ON support_messages(user_id, id);
-`;
 
 export const MESSAGE_MAX = 1000;
 
@@ -26,10 +13,6 @@ interface MessageRow {
   sender_type: SenderType;
   message: string;
   created_at: number;
-}
-
-export function prepareSupport(db: Db): void {
-  applyMigration(db, 'support-messages', SUPPORT_SCHEMA);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -116,13 +99,9 @@ const postSchema = {
 };
 
 export const supportModule: FastifyPluginAsync = async api => {
-  prepareSupport(api.db);
+  api.get('/support/messages', { schema: listSchema }, async request => ok(conversation(api.db, request.playerId).map(messageRecord)));
 
-  api.get('/support/messages', { onRequest: requirePlayer, schema: listSchema }, async request =>
-    ok(conversation(api.db, request.playerId).map(messageRecord)),
-  );
-
-  api.post('/support/messages', { onRequest: requirePlayer, schema: postSchema }, async request => {
+  api.post('/support/messages', { schema: postSchema }, async request => {
     const text = messageText((request.body as { message?: unknown } | null)?.message);
     const now = api.clock();
     const id = api.db

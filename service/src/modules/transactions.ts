@@ -5,8 +5,6 @@ import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
 import { formatPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
-import { applyWalletSchema } from './ledger.js';
 
 interface LedgerRow {
   id: number;
@@ -38,7 +36,6 @@ export function playerTransactions(db: Db, userId: number) {
 }
 
 export const transactionsModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
   const row = record({
     id: integer,
     type: text,
@@ -49,5 +46,5 @@ export const transactionsModule: FastifyPluginAsync = async api => {
     created_at: text,
   });
   const schema = { response: answers(listOf(row)) };
-  api.get('/wallet/transactions', { onRequest: requirePlayer, schema }, async request => ok(playerTransactions(api.db, request.playerId)));
+  api.get('/wallet/transactions', { schema }, async request => ok(playerTransactions(api.db, request.playerId)));
 };

@@ -3,7 +3,6 @@ import { localDateTime } from '../clock.js';
 import { notFound, ok } from '../envelope.js';
 import { formatPaise } from '../money.js';
 import { answers, integer, moneyText, record, text } from '../schemas.js';
-import { requirePlayer } from './auth.js';
 import type { Db } from '../db.js';
 
 export interface UserRow {
@@ -61,7 +60,7 @@ export function loadUser(db: Db, id: number): UserRow {
 }
 
 export const userModule: FastifyPluginAsync = async api => {
-  api.get('/user', { onRequest: requirePlayer, schema: { response: answers(userSchema) } }, async request =>
+  api.get('/user', { schema: { response: answers(userSchema) } }, async request =>
     ok(userRecord(loadUser(api.db, request.playerId), api.publicUrl())),
   );
 };

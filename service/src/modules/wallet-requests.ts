@@ -3,7 +3,7 @@ import { localDateTime } from '../clock.js';
 import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, refused } from '../envelope.js';
 import { formatPaise } from '../money.js';
-import { applyWalletSchema, credit, type Movement } from './ledger.js';
+import { credit, type Movement } from './ledger.js';
 
 /*
  * The life of a deposit or a withdrawal request: the player files it, pending; the operator
@@ -91,7 +91,6 @@ export function requestKind<R extends RequestRow>(table: 'deposits' | 'withdrawa
    * A request that is no longer pending is refused and nothing changes.
    */
   const decide = (db: Db, id: number, now: Date, decision: Decision<R>): R => {
-    applyWalletSchema(db);
     return db
       .transaction(() => {
         const row = load(db, id);

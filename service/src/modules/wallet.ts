@@ -4,15 +4,13 @@ import { ok, Refusal } from '../envelope.js';
 import { formatPaise } from '../money.js';
 import { everyFewSeconds } from '../rounds.js';
 import { answers, moneyText, record } from '../schemas.js';
-import { requirePlayer } from './auth.js';
 import { approveDeposit } from './deposits.js';
-import { applyWalletSchema } from './ledger.js';
 import { loadUser } from './user.js';
 import { approveWithdrawal } from './withdrawals.js';
 
 export const walletModule: FastifyPluginAsync = async api => {
   const schema = { response: answers(record({ wallet_balance: moneyText }), { wallet_balance: moneyText }) };
-  api.get('/wallet/balance', { onRequest: requirePlayer, schema }, async request => {
+  api.get('/wallet/balance', { schema }, async request => {
     const wallet_balance = formatPaise(loadUser(api.db, request.playerId).wallet_balance_paise);
     return ok({ wallet_balance }, { wallet_balance });
   });
@@ -20,7 +18,6 @@ export const walletModule: FastifyPluginAsync = async api => {
 
 /** Approves deposit and withdrawal requests that have waited `seconds`, for the demo. */
 export function autoApprove(db: Db, now: Date, seconds: number): { deposits: number; withdrawals: number } {
-  applyWalletSchema(db);
   const before = now.getTime() - seconds * 1000;
   const due = (table: 'deposits' | 'withdrawals') =>
     db.prepare(`SELECT id FROM ${table} WHERE status = 'pending' AND created_at <= ? ORDER BY id`).pluck().all(before) as number[];

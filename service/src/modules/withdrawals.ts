@@ -2,12 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
-import { requirePlayer } from './auth.js';
 import { payoutDestination, savedBankAccount } from './bank-account.js';
 import { minWithdrawPaise } from './settings.js';
 import { firstCharacters, keepable } from '../typed-text.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { applyWalletSchema, debit } from './ledger.js';
+import { debit } from './ledger.js';
 import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
 
 export const WITHDRAWAL_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'] as const;
@@ -123,14 +122,12 @@ const withdrawalFields = {
 export const withdrawalSchema = record(withdrawalFields);
 
 export const withdrawalsModule: FastifyPluginAsync = async api => {
-  applyWalletSchema(api.db);
-
-  api.get('/withdrawals', { onRequest: requirePlayer, schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
+  api.get('/withdrawals', { schema: { response: answers(listOf(withdrawalSchema)) } }, async request =>
     ok(playerWithdrawals(api.db, request.playerId).map(withdrawalRecord)),
   );
 
   const schema = { body: WITHDRAWAL_BODY, response: answers(record({ ...withdrawalFields, wallet_balance: moneyText })) };
-  api.post<{ Body: WithdrawalRequest }>('/withdrawals', { onRequest: requirePlayer, schema }, async request => {
+  api.post<{ Body: WithdrawalRequest }>('/withdrawals', { schema }, async request => {
     const { row, balancePaise } = requestWithdrawal(api.db, request.playerId, request.body, api.clock());
     return ok(
       { ...withdrawalRecord(row), wallet_balance: formatPaise(balancePaise) },

@@ -1,7 +1,7 @@
 import { localDateTime } from '../clock.js';
 import type { Db } from '../db.js';
 import { normaliseMobile } from '../modules/auth.js';
-import { addMessage, conversation, messageText, prepareSupport } from '../modules/support.js';
+import { addMessage, conversation, messageText } from '../modules/support.js';
 import type { OperatorCommand } from './command.js';
 
 interface ConversationRow {
@@ -21,7 +21,6 @@ interface ConversationRow {
  * messages written after the last reply (all of them when there is none).
  */
 export function listConversations(db: Db): ConversationRow[] {
-  prepareSupport(db);
   return db
     .prepare(
       `WITH per_player AS (
@@ -63,7 +62,6 @@ const support: OperatorCommand = {
   name: 'support',
   usage: "[<mobile>]      the support conversations, newest first, with unanswered messages; or one player's conversation",
   run(db, args, out) {
-    prepareSupport(db);
     if (args.length > 1) throw new Error('Usage: support [<mobile>]');
     if (args.length === 1) {
       const player = findPlayer(db, args[0]);
@@ -97,7 +95,6 @@ const reply: OperatorCommand = {
   name: 'reply',
   usage: '<mobile> "text"   answer a player in their support conversation',
   run(db, args, out, now) {
-    prepareSupport(db);
     const [mobile, ...words] = args;
     const player = findPlayer(db, mobile);
     if (words.join(' ').trim() === '') throw new Error('Give the text of the reply: reply <mobile> "text".');

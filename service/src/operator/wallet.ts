@@ -3,7 +3,6 @@ import type { Db } from '../db.js';
 import { formatPaise } from '../money.js';
 import { approveDeposit, rejectDeposit } from '../modules/deposits.js';
 import { runDraws } from '../modules/draw.js';
-import { applyWalletSchema } from '../modules/ledger.js';
 import { approveWithdrawal, rejectWithdrawal } from '../modules/withdrawals.js';
 import { serviceTime } from '../service-clock.js';
 import type { OperatorCommand } from './command.js';
@@ -53,7 +52,6 @@ export function escapeUnusual(text: string): string {
 
 /** Every pending request, oldest first (the order to work through); with `all`, then the latest decided ones. */
 function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean, out: (line: string) => void): void {
-  applyWalletSchema(db);
   const target = table === 'deposits' ? 'r.transaction_id' : 'r.destination';
   const select = `SELECT r.id, u.mobile, u.name, r.amount_paise, r.status, r.created_at, r.payment_method, ${target} AS target, r.reason
        FROM ${table} r JOIN users u ON u.id = r.user_id`;

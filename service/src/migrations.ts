@@ -1,0 +1,273 @@
+import type Database from 'better-sqlite3';
+import { referenceKey } from './references.js';
+
+/** One step of the schema: applied once, under its name, to every database. */
+export interface Migration {
+  name: string;
+  /** The step's SQL, or its work where SQL alone cannot do it. */
+  apply: string | ((db: Database.Database) => void);
+}
+
+/*
+ * Times are stored as epoch milliseconds (INTEGER) and turned into the
+ * service's local time when sent. Money is integer paise, multipliers hundredths.
+ */
+const CORE_SCHEMA = `
+CREATE TABLE users (
+  id                   INTEGER PRIMARY KEY,
+  name                 TEXT NOT NULL,
+  mobile               TEXT NOT NULL UNIQUE CHECK (length(mobile) = 10),
+  email                TEXT NOT NULL DEFAULT '',
+  password_hash        TEXT NOT NULL,
+  profile_picture      TEXT NOT NULL DEFAULT '',
+  wallet_balance_paise INTEGER NOT NULL DEFAULT 0 CHECK (wallet_balance_paise >= 0),
+  referral_code        TEXT NOT NULL UNIQUE,
+  referred_by          INTEGER REFERENCES users(id),
+  created_at           INTEGER NOT NULL,
+  updated_at           INTEGER NOT NULL
+);
+
+CREATE TABLE tokens (
+  id           INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash   TEXT NOT NULL UNIQUE,
+  created_at   INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  expires_at   INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+
+CREATE TABLE settings (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE banners (
+  id       INTEGER PRIMARY KEY,
+  image    TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  active   INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE games (
+  id       INTEGER PRIMARY KEY,
+  name     TEXT NOT NULL,
+  slug     TEXT NOT NULL UNIQUE,
+  image    TEXT NOT NULL DEFAULT '',
+  position INTEGER NOT NULL,
+  active   INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE game_sessions (
+  id           INTEGER PRIMARY KEY,
+  game_id      INTEGER NOT NULL REFERENCES games(id),
+  name         TEXT NOT NULL,
+  start_minute INTEGER NOT NULL CHECK (start_minute BETWEEN 0 AND 1439),
+  end_minute   INTEGER NOT NULL CHECK (end_minute BETWEEN start_minute AND 1439),
+  position     INTEGER NOT NULL
+);
+CREATE INDEX game_sessions_game ON game_sessions(game_id, position);
+
+CREATE TABLE subgames (
+  id                      INTEGER PRIMARY KEY,
+  code                    TEXT NOT NULL UNIQUE,
+  name                    TEXT NOT NULL,
+  payout_multiplier_x100  INTEGER NOT NULL CHECK (payout_multiplier_x100 > 0),
+  winning_logic           TEXT NOT NULL,
+  min_bet_paise           INTEGER NOT NULL CHECK (min_bet_paise > 0),
+  max_bet_paise           INTEGER NOT NULL CHECK (max_bet_paise >= min_bet_paise),
+  input_length            INTEGER NOT NULL CHECK (input_length > 0),
+  position                INTEGER NOT NULL
+);
+
+CREATE TABLE wallet_transactions (
+  id                  INTEGER PRIMARY KEY,
+  user_id             INTEGER NOT NULL REFERENCES users(id),
+  type                TEXT NOT NULL CHECK (type IN ('credit', 'debit')),
+  amount_paise        INTEGER NOT NULL CHECK (amount_paise > 0),
+  balance_after_paise INTEGER NOT NULL CHECK (balance_after_paise >= 0),
+  -- what caused it: 'deposit', 'withdrawal', 'bid', 'win', 'bonus', 'refund'
+  reason              TEXT NOT NULL,
+  description         TEXT NOT NULL,
+  created_at          INTEGER NOT NULL
+);
+CREATE INDEX wallet_transactions_user ON wallet_transactions(user_id, created_at);
+
+CREATE TABLE bids (
+  id                     INTEGER PRIMARY KEY,
+  user_id                INTEGER NOT NULL REFERENCES users(id),
+  game_id                INTEGER NOT NULL REFERENCES games(id),
+  session_id             INTEGER NOT NULL REFERENCES game_sessions(id),
+  subgame_id             INTEGER NOT NULL REFERENCES subgames(id),
+  -- the day of the draw the bid is for ("YYYY-MM-DD", service local time)
+  draw_date              TEXT NOT NULL,
+  digits                 TEXT NOT NULL,
+  amount_paise           INTEGER NOT NULL CHECK (amount_paise > 0),
+  payout_multiplier_x100 INTEGER NOT NULL,
+  status                 TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
+  win_amount_paise       INTEGER NOT NULL DEFAULT 0 CHECK (win_amount_paise >= 0),
+  -- the debit that paid for it (one debit per placement of several lines)
+  debit_transaction_id   INTEGER NOT NULL REFERENCES wallet_transactions(id),
+  -- the credit that paid its winnings, once won
+  win_transaction_id     INTEGER REFERENCES wallet_transactions(id),
+  created_at             INTEGER NOT NULL,
+  updated_at             INTEGER NOT NULL
+);
+CREATE INDEX bids_user ON bids(user_id, created_at);
+CREATE INDEX bids_draw ON bids(game_id, session_id, draw_date, status);
+`;
+
+/*
+ * The wallet's own tables: deposit and withdrawal requests, the saved payout
+ * destination, the published draw results, and a unique key on ledger rows so
+ * that one cause (a deposit, a bid's winnings, a returned withdrawal) can never
+ * be booked twice, whichever process books it.
+ */
+const WALLET_SCHEMA = `
+ALTER TABLE wallet_transactions ADD COLUMN ref TEXT;
+CREATE UNIQUE INDEX wallet_transactions_ref ON wallet_transactions(ref) WHERE ref IS NOT NULL;
+
+CREATE TABLE deposits (
+  id                    INTEGER PRIMARY KEY,
+  user_id               INTEGER NOT NULL REFERENCES users(id),
+  amount_paise          INTEGER NOT NULL CHECK (amount_paise > 0),
+  transaction_id        TEXT NOT NULL,
+  -- the reference normalised and in capitals, to spot one payment claimed twice
+  reference_key         TEXT NOT NULL,
+  payment_method        TEXT NOT NULL,
+  status                TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  reason                TEXT NOT NULL DEFAULT '',
+  credit_transaction_id INTEGER REFERENCES wallet_transactions(id),
+  created_at            INTEGER NOT NULL,
+  updated_at            INTEGER NOT NULL
+);
+CREATE INDEX deposits_user ON deposits(user_id, created_at);
+CREATE INDEX deposits_status ON deposits(status, created_at);
+CREATE INDEX deposits_reference ON deposits(reference_key);
+
+CREATE TABLE withdrawals (
+  id                    INTEGER PRIMARY KEY,
+  user_id               INTEGER NOT NULL REFERENCES users(id),
+  amount_paise          INTEGER NOT NULL CHECK (amount_paise > 0),
+  payment_method        TEXT NOT NULL,
+  payment_details       TEXT NOT NULL,
+  -- where it is to be paid, as saved when it was requested
+  destination           TEXT NOT NULL,
+  status                TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  reason                TEXT NOT NULL DEFAULT '',
+  -- the debit that holds the amount, written in the same transaction as the request
+  hold_transaction_id   INTEGER REFERENCES wallet_transactions(id),
+  return_transaction_id INTEGER REFERENCES wallet_transactions(id),
+  created_at            INTEGER NOT NULL,
+  updated_at            INTEGER NOT NULL
+);
+CREATE INDEX withdrawals_user ON withdrawals(user_id, created_at);
+CREATE INDEX withdrawals_status ON withdrawals(status, created_at);
+
+CREATE TABLE bank_accounts (
+  user_id             INTEGER PRIMARY KEY REFERENCES users(id),
+  bank_name           TEXT NOT NULL DEFAULT '',
+  account_holder_name TEXT NOT NULL DEFAULT '',
+  account_number      TEXT NOT NULL DEFAULT '',
+  ifsc_code           TEXT NOT NULL DEFAULT '',
+  upi_id              TEXT NOT NULL DEFAULT '',
+  updated_at          INTEGER NOT NULL
+);
+
+CREATE TABLE results (
+  id            INTEGER PRIMARY KEY,
+  game_id       INTEGER NOT NULL REFERENCES games(id),
+  session_id    INTEGER NOT NULL REFERENCES game_sessions(id),
+  -- the day of the draw ("YYYY-MM-DD", service local time)
+  draw_date     TEXT NOT NULL,
+  patti         TEXT NOT NULL CHECK (length(patti) = 3),
+  single_number TEXT NOT NULL CHECK (length(single_number) = 1),
+  published_at  INTEGER NOT NULL,
+  UNIQUE (session_id, draw_date)
+);
+CREATE INDEX results_game_date ON results(game_id, draw_date);
+
+-- the day of the last draw run, where the next one starts looking for closed sessions
+CREATE TABLE draw_state (
+  id              INTEGER PRIMARY KEY CHECK (id = 1),
+  checked_through TEXT NOT NULL
+);
+`;
+
+/** Attempts and lock-outs of the throttles (sign-in, registration, ...). */
+const THROTTLE_SCHEMA = `
+CREATE TABLE throttle_attempts (
+  scope TEXT NOT NULL,
+  key   TEXT NOT NULL,
+  at    INTEGER NOT NULL
+);
+CREATE INDEX throttle_attempts_key ON throttle_attempts(scope, key, at);
+CREATE INDEX throttle_attempts_at ON throttle_attempts(at);
+
+CREATE TABLE throttle_lockouts (
+  scope TEXT NOT NULL,
+  key   TEXT NOT NULL,
+  until INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+`;
+
+/** What the running service records for the operator's command (its clock's offset). */
+const SERVICE_STATE_SCHEMA = `
+CREATE TABLE service_state (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+const SUPPORT_SCHEMA = `
+CREATE TABLE support_messages (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- 'user': written by the player; 'admin': a reply of the administrators
+  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
+  message     TEXT NOT NULL CHECK (length(message) BETWEEN 1 AND 1000),
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX support_messages_user ON support_messages(user_id, id);
+`;
+
+const PAGES_SCHEMA = `
+CREATE TABLE pages (
+  slug       TEXT PRIMARY KEY CHECK (slug NOT GLOB '*[^a-z0-9-]*' AND length(slug) BETWEEN 1 AND 64),
+  title      TEXT NOT NULL,
+  -- an HTML fragment of ordinary text markup; the client sanitises it before showing it
+  content    TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+/**
+ * Every step of the schema, in the order a new database takes them; openDatabase applies the
+ * ones a database lacks. A change to the schema is a new step at the end: a step's name and
+ * work never change once released, so every database upgrades the same way.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { name: '001-core', apply: CORE_SCHEMA },
+  // A placement reads back its bids by the debit that paid them.
+  { name: 'bids-debit-index', apply: 'CREATE INDEX bids_debit ON bids(debit_transaction_id);' },
+  // CP Patti once paid ×300, more than it takes (a CP bid wins 6 draws in 1,000): the old seeded
+  // figure becomes ×150, a payout the operator set stays, and placed bids keep their own.
+  {
+    name: 'cp-patti-payout',
+    apply: "UPDATE subgames SET payout_multiplier_x100 = 15000 WHERE code = 'cp_patti' AND payout_multiplier_x100 = 30000;",
+  },
+  { name: '002-wallet', apply: WALLET_SCHEMA },
+  { name: '002-throttle', apply: THROTTLE_SCHEMA },
+  { name: 'service-state', apply: SERVICE_STATE_SCHEMA },
+  // Requests kept before references were normalised get their key in the same form as new ones.
+  {
+    name: 'deposit-reference-keys',
+    apply: db => {
+      db.function('reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
+      db.exec('UPDATE deposits SET reference_key = reference_key(transaction_id);');
+    },
+  },
+  { name: 'pages', apply: PAGES_SCHEMA },
+  { name: 'support-messages', apply: SUPPORT_SCHEMA },
+];
