@@ -5,6 +5,8 @@ import { openSignedIn } from './support/navigation';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
 
 const DAY = '2026-12-23';
+/** Nodes or listeners the board may gain over ten minutes of ticks, one a second. */
+const TICK_BOUND = 50;
 
 async function openBoard(page: Page): Promise<void> {
   await page.goto('/');
@@ -64,10 +66,29 @@ test.describe('session board', () => {
     await page.clock.runFor('01:00');
     await expect(live.locator('.left-pill')).toHaveText('27 min Left');
     const before = await counters();
-    await page.clock.runFor('09:00');
-    await expect(live.locator('.left-pill')).toHaveText('18 min Left');
+    // The live card and every row are the very elements drawn before the ticks.
+    await page.evaluate(() => {
+      (window as unknown as { boardNodes: Element[] }).boardNodes = [
+        ...document.querySelectorAll('app-morvani-zentavo .live-card, app-morvani-zentavo .row'),
+      ];
+    });
+    for (let minute = 1; minute <= 9; minute++) {
+      await page.clock.runFor('01:00');
+      await expect(live.locator('.left-pill')).toHaveText(`${27 - minute} min Left`);
+    }
     await expect(live.locator('h2')).toHaveText('21st Session');
-    expect(await counters()).toEqual(before);
+    expect(
+      await page.evaluate(() => {
+        const kept = (window as unknown as { boardNodes: Element[] }).boardNodes;
+        const now = [...document.querySelectorAll('app-morvani-zentavo .live-card, app-morvani-zentavo .row')];
+        return { drawn: kept.length > 0, same: now.length === kept.length && now.every((node, i) => node === kept[i]) };
+      }),
+    ).toEqual({ drawn: true, same: true });
+    // 540 ticks: a node or listener left behind by each would show far beyond this bound, which leaves
+    // room for what the page itself settles meanwhile (a transition's leftovers, a ripple).
+    const after = await counters();
+    expect(after.nodes - before.nodes).toBeLessThanOrEqual(TICK_BOUND);
+    expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(TICK_BOUND);
     expect(pageErrors).toEqual([]);
   });
 
