@@ -5,6 +5,7 @@ import { Page } from '@playwright/test';
 import { XSS_VECTORS } from '../src/app/content/dynamic-page/xss-vectors';
 import { expect, expectMenuDisabled, expectNoLoader, expectToast, test } from './fixtures';
 import { DEMO_MOBILE, DEMO_PASSWORD, DemoService, demoToken } from './support/service';
+import { nextFrames } from './support/settle';
 
 const AVATAR = fileURLToPath(new URL('./assets/avatar.png', import.meta.url));
 
@@ -297,12 +298,18 @@ test.describe('content pages', () => {
     await expect(card.locator('.kept')).toHaveText('kept text');
     for (let i = 0; i < XSS_VECTORS.length; i++) await expect(card).toContainText('v' + i);
 
-    // Give anything that would run (image errors, load handlers) its chance, then tap and hover what is there.
-    await page.waitForTimeout(500);
+    // Give anything that would run (image errors, load handlers) its chance: every picture has
+    // loaded or failed and the frames after it are drawn. Then tap and hover what is there.
+    await expect
+      .poll(() => card.locator('img').evaluateAll(images => images.every(image => (image as HTMLImageElement).complete)))
+      .toBe(true);
+    await nextFrames(page);
     for (const link of await card.locator('.vectors a').all()) await link.click({ force: true });
     for (const img of await card.locator('.vectors img').all()) await img.dispatchEvent('mouseover');
     await card.locator('.away').click();
-    await page.waitForTimeout(300);
+    // The last tap is handed outside; what the taps before it set off has run by the frames after.
+    await expect.poll(() => outsideOpens(page)).toEqual(['https://example.org/help']);
+    await nextFrames(page);
 
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(dialogs).toEqual([]);

@@ -1,10 +1,13 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { pullDown } from './support/gestures';
+import { nextFrames } from './support/settle';
 import { openSignedIn } from './support/navigation';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
 
 const DAY = '2026-12-23';
+/** Nodes or listeners the board may gain over ten minutes of ticks, one a second. */
+const TICK_BOUND = 50;
 
 async function openBoard(page: Page): Promise<void> {
   await page.goto('/');
@@ -64,10 +67,29 @@ test.describe('session board', () => {
     await page.clock.runFor('01:00');
     await expect(live.locator('.left-pill')).toHaveText('27 min Left');
     const before = await counters();
-    await page.clock.runFor('09:00');
-    await expect(live.locator('.left-pill')).toHaveText('18 min Left');
+    // The live card and every row are the very elements drawn before the ticks.
+    await page.evaluate(() => {
+      (window as unknown as { boardNodes: Element[] }).boardNodes = [
+        ...document.querySelectorAll('app-morvani-zentavo .live-card, app-morvani-zentavo .row'),
+      ];
+    });
+    for (let minute = 1; minute <= 9; minute++) {
+      await page.clock.runFor('01:00');
+      await expect(live.locator('.left-pill')).toHaveText(`${27 - minute} min Left`);
+    }
     await expect(live.locator('h2')).toHaveText('21st Session');
-    expect(await counters()).toEqual(before);
+    expect(
+      await page.evaluate(() => {
+        const kept = (window as unknown as { boardNodes: Element[] }).boardNodes;
+        const now = [...document.querySelectorAll('app-morvani-zentavo .live-card, app-morvani-zentavo .row')];
+        return { drawn: kept.length > 0, same: now.length === kept.length && now.every((node, i) => node === kept[i]) };
+      }),
+    ).toEqual({ drawn: true, same: true });
+    // 540 ticks: a node or listener left behind by each would show far beyond this bound, which leaves
+    // room for what the page itself settles meanwhile (a transition's leftovers, a ripple).
+    const after = await counters();
+    expect(after.nodes - before.nodes).toBeLessThanOrEqual(TICK_BOUND);
+    expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(TICK_BOUND);
     expect(pageErrors).toEqual([]);
   });
 
@@ -76,7 +98,9 @@ test.describe('session board', () => {
     await signIn();
     await openBoard(page);
     await row(page, '3rd Session').click();
-    await page.waitForTimeout(300);
+    // The tap's handler and any navigation it starts have run by the second frame after it; one
+    // that went anywhere late would also show through Back below.
+    await nextFrames(page);
     await expect(page).toHaveURL(/\/morvani-zentavo\?/);
     await row(page, '30th Session').click();
     await expect(page).toHaveURL(/\/game-selection\?game_id=2&session_id=\d+&session_name=30th%20Session&game_slug=zentavo$/);
@@ -218,18 +242,26 @@ test.describe('the betting road, as a player meets it', () => {
   });
 
   test('the categories and the slip show their loaders until their loads end', async ({ page, pageErrors }) => {
+    // Each categories answer is held until its loader has been seen.
+    const held: (() => void)[] = [];
     await page.route('**/api/subgames', async route => {
-      await new Promise(resolve => setTimeout(resolve, 1200));
+      await new Promise<void>(resolve => held.push(resolve));
       await route.fallback();
     });
+    const answerHeld = async (count: number) => {
+      await expect.poll(() => held.length).toBe(count);
+      held[count - 1]?.();
+    };
     await openBoard(page);
     await row(page, '21st Session').click();
     const loader = page.locator('ion-loading');
     await expect(loader).toContainText('Loading categories...');
+    await answerHeld(1);
     await expect(page.locator('app-game-selection .card')).toHaveCount(4);
     await expectNoLoader(page);
     await page.locator('app-game-selection .card').filter({ hasText: 'Patti' }).first().click();
     await expect(loader).toContainText('Loading settings...');
+    await answerHeld(2);
     await expect(page.getByText('Select Single Number (0-9)')).toBeVisible();
     await expectNoLoader(page);
     expect(pageErrors).toEqual([]);

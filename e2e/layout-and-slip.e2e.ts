@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
+import { nextFrames } from './support/settle';
 
 const DAY = '2026-12-23';
 const SLIP = '/single-bid?game_id=2&game_slug=zentavo&session_id=21&session_name=21st%20Session&type=single_patti';
@@ -316,18 +317,31 @@ test.describe('one submission per burst of taps', () => {
       await openSlip(page, signIn);
       await addLines(page, 1);
       let sent = 0;
+      let answered = 0;
       await page.route('**/api/bids', async route => {
         if (route.request().method() !== 'POST') return route.fallback();
         sent++;
         await new Promise(resolve => setTimeout(resolve, 20));
         await route.fulfill({ json: answer });
+        answered++;
       });
-      // Five taps 25 ms apart, straight on the button, as fast fingers reach it between overlays.
-      await page.getByRole('button', { name: 'Place Bet' }).evaluate((button: HTMLElement) => {
-        for (let tap = 0; tap < 5; tap++) setTimeout(() => button.click(), tap * 25);
-      });
+      // Five taps 25 ms apart, straight on the button, as fast fingers reach it between overlays;
+      // done once the frames after the last tap are drawn, when whatever it sent has gone out.
+      const tapped = page.getByRole('button', { name: 'Place Bet' }).evaluate(
+        (button: HTMLElement) =>
+          new Promise<void>(resolve => {
+            for (let tap = 0; tap < 5; tap++)
+              setTimeout(() => {
+                button.click();
+                if (tap === 4) requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+              }, tap * 25);
+          }),
+      );
       await expect(page.locator('ion-alert').first()).toContainText(shown);
-      await page.waitForTimeout(300);
+      await tapped;
+      // Every submission sent has its answer, and the page has drawn the frames after it.
+      await expect.poll(() => answered).toBe(sent);
+      await nextFrames(page);
       expect(sent).toBe(1);
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await expectNoLoader(page);

@@ -1,5 +1,6 @@
 import { expect, expectMenuDisabled, expectNoLoader, expectToast, storeSession, test } from './fixtures';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
+import { nextFrames } from './support/settle';
 
 test.describe('sign-in', () => {
   test('a signed-out start opens login with the menu disabled', async ({ page }) => {
@@ -82,10 +83,13 @@ test.describe('sign-in', () => {
 
 test.describe('sign-in attempts', () => {
   test('quick repeated taps send one sign-in and show one answer', async ({ page }) => {
+    // The first answer is held until every tap is in: each is refused by a sign-in still running.
     let sent = 0;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>(resolve => (release = resolve));
     await page.route('**/api/login', async route => {
       sent++;
-      await new Promise(resolve => setTimeout(resolve, 400));
+      await released;
       await route.fallback();
     });
     await page.goto('/login');
@@ -95,6 +99,9 @@ test.describe('sign-in attempts', () => {
     await page.getByRole('button', { name: 'LOGIN' }).evaluate(button => {
       for (let i = 0; i < 5; i++) (button as HTMLButtonElement).click();
     });
+    await expect.poll(() => sent).toBe(1);
+    await nextFrames(page);
+    release();
     await expectToast(page, 'Invalid mobile number or password.');
     await expectNoLoader(page);
     expect(sent).toBe(1);
@@ -114,7 +121,8 @@ test.describe('sign-in attempts', () => {
     await page.getByPlaceholder('Enter Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expectToast(page, 'Login failed');
-    await page.waitForTimeout(300);
+    // The answer's handler has run by the second frame after its toast: it went nowhere.
+    await nextFrames(page);
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
       null,

@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
+import { nextFrames } from './support/settle';
 
 /** Holds the first request of a path until `release`; later ones get `newer` at once. */
 async function holdFirst(page: Page, path: string, older: unknown, newer: unknown) {
@@ -27,8 +28,8 @@ async function holdFirst(page: Page, path: string, older: unknown, newer: unknow
       const finished = page.waitForEvent('requestfinished', r => r === first);
       release();
       await finished;
-      // The answer's handlers run in the tasks after its arrival.
-      await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
+      // The answer's handlers, and the change detection they schedule, have run by the second frame after its arrival.
+      await nextFrames(page);
     },
   };
 }

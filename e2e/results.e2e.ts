@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { demoToken, DemoService } from './support/service';
+import { nextFrames } from './support/settle';
 
 const DAY = '2026-12-23';
 
@@ -80,14 +81,15 @@ test.describe('results', () => {
   test('a date picked while an earlier date is still loading shows the later date', async ({ page, service, pageErrors }) => {
     await openDetails(page);
     await expect(details(page).getByTestId('results-date')).toHaveText('23 Dec 2026');
-    let slowAnswered = false;
+    // The earlier date's answer is held until the later date's results are on screen.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>(resolve => (release = resolve));
     await page.route(
       url => url.pathname.endsWith('/api/results') && url.searchParams.get('date') === '2026-12-19',
       async route => {
         const response = await route.fetch();
-        await new Promise(resolve => setTimeout(resolve, 2500));
+        await released;
         await route.fulfill({ response });
-        slowAnswered = true;
       },
     );
     const field = details(page).locator('input[type="date"]');
@@ -95,8 +97,11 @@ test.describe('results', () => {
     await field.fill('2026-12-18');
     const later = await expectedSingles(service, '2026-12-18');
     await expect(bigNumbers(page)).toHaveText(later);
-    await expect.poll(() => slowAnswered, { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    const slowFinished = page.waitForEvent('requestfinished', request => request.url().includes('date=2026-12-19'));
+    release();
+    // The page has the earlier answer and has drawn the frames after it.
+    await slowFinished;
+    await nextFrames(page);
     await expect(details(page).getByTestId('results-date')).toHaveText('18 Dec 2026');
     await expect(bigNumbers(page)).toHaveText(later);
     await expectNoLoader(page);

@@ -54,11 +54,14 @@ test.describe('content security policy', () => {
     await page.goto('/login');
     await expect(page.getByText('Welcome Back 👋')).toBeVisible();
     const ran = await page.evaluate(async () => {
+      // An inline script that may run runs as it is put in; one the policy blocks raises a violation.
+      const blocked = new Promise(resolve => document.addEventListener('securitypolicyviolation', resolve, { once: true }));
       const script = document.createElement('script');
       script.textContent = 'window.inlineRan = true';
       document.head.append(script);
-      await new Promise(resolve => setTimeout(resolve, 100));
-      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+      const ranAtOnce = (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+      if (!ranAtOnce) await blocked;
+      return ranAtOnce;
     });
     expect(ran).toBe(false);
     await expect.poll(violations).toContainEqual(expect.stringContaining('script-src'));

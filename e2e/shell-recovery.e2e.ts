@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
+import { nextFrames, oneScreenShown } from './support/settle';
 
 /** The file of a screen's code, as the route table in the start-up scripts names it. */
 async function screenChunk(page: Page, path: string): Promise<string> {
@@ -120,7 +121,9 @@ test.describe('after Logout', () => {
         await page.goBack();
         await expect(page).toHaveURL(/\/login$/);
         await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-        await page.waitForTimeout(300);
+        // Whatever Back set off has settled: one screen shown, and the frames after it drawn.
+        await oneScreenShown(page);
+        await nextFrames(page);
         const left = await page.evaluate(() => ({
           screens: document.querySelectorAll('app-home, app-bid-history, app-settings').length,
           player: document.body.innerText.includes('Demo Player') || document.body.innerHTML.includes('Demo Player'),

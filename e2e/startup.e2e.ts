@@ -1,16 +1,40 @@
+import type { Response } from '@playwright/test';
 import { expect, expectMenuDisabled, test } from './fixtures';
+import { nextFrames } from './support/settle';
 
 test.describe('start-up', () => {
   test('a signed-out start builds no side menu and loads none of its code', async ({ page }) => {
-    const menuCode: string[] = [];
-    page.on('response', async response => {
-      if (response.url().endsWith('.js') && (await response.text()).includes('VIP MEMBER')) menuCode.push(response.url());
+    const scripts: Response[] = [];
+    page.on('response', response => {
+      if (response.url().endsWith('.js')) scripts.push(response);
     });
+    // A signed-in start asks for the menu once the first screen has entered and been painted, when
+    // the page is idle; this marks the idle moment after that one.
+    await page.addInitScript(() => {
+      const idle = (then: () => void) => requestIdleCallback(() => then(), { timeout: 2000 });
+      document.addEventListener(
+        'ionViewDidEnter',
+        () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => idle(() => idle(() => ((window as unknown as { menuChance: boolean }).menuChance = true)))),
+          ),
+        { capture: true, once: true },
+      );
+    });
+    let loading = 0;
+    page.on('request', () => loading++);
+    page.on('requestfinished', () => loading--);
+    page.on('requestfailed', () => loading--);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => (window as unknown as { menuChance?: boolean }).menuChance === true);
+    // The code the menu would need has been asked for by the frames after, and has arrived.
+    await nextFrames(page);
+    await expect.poll(() => loading).toBe(0);
     await expect(page.locator('ion-menu')).toHaveCount(0);
     await expectMenuDisabled(page, true);
+    const menuCode: string[] = [];
+    for (const script of scripts) if ((await script.text()).includes('VIP MEMBER')) menuCode.push(script.url());
     expect(menuCode).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { seedConversation } from './support/long-lists';
+import { nextFrames } from './support/settle';
 import { DEMO_MOBILE, runOperator } from './support/service';
 
 const chat = (page: Page) => page.locator('ion-router-outlet > app-support:not(.ion-page-hidden)');
@@ -25,6 +26,7 @@ test.describe('support chat', () => {
     service,
     pageErrors,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await openChatFromMenu(page, 'app-home');
@@ -60,7 +62,9 @@ test.describe('support chat', () => {
     };
     page.on('request', countFetches);
     await runOperator(service, ['reply', DEMO_MOBILE, 'Your deposit is approved']);
-    await page.waitForTimeout(6_000);
+    // Two poll periods and more pass on the page's clock, and every fetch they would start has gone out by the frames after.
+    await page.clock.runFor('00:12');
+    await nextFrames(page);
     page.off('request', countFetches);
     expect(fetchedWhileAway).toBe(0);
 
@@ -137,27 +141,32 @@ test.describe('support chat', () => {
     await expect.poll(() => bubbles(page).count()).toBeGreaterThan(drawn * 2);
     const after = await texts();
     expect(after.slice(-more.length)).toEqual(more);
-    for (let i = 0; i < 8; i++) {
-      await scrollToTop();
-      await page.waitForTimeout(150);
-    }
+    // Scrolling on up, the window lets go of its newest end.
+    const newer = chat(page).getByRole('button', { name: 'Show newer messages' });
+    const scrolled = { intervals: [100], timeout: 20_000 };
+    await expect
+      .poll(async () => {
+        await scrollToTop();
+        return newer.count();
+      }, scrolled)
+      .toBeGreaterThan(0);
     const far = await texts();
     expect(far.length).toBeLessThanOrEqual(160);
     expect(Math.min(...far)).toBeLessThan(Math.min(...after));
-    await expect(chat(page).getByRole('button', { name: 'Show newer messages' })).toBeVisible();
+    await expect(newer).toBeVisible();
 
     // Scrolling back down brings the later ones back, up to the newest.
-    const newer = chat(page).getByRole('button', { name: 'Show newer messages' });
-    for (let i = 0; i < 80 && (await newer.count()) > 0; i++) {
-      await chat(page)
-        .locator('ion-content')
-        .evaluate(async content => {
-          const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-      await page.waitForTimeout(100);
-    }
-    await expect(newer).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        await chat(page)
+          .locator('ion-content')
+          .evaluate(async content => {
+            const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+            scroller.scrollTop = scroller.scrollHeight;
+          });
+        return newer.count();
+      }, scrolled)
+      .toBe(0);
     expect((await texts()).slice(-first.length)).toEqual(first);
     expect(await bubbles(page).count()).toBeLessThanOrEqual(160);
 

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { seedLongHistory } from './support/long-lists';
 import { openSignedIn } from './support/navigation';
@@ -18,11 +18,17 @@ function exactly(text: string | undefined): RegExp {
   return new RegExp(`${(text ?? '?').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`);
 }
 
-async function scrollToEnd(page: Page, scroller: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await page.locator(scroller).evaluate(el => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(50);
-  }
+/** Scrolls the list to its end, again as the window grows, until `last` is drawn. */
+async function scrollToEnd(page: Page, scroller: string, last: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.locator(scroller).evaluate(el => el.scrollTo({ top: el.scrollHeight }));
+        return last.count();
+      },
+      { intervals: [50], timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
 }
 
 test.describe('long histories', () => {
@@ -44,8 +50,9 @@ test.describe('long histories', () => {
     const rows = screen.getByTestId('deposit-row');
     await expect(rows.first()).toContainText('LONG-2000');
     expect(await rows.count()).toBeLessThan(60);
-    await scrollToEnd(page, 'app-deposit-history .scroller');
-    await expect(rows.filter({ hasText: exactly(listed.at(-1)?.transaction_id) })).toBeVisible();
+    const oldest = rows.filter({ hasText: exactly(listed.at(-1)?.transaction_id) });
+    await scrollToEnd(page, 'app-deposit-history .scroller', oldest);
+    await expect(oldest).toBeVisible();
     expect(await rows.count()).toBeLessThan(60);
     await screen.getByLabel('Search Transaction ID').fill('long-1999');
     await expect(rows).toHaveCount(1);
@@ -62,8 +69,9 @@ test.describe('long histories', () => {
     const rows = screen.getByTestId('transaction-row');
     await expect(rows.first()).toContainText('Movement 2000');
     expect(await rows.count()).toBeLessThan(60);
-    await scrollToEnd(page, 'app-transactions-history .scroller');
-    await expect(rows.filter({ hasText: exactly(listed.at(-1)?.description) })).toBeVisible();
+    const oldest = rows.filter({ hasText: exactly(listed.at(-1)?.description) });
+    await scrollToEnd(page, 'app-transactions-history .scroller', oldest);
+    await expect(oldest).toBeVisible();
     expect(await rows.count()).toBeLessThan(60);
     // Search and chip together: odd movements are credits.
     await screen.getByRole('button', { name: 'Deposit', exact: true }).click();

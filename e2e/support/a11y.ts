@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from '../fixtures';
 import { openSignedIn } from './navigation';
+import { nextFrames, oneScreenShown } from './settle';
 
 export interface A11yScreen {
   name: string;
@@ -52,8 +53,15 @@ export function a11yTable(screens: A11yScreen[]): void {
       await expect(screen.ready(page)).toBeVisible();
       await screen.act?.(page);
       await expectNoLoader(page);
-      // Ionic's page transition leaves the screen half faded for a moment; scan what stays.
-      await page.waitForTimeout(500);
+      // Ionic's page transition leaves the screen half faded for a moment; scan what stays, once
+      // one screen is shown and no animation that ends is still running.
+      await oneScreenShown(page);
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      );
+      await nextFrames(page);
       const results = await new AxeBuilder({ page })
         .options({ rules: Object.fromEntries(A11Y_EXPERIMENTAL_RULES.map(id => [id, { enabled: true }])) })
         .withTags(A11Y_TAGS)

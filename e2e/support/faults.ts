@@ -1,6 +1,7 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, expectNoLoader, test } from '../fixtures';
 import { openSignedIn } from './navigation';
+import { nextFrames } from './settle';
 
 /** abort: the network fails; empty-500: status 500, no body; message-500: status 500 with {"success":false,"message":"Injected refusal"};
  *  refusal: 200 {"success":false,"message":"Injected refusal"}; malformed: 200 with a body that is not JSON; wrong-shape: 200 {"success":true,"data":{"id":1}} where a list belongs, or a list where a record belongs. */
@@ -148,8 +149,9 @@ export function faultTable(rows: FaultRow[]): void {
           await row.expect?.(page, fault);
           await expectNoLoader(page);
           for (const { field, value } of row.kept ?? []) await expect(field(page)).toHaveValue(value);
-          // Handlers of the faulted answer have run by now; a page error they raise lands within a tick or two.
-          await page.waitForTimeout(250);
+          // The faulted answer's handlers have shown what they show by now; a page error they raise
+          // lands by the frames after.
+          await nextFrames(page);
           expect(pageErrors, 'page errors').toEqual([]);
           expect(await rawTextsSeen(page), 'raw texts shown to the player').toEqual([]);
         });

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { oneScreenShown } from './settle';
 
 /** A finger pulling a screen's content down from its top, as a player asks for a refresh. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
   // A screen still sliding in takes no gesture: wait until it is the only one shown.
-  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+  await oneScreenShown(page);
   await content.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
   const box = await content.boundingBox();
   if (!box) throw new Error('The content to pull is not on screen.');
@@ -12,8 +13,9 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 20; step++) {
+    // One move a frame, as a finger's are seen.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(resolve)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
