@@ -292,7 +292,8 @@ test.describe('touch targets', () => {
       await openSignedIn(page, route);
       if (route === SLIP) await addLines(page, 1);
       await expect(page.locator(selector).first()).toBeVisible();
-      expect(await shortTargets(page, selector)).toEqual([]);
+      // Read once the page transition has settled the layout.
+      await expect.poll(() => shortTargets(page, selector)).toEqual([]);
     });
   }
 
@@ -303,7 +304,8 @@ test.describe('touch targets', () => {
     test(`on ${route} the password toggles and links are at least 44 px`, async ({ page }) => {
       await page.goto(route);
       await expect(page.locator(selector).first()).toBeVisible();
-      expect(await shortTargets(page, selector)).toEqual([]);
+      // Read once the page transition has settled the layout.
+      await expect.poll(() => shortTargets(page, selector)).toEqual([]);
     });
   }
 });

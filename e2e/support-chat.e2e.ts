@@ -124,7 +124,8 @@ test.describe('support chat', () => {
     await chat(page)
       .getByRole('button', { name: /Show earlier messages/ })
       .click();
-    await expect.poll(() => bubbles(page).count()).toBe(drawn * 2);
+    // One step more at least: the tap leaves the list at its top, where scrolling brings in more still.
+    await expect.poll(() => bubbles(page).count()).toBeGreaterThanOrEqual(drawn * 2);
     const more = await texts();
     expect(more.slice(-drawn)).toEqual(first);
     expect(new Set(more).size).toBe(more.length);
@@ -138,9 +139,10 @@ test.describe('support chat', () => {
           scroller.scrollTop = 0;
         });
     await scrollToTop();
-    await expect.poll(() => bubbles(page).count()).toBeGreaterThan(drawn * 2);
+    await expect.poll(async () => Math.min(...(await texts()))).toBeLessThan(Math.min(...more));
     const after = await texts();
-    expect(after.slice(-more.length)).toEqual(more);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.length).toBeLessThanOrEqual(160);
     // Scrolling on up, the window lets go of its newest end.
     const newer = chat(page).getByRole('button', { name: 'Show newer messages' });
     const scrolled = { intervals: [100], timeout: 20_000 };
