@@ -8,7 +8,7 @@ import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseResultGames } from '../../core/records/results';
+import { parseGames } from '../../core/records/parse';
 import { detailsQuery, ResultGameCard, resultGameCards } from './result-cards';
 
 /** The games whose results can be viewed; a card opens that game's results by date. */
@@ -45,7 +45,7 @@ export class GameResultPage implements OnInit {
           this.basic.presentToast('Failed to load games', 'danger');
           return;
         }
-        this.cards.set(resultGameCards(parseResultGames(answer.data)));
+        this.cards.set(resultGameCards(parseGames(answer.data)));
       },
       error: err => {
         this.basic.loadingDismiss();

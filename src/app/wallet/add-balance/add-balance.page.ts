@@ -23,10 +23,10 @@ import { environment } from '../../../environments/environment';
 import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
-import { toNumber } from '../../core/format/numbers';
+import { isFilledText, isRecord, toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parsePaymentSettings } from '../../core/records/wallet';
+import { parseSettings, positiveAmountOf } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { copyText } from '../copy-text';
 import {
@@ -111,13 +111,15 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
     const ticket = this.settingsOrder.issue();
     this.api.getdata('settings').subscribe({
       next: answer => {
-        const settings = succeeded(answer) ? parsePaymentSettings(answer.data) : null;
+        const settings = succeeded(answer) && isRecord(answer.data) ? parseSettings(answer.data) : null;
         if (!settings || !this.settingsOrder.take(ticket)) return;
-        if (settings.upiQrCode !== undefined) this.upiQrCode.set(settings.upiQrCode);
-        if (settings.contactNumber !== undefined) this.upiNumber.set(settings.contactNumber);
-        if (settings.minDeposit !== undefined) {
-          this.minDeposit.set(settings.minDeposit);
-          this.quickAmount.set(quickAmounts(settings.minDeposit));
+        if (isFilledText(settings.upi_qr_code)) this.upiQrCode.set(settings.upi_qr_code);
+        if (isFilledText(settings.contact_number)) this.upiNumber.set(settings.contact_number);
+        // A minimum that is no positive number would refuse nothing or everything: the screen's own stays.
+        const minDeposit = positiveAmountOf(settings.min_deposit);
+        if (minDeposit !== undefined) {
+          this.minDeposit.set(minDeposit);
+          this.quickAmount.set(quickAmounts(minDeposit));
         }
       },
       error: err => console.error('Error loading payment settings:', err),

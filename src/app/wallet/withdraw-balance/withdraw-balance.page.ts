@@ -9,7 +9,7 @@ import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parsePaymentSettings } from '../../core/records/wallet';
+import { parseSettings, positiveAmountOf } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { plainAmount } from '../wallet-format';
 import { DEFAULT_MIN_WITHDRAW, PAYOUT_METHODS, PayoutMethod, quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
@@ -71,7 +71,7 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
     const ticket = this.settingsOrder.issue();
     this.api.getdata('settings').subscribe({
       next: answer => {
-        const minimum = succeeded(answer) ? parsePaymentSettings(answer.data)?.minWithdraw : undefined;
+        const minimum = succeeded(answer) ? positiveAmountOf(parseSettings(answer.data).min_withdraw) : undefined;
         if (minimum !== undefined && this.settingsOrder.take(ticket)) this.minWithdraw.set(minimum);
       },
       error: err => console.error('Error loading withdrawal settings:', err),
