@@ -46,6 +46,16 @@ describe('a screen request', () => {
     expect(basic.toasts).toEqual([{ message: text, color: 'danger' }]);
   });
 
+  it('shows nothing for a request that names no texts, not even the service message', () => {
+    const request = make({ refused: undefined, failed: undefined });
+    api.answer('games', { success: false, message: 'No games today' });
+    request.send(() => api.getdata('games'), { done: () => undefined });
+    api.fail('games', 500, { message: 'Service closed' });
+    request.send(() => api.getdata('games'), { done: () => undefined });
+    expect(basic.toasts).toEqual([]);
+    expect([basic.presents, basic.dismisses]).toEqual([2, 2]);
+  });
+
   it('sends one at a time, and stays busy until the outcome is on screen', async () => {
     const request = make({ oneAtATime: true });
     api.hold('games');

@@ -11,9 +11,9 @@ export interface ScreenRequestRules<T> {
   parse?: (data: unknown) => T | null;
   /** Said first on the console when the request fails. */
   log: string;
-  /** Shown (in red) on a refusal without a message of its own; none shows nothing. */
+  /** Shown (in red) on a refusal without a message of its own; none shows nothing, not even the service's message. */
   refused?: string;
-  /** Shown (in red) when the request fails and the service's body holds no message; none shows nothing. */
+  /** Shown (in red) when the request fails and the service's body holds no message; none shows nothing, as above. */
   failed?: string;
   /** A second send while one is out (or its outcome not yet shown) sends nothing. */
   oneAtATime?: boolean;
@@ -74,7 +74,8 @@ export class ScreenRequest<T = void> {
         error: (err: unknown) => {
           takeDown();
           console.error(log, err);
-          const text = failureMessage(err) ?? this.rules.failed;
+          const { failed } = this.rules;
+          const text = failed === undefined ? undefined : (failureMessage(err) ?? failed);
           if (outcome.failed) this.settle(outcome.failed(text ?? ''));
           else this.settle(text === undefined ? undefined : this.basic.presentToast(text, 'danger'));
         },
@@ -82,7 +83,8 @@ export class ScreenRequest<T = void> {
   }
 
   private refusal(answer: unknown, outcome: ScreenRequestOutcome<T>): unknown {
-    const text = answerMessage(answer) ?? this.rules.refused;
+    const { refused } = this.rules;
+    const text = refused === undefined ? undefined : (answerMessage(answer) ?? refused);
     if (outcome.refused) return outcome.refused(text ?? '', answer);
     return text === undefined ? undefined : this.basic.presentToast(text, 'danger');
   }
