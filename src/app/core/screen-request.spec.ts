@@ -22,14 +22,17 @@ describe('a screen request', () => {
 
   it.each([
     ['an answer', { success: true, data: ['1', 2] }, [[1, 2]], []],
-    ['an answer holding no record', { success: true, data: 'x' }, [], []],
+    ['an answer holding no record', { success: true, data: 'x' }, [], ['Nothing to show']],
     ['a refusal with a message', { success: false, message: 'No games today' }, [], ['No games today']],
     ['a refusal without one', { success: false }, [], ['Refused']],
   ])('takes the loader down after %s and hands over what it carries', (_, answer, records, toasts) => {
     const request = make();
     const done: number[][] = [];
     api.answer('games', answer);
-    request.send(() => api.getdata('games'), { done: list => done.push(list) });
+    request.send(() => api.getdata('games'), {
+      done: list => done.push(list),
+      empty: () => basic.presentToast('Nothing to show'),
+    });
     expect([basic.presents, basic.dismisses]).toEqual([1, 1]);
     expect(done).toEqual(records);
     expect(basic.toasts.map(t => t.message)).toEqual(toasts);

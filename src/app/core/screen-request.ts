@@ -27,6 +27,8 @@ export interface ScreenRequestRules<T> {
  */
 export interface ScreenRequestOutcome<T> {
   done: (record: T, answer: Envelope) => unknown;
+  /** A success whose `data` holds no record (the parser gave null); nothing happens without it. */
+  empty?: (answer: Envelope) => unknown;
   /** A refusal (`success` not true), with the service's message or the `refused` text. */
   refused?: (text: string, answer: unknown) => unknown;
   /** A failed request, with the service's message or the `failed` text. */
@@ -68,7 +70,8 @@ export class ScreenRequest<T = void> {
             return;
           }
           const record = parse ? parse(answer.data) : (undefined as T);
-          if (record === null || (newestWins && !this.order.take(ticket))) this.busy.set(false);
+          if (record === null) this.settle(outcome.empty?.(answer));
+          else if (newestWins && !this.order.take(ticket)) this.busy.set(false);
           else this.settle(outcome.done(record, answer));
         },
         error: (err: unknown) => {
