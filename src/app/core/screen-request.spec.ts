@@ -76,15 +76,18 @@ describe('a screen request', () => {
     expect(basic.dismisses).toBe(1);
   });
 
-  it('drops an answer that arrives after a newer one was taken', () => {
+  it('drops an answer that arrives after a newer one was taken, and says each has ended', () => {
     const request = make({ newestWins: true });
     const done: number[][] = [];
+    let ended = 0;
     api.hold('games');
-    request.send(() => api.getdata('games'), { done: list => done.push(list) });
-    request.send(() => api.getdata('games'), { done: list => done.push(list) });
+    const send = () => request.send(() => api.getdata('games'), { ended: () => ended++, done: list => done.push(list) });
+    send();
+    send();
     api.settleAt('games', 1, { success: true, data: [2] });
     api.settleAt('games', 0, { success: true, data: [1] });
     expect(done).toEqual([[2]]);
+    expect(ended).toBe(2);
     expect([basic.presents, basic.dismisses]).toEqual([2, 2]);
   });
 });

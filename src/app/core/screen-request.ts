@@ -26,6 +26,8 @@ export interface ScreenRequestRules<T> {
  * promise: `busy` holds until it is on screen.
  */
 export interface ScreenRequestOutcome<T> {
+  /** Runs first once the request has ended, whatever its outcome, a dropped late answer included. */
+  ended?: () => void;
   done: (record: T, answer: Envelope) => unknown;
   /** A success whose `data` holds no record (the parser gave null); nothing happens without it. */
   empty?: (answer: Envelope) => unknown;
@@ -65,6 +67,7 @@ export class ScreenRequest<T = void> {
       .subscribe({
         next: answer => {
           takeDown();
+          outcome.ended?.();
           if (!succeeded(answer)) {
             this.settle(this.refusal(answer, outcome));
             return;
@@ -76,6 +79,7 @@ export class ScreenRequest<T = void> {
         },
         error: (err: unknown) => {
           takeDown();
+          outcome.ended?.();
           console.error(log, err);
           const { failed } = this.rules;
           const text = failed === undefined ? undefined : (failureMessage(err) ?? failed);
