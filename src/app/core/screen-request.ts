@@ -32,7 +32,7 @@ export interface ScreenRequestOutcome<T> {
   /** A success whose `data` holds no record (the parser gave null); nothing happens without it. */
   empty?: (answer: Envelope) => unknown;
   /** A refusal (`success` not true), with the service's message or the `refused` text. */
-  refused?: (text: string, answer: unknown) => unknown;
+  refused?: (text: string) => unknown;
   /** A failed request, with the service's message or the `failed` text. */
   failed?: (text: string) => unknown;
 }
@@ -45,7 +45,7 @@ export interface ScreenRequestOutcome<T> {
 export class ScreenRequest<T = void> {
   private readonly basic = inject(BasicService);
   private readonly order = new AnswerOrder();
-  /** A request is out, or its outcome not yet on screen. */
+  /** Set by a send until its outcome is settled: on screen, when the outcome shows something. */
   readonly busy = signal(false);
 
   constructor(private readonly rules: ScreenRequestRules<T>) {}
@@ -69,7 +69,8 @@ export class ScreenRequest<T = void> {
           takeDown();
           outcome.ended?.();
           if (!succeeded(answer)) {
-            this.settle(this.refusal(answer, outcome));
+            const { refused } = this.rules;
+            this.settle(this.tell(refused === undefined ? undefined : (answerMessage(answer) ?? refused), outcome.refused));
             return;
           }
           const record = parse ? parse(answer.data) : (undefined as T);
@@ -82,17 +83,14 @@ export class ScreenRequest<T = void> {
           outcome.ended?.();
           console.error(log, err);
           const { failed } = this.rules;
-          const text = failed === undefined ? undefined : (failureMessage(err) ?? failed);
-          if (outcome.failed) this.settle(outcome.failed(text ?? ''));
-          else this.settle(text === undefined ? undefined : this.basic.presentToast(text, 'danger'));
+          this.settle(this.tell(failed === undefined ? undefined : (failureMessage(err) ?? failed), outcome.failed));
         },
       });
   }
 
-  private refusal(answer: unknown, outcome: ScreenRequestOutcome<T>): unknown {
-    const { refused } = this.rules;
-    const text = refused === undefined ? undefined : (answerMessage(answer) ?? refused);
-    if (outcome.refused) return outcome.refused(text ?? '', answer);
+  /** The screen's own handler, else the text in a red toast; a request that names no text shows nothing. */
+  private tell(text: string | undefined, handler?: (text: string) => unknown): unknown {
+    if (handler) return handler(text ?? '');
     return text === undefined ? undefined : this.basic.presentToast(text, 'danger');
   }
 
