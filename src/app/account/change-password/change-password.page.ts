@@ -1,9 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { ScreenRequest } from '../../core/screen-request';
 import { passwordProblem } from './password-rules';
 
 @Component({
@@ -20,8 +21,15 @@ export class ChangePasswordPage {
   readonly currentPassword = signal('');
   readonly newPassword = signal('');
   readonly confirmPassword = signal('');
+  private readonly change = new ScreenRequest({
+    loader: 'Updating password...',
+    log: 'Error updating password:',
+    refused: 'Failed to update password',
+    failed: 'Error updating password',
+    oneAtATime: true,
+  });
   /** A change is on its way, or its outcome not yet shown: a second tap sends nothing. */
-  readonly changing = signal(false);
+  readonly changing = this.change.busy;
 
   changePassword(): void {
     if (this.changing()) return;
@@ -35,25 +43,14 @@ export class ChangePasswordPage {
       this.basic.presentToast(problem, 'warning');
       return;
     }
-    this.changing.set(true);
-    this.basic.loadingPresent('Updating password...');
-    this.api.postdata('user/password', body).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        if (succeeded(answer)) {
-          clearWhenShown(this.changing, this.basic.presentToast('Password updated successfully', 'success'));
-          this.currentPassword.set('');
-          this.newPassword.set('');
-          this.confirmPassword.set('');
-          void this.nav.navigateBack('/settings');
-        } else {
-          clearWhenShown(this.changing, this.basic.presentToast(answerMessage(answer) ?? 'Failed to update password', 'danger'));
-        }
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error updating password:', err);
-        clearWhenShown(this.changing, this.basic.presentToast(failureMessage(err) ?? 'Error updating password', 'danger'));
+    this.change.send(() => this.api.postdata('user/password', body), {
+      done: () => {
+        const shown = this.basic.presentToast('Password updated successfully', 'success');
+        this.currentPassword.set('');
+        this.newPassword.set('');
+        this.confirmPassword.set('');
+        void this.nav.navigateBack('/settings');
+        return shown;
       },
     });
   }

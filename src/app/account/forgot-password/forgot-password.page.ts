@@ -3,10 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, logoWhatsapp } from './icons';
-import { ApiService, succeeded } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { isFilledText } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseSettings } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { callAddress, whatsappAddress } from './contact-links';
 import { openOutside } from './open-outside';
 
@@ -20,6 +21,13 @@ export class ForgotPasswordPage implements OnInit {
   private readonly api = inject(ApiService);
 
   readonly contactNumber = signal('');
+  private readonly settings = new ScreenRequest({
+    parse: data => {
+      const number = parseSettings(data).contact_number;
+      return isFilledText(number) ? number : null;
+    },
+    log: 'Error loading settings on forgot-password page:',
+  });
   /** Replaceable in tests; hands the address to the system. */
   open: (url: string) => Promise<void> = openOutside;
   /** Addresses on their way to the system: a burst of taps opens each once. */
@@ -34,13 +42,7 @@ export class ForgotPasswordPage implements OnInit {
   }
 
   loadContactNumber(): void {
-    this.api.getdata('settings').subscribe({
-      next: answer => {
-        const number = succeeded(answer) ? parseSettings(answer.data).contact_number : undefined;
-        if (isFilledText(number)) this.contactNumber.set(number);
-      },
-      error: err => console.error('Error loading settings on forgot-password page:', err),
-    });
+    this.settings.send(() => this.api.getdata('settings'), { done: number => this.contactNumber.set(number) });
   }
 
   callAdmin(): void {

@@ -3,12 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from './icons';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseUser } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { isImageFile, mergeUser, PICTURE_REFUSED, profileForm, profileProblem, storedText } from './profile-rules';
 
 @Component({
@@ -29,8 +30,16 @@ export class ProfilePage implements OnInit {
   readonly preview = signal('');
   /** The picture picked on the device and not yet saved; none once it has been saved. */
   readonly chosenPicture = signal<File | null>(null);
+  private readonly save = new ScreenRequest({
+    loader: 'Updating profile...',
+    parse: parseUser,
+    log: 'Error updating profile:',
+    refused: 'Failed to update profile',
+    failed: 'Error updating profile',
+    oneAtATime: true,
+  });
   /** A save is on its way, or its outcome not yet shown: a second tap sends nothing. */
-  readonly saving = signal(false);
+  readonly saving = this.save.busy;
 
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
 
@@ -87,30 +96,17 @@ export class ProfilePage implements OnInit {
       return;
     }
     const picture = this.chosenPicture();
-    this.saving.set(true);
-    this.basic.loadingPresent('Updating profile...');
-    this.api.postdata('user/profile', profileForm(fields, picture)).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        const updated = succeeded(answer) ? parseUser(answer.data) : null;
-        if (updated) {
-          clearWhenShown(this.saving, this.basic.presentToast('Profile updated successfully', 'success'));
-          this.local.setlocal(mergeUser(this.local.user(), updated), 'user');
-          this.preview.set(storedText(updated.profile_picture));
-          // Sent once: a later save sends no picture unless a new one is chosen.
-          if (this.chosenPicture() === picture) this.chosenPicture.set(null);
-        } else if (succeeded(answer)) {
-          // Taken without a record to store: nothing says what the profile now holds.
-          clearWhenShown(this.saving, this.basic.presentToast('Failed to update profile', 'danger'));
-        } else {
-          clearWhenShown(this.saving, this.basic.presentToast(answerMessage(answer) ?? 'Failed to update profile', 'danger'));
-        }
+    this.save.send(() => this.api.postdata('user/profile', profileForm(fields, picture)), {
+      done: updated => {
+        const shown = this.basic.presentToast('Profile updated successfully', 'success');
+        this.local.setlocal(mergeUser(this.local.user(), updated), 'user');
+        this.preview.set(storedText(updated.profile_picture));
+        // Sent once: a later save sends no picture unless a new one is chosen.
+        if (this.chosenPicture() === picture) this.chosenPicture.set(null);
+        return shown;
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error updating profile:', err);
-        clearWhenShown(this.saving, this.basic.presentToast(failureMessage(err) ?? 'Error updating profile', 'danger'));
-      },
+      // Taken without a record to store: nothing says what the profile now holds.
+      empty: () => this.basic.presentToast('Failed to update profile', 'danger'),
     });
   }
 

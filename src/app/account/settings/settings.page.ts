@@ -19,7 +19,7 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from './icons';
-import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
@@ -27,6 +27,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { SignOut } from '../../core/sign-out';
 import { User } from '../../core/records';
 import { parseUser } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
 
 @Component({
@@ -45,7 +46,7 @@ export class SettingPage implements OnInit, ViewWillEnter {
   protected readonly card = computed(() => profileCard(this.user()));
   protected readonly sections = SETTINGS_SECTIONS;
   /** The record is asked for on creation and on every entry: a late answer never replaces a newer one. */
-  private readonly order = new AnswerOrder();
+  private readonly load = new ScreenRequest({ parse: parseUser, log: 'Error loading user on settings page:', newestWins: true });
 
   constructor() {
     addIcons({
@@ -76,16 +77,11 @@ export class SettingPage implements OnInit, ViewWillEnter {
   /** Shows the stored record at once, then the service's, which replaces the stored one whole. */
   refreshUser(): void {
     this.user.set(this.local.user());
-    const ticket = this.order.issue();
-    this.api.getdata('user').subscribe({
-      next: answer => {
-        const user = succeeded(answer) ? parseUser(answer.data) : null;
-        if (user && this.order.take(ticket)) {
-          this.user.set(user);
-          this.local.setlocal(user, 'user');
-        }
+    this.load.send(() => this.api.getdata('user'), {
+      done: user => {
+        this.user.set(user);
+        this.local.setlocal(user, 'user');
       },
-      error: err => console.error('Error loading user on settings page:', err),
     });
   }
 

@@ -6,8 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { albums, chevronForward, gameController, people, trophy } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
+import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
 import { cardSubtitleLine, SubgameCard, toSubgameCards } from './subgame-cards';
 
@@ -28,14 +29,20 @@ export class GameSelectionPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly subgames = signal<SubgameCard[]>([]);
-  readonly isLoading = signal(true);
   readonly sessionName = signal(DEFAULT_SESSION_TITLE);
   /** Passed on exactly as received; it may be absent. */
   gameId: string | null = null;
   sessionId: string | null = null;
   gameSlug = DEFAULT_GAME_SLUG;
   /** The categories are asked for again with every new session: a late answer never replaces a newer one. */
-  private readonly order = new AnswerOrder();
+  private readonly load = new ScreenRequest({
+    loader: 'Loading categories...',
+    // An answer without a list keeps the cards shown; it still counts as the newest answer.
+    parse: data => toSubgameCards(data, this.sessionName()) ?? undefined,
+    log: 'Error loading game categories:',
+    newestWins: true,
+  });
+  readonly isLoading = this.load.busy;
 
   /** One row per card, keyed by the category's id (its code and place when it has none). */
   protected readonly cardRows = computed(() =>
@@ -57,23 +64,13 @@ export class GameSelectionPage implements OnInit {
   }
 
   loadSubgames(): void {
-    const ticket = this.order.issue();
-    this.isLoading.set(true);
-    this.basic.loadingPresent('Loading categories...');
-    this.api.getdata('subgames').subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        this.isLoading.set(false);
-        if (!succeeded(answer) || !this.order.take(ticket)) return;
-        const cards = toSubgameCards(answer.data, this.sessionName());
+    this.load.send(() => this.api.getdata('subgames'), {
+      done: cards => {
         if (cards) this.subgames.set(cards);
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        this.isLoading.set(false);
-        console.error('Error loading game categories:', err);
-        this.basic.presentToast('Error loading game categories', 'danger');
-      },
+      // A failure is told in the screen's own words, whatever the service's body holds; the
+      // empty state may show at once.
+      failed: () => void this.basic.presentToast('Error loading game categories', 'danger'),
     });
   }
 

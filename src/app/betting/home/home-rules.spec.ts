@@ -1,6 +1,12 @@
-import { bannersOf, FALLBACK_BANNER, gameLogo, gameSecondLine, gameTitle, referralFor } from './home-rules';
+import { bannersOf, FALLBACK_BANNER, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
 
 describe('home rules', () => {
+  it('gives every game an id of its own, also when the service sent none', () => {
+    const games = gamesOf([{ name: 'A', slug: 'a' }, { id: 2, name: 'B' }, { name: 'C' }, { id: '7', name: 'D' }]);
+    expect(games.map(g => g.id)).toEqual([-1, 2, -3, 7]);
+    expect(games[1]).toEqual({ id: 2, name: 'B', slug: '', image: '' });
+  });
+
   it.each([
     [{ id: 2, name: 'Morvani Zentavo', slug: 'zentavo', image: '' }, 'MORVANI ZENTAVO', 'মরভানি জেন্টাভো', 'assets/images/game-logo.png'],
     [{ id: 1, name: 'Dunvel Star', slug: 'dunvel-star', image: 'http://x/l.png' }, 'DUNVEL STAR', 'Dunvel Star', 'http://x/l.png'],

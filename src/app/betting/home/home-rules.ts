@@ -1,4 +1,4 @@
-import { isFilledText } from '../../core/format/numbers';
+import { isFilledText, toNumber } from '../../core/format/numbers';
 import { Banner, Game } from '../../core/records';
 import { parseBanners, parseGames } from '../../core/records/parse';
 
@@ -8,9 +8,15 @@ export const DEFAULT_GAME_LOGO = 'assets/images/game-logo.png';
 export const DEFAULT_REFERRAL_CODE = 'MZV100';
 const ZENTAVO_BENGALI = 'মরভানি জেন্টাভো';
 
-/** The games of an answer, keeping only entries that are records. */
-export function gamesOf(data: unknown): Game[] {
-  return parseGames(data);
+/** A game on home: its id as a number, the list key and the id the game's board is opened with. */
+export type HomeGame = Game & { id: number };
+
+/** The games of an answer; an entry without a numeric id gets none of its own (its place in the list stands in). */
+export function gamesOf(data: unknown): HomeGame[] {
+  return parseGames(data).map((game, index) => {
+    const id = toNumber(game.id);
+    return { ...game, id: Number.isFinite(id) ? id : -(index + 1) };
+  });
 }
 
 export function gameLogo(game: Game): string {

@@ -14,10 +14,20 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
-import { Banner, Game } from '../../core/records';
+import { Banner } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { bannersOf, DEFAULT_GAME_LOGO, DEFAULT_MARQUEE, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
+import {
+  bannersOf,
+  DEFAULT_GAME_LOGO,
+  DEFAULT_MARQUEE,
+  gameLogo,
+  gamesOf,
+  gameSecondLine,
+  gameTitle,
+  HomeGame,
+  referralFor,
+} from './home-rules';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { afterPaint } from '../../core/startup/after-paint';
 
@@ -35,7 +45,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly walletBalance = signal<number | string>(0);
-  readonly games = signal<Game[]>([]);
+  readonly games = signal<HomeGame[]>([]);
   readonly marqueeText = signal(DEFAULT_MARQUEE);
   readonly banners = signal<Banner[]>([]);
   /** The strip as it shows: each banner with the WebP that stands in for a built-in picture. */
@@ -171,7 +181,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     });
   }
 
-  openGame(game: Game): void {
+  openGame(game: HomeGame): void {
     void this.router.navigate(['/morvani-zentavo'], { queryParams: { game_id: game.id, game_slug: game.slug } });
   }
 

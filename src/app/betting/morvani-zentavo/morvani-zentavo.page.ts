@@ -8,13 +8,13 @@ import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosed, play, playCircle, time, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { ApiService } from '../../core/api.service';
 import { rupeesGrouped } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
@@ -44,7 +44,6 @@ function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): bool
 })
 export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -60,7 +59,12 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   gameSlug = DEFAULT_GAME_SLUG;
   private timer: ReturnType<typeof setInterval> | undefined;
   /** The sessions are asked for on every entry and pull: a late answer never replaces a newer one. */
-  private readonly sessionsOrder = new AnswerOrder();
+  private readonly sessionsRequest = new ScreenRequest({
+    loader: 'Please wait...',
+    parse: parseSessions,
+    log: 'Error loading sessions:',
+    newestWins: true,
+  });
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
   /** The rows as the list shows them, each with its pill's text. */
@@ -95,21 +99,12 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
 
   /** `done` runs once the answer, or the failure, has been handled. */
   loadSessions(done: () => void = () => undefined): void {
-    const ticket = this.sessionsOrder.issue();
-    this.basic.loadingPresent('Please wait...');
-    this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        done();
-        if (!succeeded(answer) || !this.sessionsOrder.take(ticket)) return;
+    this.sessionsRequest.send(() => this.api.getdata(sessionsPath(this.gameSlug)), {
+      ended: done,
+      done: (sessions, answer) => {
         this.gameName.set(isFilledText(answer['game_name']) ? answer['game_name'] : DEFAULT_GAME_NAME);
-        this.received.set(parseSessions(answer.data));
+        this.received.set(sessions);
         this.updateSessions();
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        done();
-        console.error('Error loading sessions:', err);
       },
     });
   }

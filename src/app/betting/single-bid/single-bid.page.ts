@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cashOutline, trashOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
+import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
@@ -15,6 +15,7 @@ import { plainNumber, toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
 import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameSlugParam, sessionIdParam, sessionsPath } from '../betting-route';
 import {
   checkBid,
@@ -88,8 +89,18 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   private readonly categoryNames = signal<ReadonlyMap<string, string>>(new Map());
   /** When the slip's session closes (epoch milliseconds); null while unknown. */
   private readonly closesAt = signal<number | null>(null);
-  /** True from a submission until its outcome is on screen: a second tap sends nothing. */
-  readonly submitting = signal(false);
+  private readonly placing = new ScreenRequest({
+    loader: 'Submitting bets...',
+    log: 'Error placing bets:',
+    refused: 'Failed to place bet.',
+    failed: 'Something went wrong. Please check your balance.',
+    oneAtATime: true,
+  });
+  /**
+   * True from a submission until its outcome is on screen: a second tap sends nothing, also one
+   * that arrives after the loader is gone and before the alert is up.
+   */
+  readonly submitting = this.placing.busy;
 
   /** The game id as received, or "2". */
   gameId = String(DEFAULT_GAME_ID);
@@ -276,41 +287,21 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
       this.basic.presentToast('Invalid Session. Please go back and select a session.', 'danger');
       return;
     }
-    this.submitting.set(true);
-    this.basic.loadingPresent('Submitting bets...');
     const body = { game_id: gameIdNumber(this.gameId), gamesession_id: sessionIdNumber(this.sessionId), bids };
-    this.api.postdata('bids', body).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        if (!succeeded(answer)) {
-          this.submittedWhenShown(this.basic.presentAlert('Failed', 'Error', answerMessage(answer) ?? 'Failed to place bet.'));
-          return;
-        }
-        this.submittedWhenShown(this.basic.presentAlert('Success', 'Bet Placed', 'Your bets have been submitted successfully!'));
+    this.placing.send(() => this.api.postdata('bids', body), {
+      done: (_, answer) => {
+        const shown = this.basic.presentAlert('Success', 'Bet Placed', 'Your bets have been submitted successfully!');
         this.lines.set([]);
         // Without a new balance the cached one stays; the board fetches the current one on entry.
         // A new balance that is not a number or numeric text keeps the cached one too.
         const newBalance = amountOf(answer['new_balance']);
         if (newBalance !== undefined) this.local.storeWalletBalance(newBalance);
         void this.nav.navigateBack('/morvani-zentavo', { queryParams: { game_id: this.gameId, game_slug: this.gameSlug } });
+        return shown;
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error placing bets:', err);
-        this.submittedWhenShown(
-          this.basic.presentAlert(
-            'Error',
-            'Failed to place bet',
-            failureMessage(err) ?? 'Something went wrong. Please check your balance.',
-          ),
-        );
-      },
+      refused: text => this.basic.presentAlert('Failed', 'Error', text),
+      failed: text => this.basic.presentAlert('Error', 'Failed to place bet', text),
     });
-  }
-
-  /** Taps that arrive before the outcome's alert is up (the loader gone, the alert not yet shown) send nothing. */
-  private submittedWhenShown(alertShown: Promise<void>): void {
-    void alertShown.finally(() => this.submitting.set(false));
   }
 
   /** Opened without a session: take the live one of the slip's own game, else the next, else the last. */

@@ -2,10 +2,11 @@ import { Component, computed, inject, OnInit, signal, ViewEncapsulation } from '
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { openOutside } from '../../account/forgot-password/open-outside';
-import { ApiService, succeeded } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { toContentPage } from '../../core/records/account';
+import { ScreenRequest } from '../../core/screen-request';
 import { linkAction, pageTitle, slugFor } from './content-rules';
 
 /**
@@ -28,6 +29,7 @@ export class DynamicPage implements OnInit {
 
   readonly title = signal('Page');
   readonly content = signal('');
+  private readonly load = new ScreenRequest({ loader: 'Loading...', parse: toContentPage, log: 'Error loading page content:' });
   protected readonly shownTitle = computed(() => pageTitle(this.title()));
   /** Replaceable in tests; hands an address to the system. */
   open: (url: string) => Promise<void> = openOutside;
@@ -38,23 +40,15 @@ export class DynamicPage implements OnInit {
 
   loadPage(): void {
     const slug = slugFor(this.router.url);
-    this.basic.loadingPresent('Loading...');
-    this.api.getdata('pages/' + slug).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        const page = succeeded(answer) ? toContentPage(answer.data) : null;
-        if (page) {
-          this.title.set(page.title);
-          this.content.set(page.content);
-        } else {
-          this.basic.presentToast('Failed to load page content', 'danger');
-        }
+    this.load.send(() => this.api.getdata('pages/' + slug), {
+      done: page => {
+        this.title.set(page.title);
+        this.content.set(page.content);
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error loading page content:', err);
-        this.basic.presentToast('Error loading page content', 'danger');
-      },
+      // Each is told in the screen's own words, whatever the service's answer holds.
+      empty: () => this.basic.presentToast('Failed to load page content', 'danger'),
+      refused: () => this.basic.presentToast('Failed to load page content', 'danger'),
+      failed: () => this.basic.presentToast('Error loading page content', 'danger'),
     });
   }
 

@@ -5,9 +5,10 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { headsetOutline, send } from './icons';
 import { ApiService, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SupportMessage, toSupportMessages } from '../../core/records/account';
+import { ScreenRequest } from '../../core/screen-request';
 import { bubbleRows, isSendable, restoreUnsent } from './chat-rules';
 import { ChatWindow, earlier, hasEarlier, hasLater, later, NEWEST, windowRange } from './chat-window';
 
@@ -32,8 +33,9 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The conversation as last received, in the service's order. */
   readonly messages = signal<SupportMessage[]>([]);
   readonly typedText = signal('');
+  private readonly post = new ScreenRequest({ log: 'Error sending support message:', oneAtATime: true });
   /** A message is on its way, or its refusal not yet shown: taps on Send send nothing. */
-  readonly sending = signal(false);
+  readonly sending = this.post.busy;
   /** The part of the conversation that is drawn; the newest messages at first. */
   readonly chatWindow = signal<ChatWindow>(NEWEST);
   protected readonly rows = computed(() => {
@@ -110,28 +112,18 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   sendMessage(): void {
     const text = this.typedText();
     if (this.sending() || !isSendable(text)) return;
-    this.sending.set(true);
     this.typedText.set('');
-    this.api.postdata('support/messages', { message: text }).subscribe({
-      next: answer => {
-        if (!succeeded(answer)) {
-          this.sendFailed(text);
-          return;
-        }
-        this.sending.set(false);
-        this.loadMessages(false);
-      },
-      error: err => {
-        console.error('Error sending support message:', err);
-        this.sendFailed(text);
-      },
+    this.post.send(() => this.api.postdata('support/messages', { message: text }), {
+      done: () => this.loadMessages(false),
+      refused: () => this.sendFailed(text),
+      failed: () => this.sendFailed(text),
     });
   }
 
   /** The message was not taken: it comes back in front of anything typed since. */
-  private sendFailed(text: string): void {
+  private sendFailed(text: string): Promise<void> {
     this.typedText.update(typed => restoreUnsent(text, typed));
-    clearWhenShown(this.sending, this.basic.presentToast('Failed to send message', 'danger'));
+    return this.basic.presentToast('Failed to send message', 'danger');
   }
 
   private scrollToEnd(): void {

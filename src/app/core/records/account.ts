@@ -1,9 +1,5 @@
 import { isRecord } from '../format/numbers';
-
-/** A text field of an answer, or the empty text when it is missing or not a text. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { idOf, recordsOf, textOf } from './parse';
 
 /** A content page (privacy policy, terms, rules): a plain title and an HTML fragment. */
 export interface ContentPage {
@@ -14,7 +10,7 @@ export interface ContentPage {
 /** The page record of an answer's `data`, or null when `data` is not a record. */
 export function toContentPage(data: unknown): ContentPage | null {
   if (!isRecord(data)) return null;
-  return { title: text(data['title']), content: text(data['content']) };
+  return { title: textOf(data['title']), content: textOf(data['content']) };
 }
 
 /** One message of the support conversation. */
@@ -31,13 +27,10 @@ export interface SupportMessage {
  */
 export function toSupportMessages(data: unknown): SupportMessage[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter(isRecord).map(row => {
-    const id = row['id'];
-    return {
-      id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null,
-      sender_type: text(row['sender_type']),
-      message: text(row['message']),
-      created_at: text(row['created_at']),
-    };
-  });
+  return recordsOf(data).map(row => ({
+    id: idOf(row['id']) ?? null,
+    sender_type: textOf(row['sender_type']),
+    message: textOf(row['message']),
+    created_at: textOf(row['created_at']),
+  }));
 }

@@ -1,4 +1,17 @@
-import { parseBalance, parseBanners, parseGames, parseSessions, parseSettings, parseSignIn, parseSubgames, parseUser } from './parse';
+import {
+  idOf,
+  parseBalance,
+  parseBanners,
+  parseGames,
+  parseSessions,
+  parseSettings,
+  parseSignIn,
+  parseSubgames,
+  parseUser,
+  positiveAmountOf,
+  presentText,
+  textOf,
+} from './parse';
 
 describe('reading service answers into records', () => {
   it.each([
@@ -76,13 +89,53 @@ describe('reading service answers into records', () => {
     ]);
   });
 
-  it('gives every game and banner an id of its own, also when the service sent none', () => {
-    const games = parseGames([{ name: 'A', slug: 'a' }, { id: 2, name: 'B' }, { name: 'C' }]);
-    expect(games.map(g => g.id)).toEqual([-1, 2, -3]);
-    expect(games[1]).toEqual({ id: 2, name: 'B', slug: '', image: '' });
+  it('keeps the id of a game as sent, and leaves out one that cannot be read', () => {
+    expect(parseGames([{ name: 'A', slug: 'a' }, { id: 2, name: 'B' }, { id: '7', image: 'c.png' }, 'x'])).toEqual([
+      { name: 'A', slug: 'a', image: '' },
+      { id: 2, name: 'B', slug: '', image: '' },
+      { id: '7', name: '', slug: '', image: 'c.png' },
+    ]);
+  });
+
+  it('gives every banner an id of its own, also when the service sent none', () => {
     expect(parseBanners([{ image: 'a.png' }, { id: 4, image: '' }, { id: 5, image: 'b.png' }])).toEqual([
       { id: -1, image: 'a.png' },
       { id: 5, image: 'b.png' },
     ]);
+  });
+
+  it.each([
+    ['Asha', 'Asha', 'Asha'],
+    [12.5, '12.5', '12.5'],
+    ['', '', ''],
+    [NaN, undefined, ''],
+    [Infinity, undefined, ''],
+    [null, undefined, ''],
+    [{ text: 'a' }, undefined, ''],
+  ])('the text field %j reads as %j, or %j where a text must stand', (value, present, text) => {
+    expect(presentText(value)).toBe(present);
+    expect(textOf(value)).toBe(text);
+  });
+
+  it.each([
+    [7, 7],
+    ['8', '8'],
+    ['', undefined],
+    [NaN, undefined],
+    [null, undefined],
+  ])('the id %j reads as %j', (value, id) => {
+    expect(idOf(value)).toBe(id);
+  });
+
+  it.each([
+    ['500', 500],
+    [150.5, 150.5],
+    ['1000.00', 1000],
+    [null, undefined],
+    ['abc', undefined],
+    ['0', undefined],
+    ['-5', undefined],
+  ])('the minimum %j reads as %j', (value, amount) => {
+    expect(positiveAmountOf(value)).toBe(amount);
   });
 });

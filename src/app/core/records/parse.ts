@@ -1,17 +1,27 @@
 import { isFilledText, isNumeric, isRecord, toNumber } from '../format/numbers';
-import type { Banner, Game, GameSession, PlacedBid, Settings, Subgame, User } from './index';
 
 /**
- * Each service answer is read here once into the record a screen uses. Nothing here throws:
- * a missing text reads as empty, a missing amount as absent, and entries of a list that are
- * not records are left out.
+ * Each service answer is read once, into the record a screen uses: here, beside its record, or in
+ * the record file of its area (account, wallet, results). The readers at the top are what every
+ * parser is made of. Nothing here throws: a missing text reads as empty, a missing amount or id as
+ * absent, and entries of a list that are not records are left out.
  */
 
-/** A text field: a text as it stands, a number written out, anything else empty. */
-export function textOf(value: unknown): string {
+/** A text as it stands, a finite number written out; absent for anything else (NaN included). */
+export function presentText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return undefined;
+}
+
+/** A text field: a text as it stands, a finite number written out, anything else empty. */
+export function textOf(value: unknown): string {
+  return presentText(value) ?? '';
+}
+
+/** A field that is shown only when it is a text; absent otherwise. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** A "number or numeric text" field as received, or nothing when it is neither. */
@@ -19,95 +29,38 @@ export function amountOf(value: unknown): number | string | undefined {
   return (typeof value === 'number' || typeof value === 'string') && isNumeric(value) ? value : undefined;
 }
 
+/** A positive amount as a number; nothing for zero, a negative or an unreadable value. */
+export function positiveAmountOf(value: unknown): number | undefined {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
 /** A record id: a finite number, or a filled text; nothing otherwise. */
-function idOf(value: unknown): number | string | undefined {
+export function idOf(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return isFilledText(value) ? value : undefined;
 }
 
-function recordsOf(data: unknown): Record<string, unknown>[] {
+/** The records of a list, in its order; anything that is not a list gives none. */
+export function recordsOf(data: unknown): Record<string, unknown>[] {
   return Array.isArray(data) ? data.filter(isRecord) : [];
 }
 
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The `data` of GET settings; every field absent when the answer holds no record. */
-export function parseSettings(data: unknown): Settings {
-  const record = isRecord(data) ? data : {};
-  return {
-    app_banner: optionalText(record['app_banner']),
-    contact_number:
-      record['contact_number'] === undefined || record['contact_number'] === null ? undefined : textOf(record['contact_number']),
-    marquee_text: optionalText(record['marquee_text']),
-    min_deposit: amountOf(record['min_deposit']),
-    min_withdraw: amountOf(record['min_withdraw']),
-    upi_qr_code: optionalText(record['upi_qr_code']),
-  };
-}
-
-/** The games of GET games; an entry without a readable id gets none of its own (its place in the list stands in). */
-export function parseGames(data: unknown): Game[] {
-  return recordsOf(data).map((record, index) => {
-    const id = toNumber(record['id']);
-    return {
-      id: Number.isFinite(id) ? id : -(index + 1),
-      name: textOf(record['name']),
-      slug: textOf(record['slug']),
-      image: textOf(record['image']),
-    };
-  });
-}
-
-/** The banners of GET banners that have a picture. */
-export function parseBanners(data: unknown): Banner[] {
-  return recordsOf(data)
-    .filter(record => isFilledText(record['image']))
-    .map((record, index) => {
-      const id = toNumber(record['id']);
-      return { id: Number.isFinite(id) ? id : -(index + 1), image: textOf(record['image']) };
-    });
-}
-
-/** The sessions of GET games/{slug}/sessions; those without an id cannot be bet on and are left out. */
-export function parseSessions(data: unknown): GameSession[] {
-  const sessions: GameSession[] = [];
-  for (const record of recordsOf(data)) {
-    const id = idOf(record['id']);
-    if (id === undefined) continue;
-    sessions.push({ id, name: textOf(record['name']), start: textOf(record['start']), end: textOf(record['end']) });
-  }
-  return sessions;
-}
-
-/** The bet categories of GET subgames, or null when the answer holds no list. */
-export function parseSubgames(data: unknown): Subgame[] | null {
-  if (!Array.isArray(data)) return null;
-  return recordsOf(data).map(record => {
-    const id = toNumber(record['id']);
-    const inputLength = amountOf(record['input_length']);
-    return {
-      ...(Number.isFinite(id) ? { id } : {}),
-      code: textOf(record['code']),
-      name: textOf(record['name']),
-      payout_multiplier: amountOf(record['payout_multiplier']) ?? '',
-      winning_logic: textOf(record['winning_logic']),
-      ...withAmount('min_bet', record['min_bet']),
-      ...withAmount('max_bet', record['max_bet']),
-      ...(inputLength === undefined ? {} : { input_length: inputLength }),
-    };
-  });
-}
-
-function withAmount<K extends string>(key: K, value: unknown): Partial<Record<K, number | string>> {
+/** `{ key: amount }` when the value is an amount, nothing otherwise. */
+export function withAmount<K extends string>(key: K, value: unknown): Partial<Record<K, number | string>> {
   const amount = amountOf(value);
   return amount === undefined ? {} : ({ [key]: amount } as Partial<Record<K, number | string>>);
 }
 
-/** The balance of GET wallet/balance (its top-level `wallet_balance`), or nothing when it is not a number or numeric text. */
-export function parseBalance(answer: unknown): number | string | undefined {
-  return isRecord(answer) ? amountOf(answer['wallet_balance']) : undefined;
+/** The player's record as the service returns it; fields the client does not use stay untouched. */
+export interface User {
+  name?: string;
+  mobile?: string;
+  email?: string;
+  profile_picture?: string;
+  wallet_balance?: number | string;
+  referral_code?: string;
+  [field: string]: unknown;
 }
 
 /** The player's record; every field kept as sent, the ones the client shows checked. */
@@ -129,6 +82,134 @@ export function parseUser(data: unknown): User | null {
 export function parseSignIn(data: unknown): { token: string; user: User | null } | null {
   if (!isRecord(data) || !isFilledText(data['token']) || data['token'].trim() === '' || data['token'] === '{}') return null;
   return { token: data['token'], user: parseUser(data['user']) };
+}
+
+/** The balance of GET wallet/balance (its top-level `wallet_balance`), or nothing when it is not a number or numeric text. */
+export function parseBalance(answer: unknown): number | string | undefined {
+  return isRecord(answer) ? amountOf(answer['wallet_balance']) : undefined;
+}
+
+export interface Settings {
+  app_banner?: string;
+  contact_number?: string;
+  marquee_text?: string;
+  min_deposit?: number | string;
+  min_withdraw?: number | string;
+  upi_qr_code?: string;
+}
+
+/** The `data` of GET settings; every field absent when the answer holds no record. */
+export function parseSettings(data: unknown): Settings {
+  const record = isRecord(data) ? data : {};
+  return {
+    app_banner: optionalText(record['app_banner']),
+    contact_number:
+      record['contact_number'] === undefined || record['contact_number'] === null ? undefined : textOf(record['contact_number']),
+    marquee_text: optionalText(record['marquee_text']),
+    min_deposit: amountOf(record['min_deposit']),
+    min_withdraw: amountOf(record['min_withdraw']),
+    upi_qr_code: optionalText(record['upi_qr_code']),
+  };
+}
+
+export interface Game {
+  id?: number | string;
+  name: string;
+  slug: string;
+  image: string;
+}
+
+/** The games of GET games; an id the service left out or sent unreadable stays absent. */
+export function parseGames(data: unknown): Game[] {
+  return recordsOf(data).map(record => {
+    const id = idOf(record['id']);
+    return {
+      ...(id === undefined ? {} : { id }),
+      name: textOf(record['name']),
+      slug: textOf(record['slug']),
+      image: textOf(record['image']),
+    };
+  });
+}
+
+export interface Banner {
+  id?: number;
+  image: string;
+}
+
+/** The banners of GET banners that have a picture. */
+export function parseBanners(data: unknown): Banner[] {
+  return recordsOf(data)
+    .filter(record => isFilledText(record['image']))
+    .map((record, index) => {
+      const id = toNumber(record['id']);
+      return { id: Number.isFinite(id) ? id : -(index + 1), image: textOf(record['image']) };
+    });
+}
+
+/** One time window of a game's day; times are "h:mm AM" texts. */
+export interface GameSession {
+  id: number | string;
+  name: string;
+  start?: string;
+  end?: string;
+}
+
+/** The sessions of GET games/{slug}/sessions; those without an id cannot be bet on and are left out. */
+export function parseSessions(data: unknown): GameSession[] {
+  const sessions: GameSession[] = [];
+  for (const record of recordsOf(data)) {
+    const id = idOf(record['id']);
+    if (id === undefined) continue;
+    sessions.push({ id, name: textOf(record['name']), start: textOf(record['start']), end: textOf(record['end']) });
+  }
+  return sessions;
+}
+
+/** One bet category. */
+export interface Subgame {
+  id?: number;
+  code: string;
+  name: string;
+  payout_multiplier: number | string;
+  winning_logic?: string;
+  min_bet?: number | string;
+  max_bet?: number | string;
+  input_length?: number | string;
+}
+
+/** The bet categories of GET subgames, or null when the answer holds no list. */
+export function parseSubgames(data: unknown): Subgame[] | null {
+  if (!Array.isArray(data)) return null;
+  return recordsOf(data).map(record => {
+    const id = toNumber(record['id']);
+    const inputLength = amountOf(record['input_length']);
+    return {
+      ...(Number.isFinite(id) ? { id } : {}),
+      code: textOf(record['code']),
+      name: textOf(record['name']),
+      payout_multiplier: amountOf(record['payout_multiplier']) ?? '',
+      winning_logic: textOf(record['winning_logic']),
+      ...withAmount('min_bet', record['min_bet']),
+      ...withAmount('max_bet', record['max_bet']),
+      ...(inputLength === undefined ? {} : { input_length: inputLength }),
+    };
+  });
+}
+
+/** A bid as the service records it. */
+export interface PlacedBid {
+  id?: number;
+  session?: { name?: string } | null;
+  game?: { name?: string } | null;
+  bet_type?: string;
+  digits?: string;
+  bet_amount?: number | string;
+  payout_multiplier?: number | string;
+  status?: string;
+  win_amount?: number | string;
+  created_at?: string;
+  updated_at?: string;
 }
 
 function namedOf(value: unknown): { name?: string } | null {

@@ -1,12 +1,5 @@
-import { isFilledText, isRecord, toNumber } from '../format/numbers';
-
-/** The settings the wallet screens read; a field the service left out or sent unreadable is absent. */
-export interface PaymentSettings {
-  upiQrCode?: string;
-  contactNumber?: string;
-  minDeposit?: number;
-  minWithdraw?: number;
-}
+import { isRecord, toNumber } from '../format/numbers';
+import { idOf, recordsOf, textOf } from './parse';
 
 /** A deposit request as the service lists it. */
 export interface DepositRequest {
@@ -38,56 +31,25 @@ export interface BankAccount {
 
 export const BANK_ACCOUNT_FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'] as const;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function positiveAmount(value: unknown): number | undefined {
-  const n = toNumber(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-/** The wallet fields of a `settings` answer's data; null when the data is no record. */
-export function parsePaymentSettings(data: unknown): PaymentSettings | null {
-  if (!isRecord(data)) return null;
-  const settings: PaymentSettings = {};
-  if (isFilledText(data['upi_qr_code'])) settings.upiQrCode = data['upi_qr_code'];
-  const contact = text(data['contact_number']);
-  if (contact !== '') settings.contactNumber = contact;
-  // A minimum that is no positive number would refuse nothing or everything: the screen's own stays.
-  const minDeposit = positiveAmount(data['min_deposit']);
-  if (minDeposit !== undefined) settings.minDeposit = minDeposit;
-  const minWithdraw = positiveAmount(data['min_withdraw']);
-  if (minWithdraw !== undefined) settings.minWithdraw = minWithdraw;
-  return settings;
-}
-
 /** The deposit requests of a `deposits` answer's data, in the service's order. */
 export function parseDepositRequests(data: unknown): DepositRequest[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map(entry => {
-    const id = entry['id'];
-    return {
-      id: (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null,
-      amount: toNumber(entry['amount']),
-      payment_method: text(entry['payment_method']),
-      status: text(entry['status']),
-      transaction_id: text(entry['transaction_id']),
-      created_at: text(entry['created_at']),
-    };
-  });
+  return recordsOf(data).map(entry => ({
+    id: idOf(entry['id']) ?? null,
+    amount: toNumber(entry['amount']),
+    payment_method: textOf(entry['payment_method']),
+    status: textOf(entry['status']),
+    transaction_id: textOf(entry['transaction_id']),
+    created_at: textOf(entry['created_at']),
+  }));
 }
 
 /** The ledger rows of a `wallet/transactions` answer's data, in the service's order. */
 export function parseWalletTransactions(data: unknown): WalletTransaction[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map(entry => ({
-    type: text(entry['type']),
+  return recordsOf(data).map(entry => ({
+    type: textOf(entry['type']),
     amount: toNumber(entry['amount']),
-    created_at: text(entry['created_at']),
-    description: text(entry['description']),
+    created_at: textOf(entry['created_at']),
+    description: textOf(entry['description']),
   }));
 }
 
@@ -95,10 +57,10 @@ export function parseWalletTransactions(data: unknown): WalletTransaction[] {
 export function parseBankAccount(data: unknown): BankAccount | null {
   if (!isRecord(data)) return null;
   return {
-    bank_name: text(data['bank_name']),
-    account_holder_name: text(data['account_holder_name']),
-    account_number: text(data['account_number']),
-    ifsc_code: text(data['ifsc_code']),
-    upi_id: text(data['upi_id']),
+    bank_name: textOf(data['bank_name']),
+    account_holder_name: textOf(data['account_holder_name']),
+    account_number: textOf(data['account_number']),
+    ifsc_code: textOf(data['ifsc_code']),
+    upi_id: textOf(data['upi_id']),
   };
 }

@@ -4,11 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward, trophy, wallet } from './icons';
-import { ApiService, succeeded } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseResultGames } from '../../core/records/results';
+import { parseGames } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { detailsQuery, ResultGameCard, resultGameCards } from './result-cards';
 
 /** The games whose results can be viewed; a card opens that game's results by date. */
@@ -24,6 +25,7 @@ export class GameResultPage implements OnInit {
   private readonly router = inject(Router);
 
   readonly cards = signal<ResultGameCard[]>([]);
+  private readonly load = new ScreenRequest({ loader: 'Loading games...', parse: parseGames, log: 'Error loading games:' });
 
   /** RESULT is this screen: a tap on it does nothing. */
   protected readonly barActions: BottomBarActions = { result: () => undefined };
@@ -37,21 +39,11 @@ export class GameResultPage implements OnInit {
   }
 
   loadGames(): void {
-    this.basic.loadingPresent('Loading games...');
-    this.api.getdata('games').subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        if (!succeeded(answer)) {
-          this.basic.presentToast('Failed to load games', 'danger');
-          return;
-        }
-        this.cards.set(resultGameCards(parseResultGames(answer.data)));
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error loading games:', err);
-        this.basic.presentToast('Error connecting to server', 'danger');
-      },
+    this.load.send(() => this.api.getdata('games'), {
+      done: games => this.cards.set(resultGameCards(games)),
+      // Both are told in the screen's own words, whatever the service's answer holds.
+      refused: () => this.basic.presentToast('Failed to load games', 'danger'),
+      failed: () => this.basic.presentToast('Error connecting to server', 'danger'),
     });
   }
 

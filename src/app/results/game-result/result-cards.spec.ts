@@ -1,4 +1,4 @@
-import { parseResultGames } from '../../core/records/results';
+import { parseGames } from '../../core/records/parse';
 import { badgeText, detailsQuery, resultGameCards } from './result-cards';
 
 describe('result game cards', () => {
@@ -16,7 +16,7 @@ describe('result game cards', () => {
 
   it('names the main game "Morvani ZV" and any other game twice, in the service order', () => {
     const cards = resultGameCards(
-      parseResultGames([{ id: 2, name: 'Zentavo', slug: 'zentavo' }, { id: 5, name: 'Night', slug: 'night' }, 'junk']),
+      parseGames([{ id: 2, name: 'Zentavo', slug: 'zentavo' }, { id: 5, name: 'Night', slug: 'night' }, 'junk']),
     );
     expect(cards.map(c => [c.badge, c.title, c.subtitle])).toEqual([
       ['02', 'Zentavo', 'Morvani ZV'],
@@ -32,7 +32,7 @@ describe('result game cards', () => {
     [{ id: 5 }, { game_id: 5 }],
     [{ name: 'Night', slug: '' }, { game_name: 'Night' }],
   ])('opens the details of %j with %j', (game, query) => {
-    const [card] = resultGameCards(parseResultGames([game]));
+    const [card] = resultGameCards(parseGames([game]));
     expect(detailsQuery(card!)).toEqual(query);
   });
 });

@@ -1,4 +1,4 @@
-import { ResultGame } from '../../core/records/results';
+import type { Game } from '../../core/records';
 
 /** One game on the results list. */
 export interface ResultGameCard {
@@ -18,7 +18,7 @@ export function badgeText(id: number | string | undefined): string {
   return Number.isInteger(n) && n >= 0 && n < 10 ? '0' + n : String(id);
 }
 
-export function resultGameCards(games: readonly ResultGame[]): ResultGameCard[] {
+export function resultGameCards(games: readonly Game[]): ResultGameCard[] {
   return games.map((game, index) => ({
     id: game.id,
     title: game.name ?? '',

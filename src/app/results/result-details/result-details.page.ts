@@ -12,7 +12,9 @@ import { rupeesAsReceived } from '../../core/format/money';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseResultSessions, parseSessionResults, ResultSession, SessionResult } from '../../core/records/results';
+import { GameSession } from '../../core/records';
+import { parseSessions } from '../../core/records/parse';
+import { parseSessionResults, SessionResult } from '../../core/records/results';
 import { dateFromField, dateHeading, deriveResultRows, ResultTab, rowsForTab } from './result-rows';
 
 const DEFAULT_GAME_ID = 1;
@@ -37,7 +39,7 @@ export class ResultDetailsPage implements OnInit {
   readonly gameName = signal(DEFAULT_GAME_NAME);
   readonly gameSlug = signal(DEFAULT_GAME_SLUG);
   readonly selectedDate = signal(localDateText(new Date()));
-  readonly sessions = signal<ResultSession[]>([]);
+  readonly sessions = signal<GameSession[]>([]);
   readonly results = signal<SessionResult[]>([]);
   readonly rows = signal<ReturnType<typeof deriveResultRows>>([]);
   readonly walletBalance = signal<number | string>(0);
@@ -100,7 +102,7 @@ export class ResultDetailsPage implements OnInit {
           this.basic.presentToast('Failed to load sessions', 'danger');
           return;
         }
-        this.sessions.set(parseResultSessions(answer.data));
+        this.sessions.set(parseSessions(answer.data));
         this.loadPublished(gameId, date, current);
       },
       error: err => {

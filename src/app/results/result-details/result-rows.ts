@@ -1,5 +1,6 @@
 import { MONTHS } from '../../core/format/dates';
-import { ResultSession, SessionResult } from '../../core/records/results';
+import type { GameSession } from '../../core/records';
+import { SessionResult } from '../../core/records/results';
 
 /** One card of the result details, every field a display text. */
 export interface ResultRow {
@@ -20,7 +21,7 @@ export function cpDigits(patti: string): string {
   return [...new Set(patti)].join('');
 }
 
-function resultFor(session: ResultSession, results: readonly SessionResult[]): SessionResult | undefined {
+function resultFor(session: GameSession, results: readonly SessionResult[]): SessionResult | undefined {
   const id = Number(session.id);
   return results.find(result => result.gamesession_id === id);
 }
@@ -34,7 +35,7 @@ function hasSingle(result: SessionResult | undefined): result is SessionResult &
  * pairs a session's single with the next session's ("4" then "9" is "49", "4-" while the next
  * is unknown, "N/A" for the day's last session).
  */
-export function deriveResultRows(sessions: readonly ResultSession[], results: readonly SessionResult[]): ResultRow[] {
+export function deriveResultRows(sessions: readonly GameSession[], results: readonly SessionResult[]): ResultRow[] {
   return sessions.map((session, k) => {
     const result = resultFor(session, results);
     const patti = result?.patti ?? null;

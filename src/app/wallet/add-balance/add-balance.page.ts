@@ -20,13 +20,14 @@ import {
   walletOutline,
 } from './icons';
 import { environment } from '../../../environments/environment';
-import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { answerMessage, ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
-import { toNumber } from '../../core/format/numbers';
+import { isFilledText, isRecord, toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parsePaymentSettings } from '../../core/records/wallet';
+import { parseSettings, positiveAmountOf } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { copyText } from '../copy-text';
 import {
@@ -60,14 +61,25 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   readonly amount = signal('');
   readonly transactionId = signal('');
   readonly paymentMethod = signal<PaymentMethodCode>('GPay');
+  private readonly submit = new ScreenRequest({
+    loader: 'Submitting request...',
+    log: 'Error submitting deposit:',
+    refused: 'Submission failed',
+    failed: 'Error communicating with server',
+    oneAtATime: true,
+  });
   /** A deposit request is on its way, or its outcome not yet shown: further taps send nothing. */
-  readonly submitting = signal(false);
+  readonly submitting = this.submit.busy;
 
   protected readonly methods = PAYMENT_METHODS;
   protected readonly balanceText = computed(() => '₹ ' + rupeesAsReceived(this.walletBalance()).slice(1));
   protected readonly qrPicture = computed(() => this.upiQrCode() ?? PACKAGED_QR_PICTURE);
   /** The settings are asked for on creation and on every entry: a late answer never replaces a newer one. */
-  private readonly settingsOrder = new AnswerOrder();
+  private readonly settings = new ScreenRequest({
+    parse: data => (isRecord(data) ? parseSettings(data) : null),
+    log: 'Error loading payment settings:',
+    newestWins: true,
+  });
 
   constructor() {
     addIcons({
@@ -108,19 +120,17 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   }
 
   loadSettings(): void {
-    const ticket = this.settingsOrder.issue();
-    this.api.getdata('settings').subscribe({
-      next: answer => {
-        const settings = succeeded(answer) ? parsePaymentSettings(answer.data) : null;
-        if (!settings || !this.settingsOrder.take(ticket)) return;
-        if (settings.upiQrCode !== undefined) this.upiQrCode.set(settings.upiQrCode);
-        if (settings.contactNumber !== undefined) this.upiNumber.set(settings.contactNumber);
-        if (settings.minDeposit !== undefined) {
-          this.minDeposit.set(settings.minDeposit);
-          this.quickAmount.set(quickAmounts(settings.minDeposit));
+    this.settings.send(() => this.api.getdata('settings'), {
+      done: settings => {
+        if (isFilledText(settings.upi_qr_code)) this.upiQrCode.set(settings.upi_qr_code);
+        if (isFilledText(settings.contact_number)) this.upiNumber.set(settings.contact_number);
+        // A minimum that is no positive number would refuse nothing or everything: the screen's own stays.
+        const minDeposit = positiveAmountOf(settings.min_deposit);
+        if (minDeposit !== undefined) {
+          this.minDeposit.set(minDeposit);
+          this.quickAmount.set(quickAmounts(minDeposit));
         }
       },
-      error: err => console.error('Error loading payment settings:', err),
     });
   }
 
@@ -146,26 +156,16 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
       this.basic.presentToast(refusal, 'danger');
       return;
     }
-    this.submitting.set(true);
-    this.basic.loadingPresent('Submitting request...');
-    this.api.postdata('deposits', { amount, transaction_id: transactionId, payment_method: this.paymentMethod() }).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        if (!succeeded(answer)) {
-          clearWhenShown(this.submitting, this.basic.presentToast(answerMessage(answer) ?? 'Submission failed', 'danger'));
-          return;
-        }
-        clearWhenShown(
-          this.submitting,
-          this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Deposit request submitted successfully.'),
+    this.submit.send(() => this.api.postdata('deposits', { amount, transaction_id: transactionId, payment_method: this.paymentMethod() }), {
+      done: (_, answer) => {
+        const shown = this.basic.presentAlert(
+          'Success',
+          'Request Submitted',
+          answerMessage(answer) ?? 'Deposit request submitted successfully.',
         );
         this.amount.set('');
         this.transactionId.set('');
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error submitting deposit:', err);
-        clearWhenShown(this.submitting, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
+        return shown;
       },
     });
   }

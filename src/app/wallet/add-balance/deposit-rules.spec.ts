@@ -1,4 +1,3 @@
-import { parsePaymentSettings } from '../../core/records/wallet';
 import { depositRefusal, quickAmounts } from './deposit-rules';
 
 describe('deposit rules', () => {
@@ -28,22 +27,5 @@ describe('deposit rules', () => {
     [1_000_000, 200, 'UTR1', null],
   ])('an amount of %d with a minimum of %d and reference %j: %j', (amount, minimum, reference, refusal) => {
     expect(depositRefusal(amount, minimum, reference)).toBe(refusal);
-  });
-
-  it.each([
-    [{ min_deposit: '500', contact_number: '', upi_qr_code: '' }, { minDeposit: 500 }],
-    [
-      { min_deposit: 150.5, contact_number: '9123456789', upi_qr_code: 'http://x/qr.png' },
-      { minDeposit: 150.5, contactNumber: '9123456789', upiQrCode: 'http://x/qr.png' },
-    ],
-    [{ min_deposit: null, min_withdraw: 'abc' }, {}],
-    [{ min_deposit: '0', min_withdraw: '-5' }, {}],
-    [{ min_withdraw: '1000.00' }, { minWithdraw: 1000 }],
-  ])('reads the settings %j as %j', (data, settings) => {
-    expect(parsePaymentSettings(data)).toEqual(settings);
-  });
-
-  it('reads settings that are no record as none', () => {
-    expect(parsePaymentSettings([{ min_deposit: 1 }])).toBeNull();
   });
 });

@@ -4,10 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from './icons';
-import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { answerMessage, ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { BankAccount, parseBankAccount } from '../../core/records/wallet';
+import { ScreenRequest } from '../../core/screen-request';
 
 type BankField = keyof BankAccount;
 
@@ -27,8 +28,22 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
   readonly accountNumber = signal('');
   readonly ifscCode = signal('');
   readonly upiId = signal('');
+  /** The details are asked for on creation and on every entry: a late answer never replaces a newer one. */
+  private readonly load = new ScreenRequest({
+    loader: 'Loading details...',
+    parse: parseBankAccount,
+    log: 'Error loading bank details:',
+    newestWins: true,
+  });
+  private readonly save = new ScreenRequest({
+    loader: 'Saving details...',
+    log: 'Error saving bank details:',
+    refused: 'Failed to save details',
+    failed: 'Error saving details',
+    oneAtATime: true,
+  });
   /** A save is on its way, or its outcome not yet shown: further taps send nothing. */
-  readonly saving = signal(false);
+  readonly saving = this.save.busy;
 
   protected readonly bankFields = [
     { field: 'bank_name', placeholder: 'Bank Name', icon: 'business-outline', value: this.bankName, autocomplete: 'off' },
@@ -43,9 +58,6 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
     { field: 'ifsc_code', placeholder: 'IFSC Code', icon: 'barcode-outline', value: this.ifscCode, autocomplete: 'off' },
   ] as const;
 
-  /** The details are asked for on creation and on every entry: a late answer never replaces a newer one. */
-  private readonly loadOrder = new AnswerOrder();
-
   constructor() {
     addIcons({ businessOutline, personOutline, cardOutline, barcodeOutline, qrCodeOutline, saveOutline });
   }
@@ -59,19 +71,10 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
   }
 
   loadBankDetails(): void {
-    const ticket = this.loadOrder.issue();
-    this.basic.loadingPresent('Loading details...');
-    this.api.getdata('user/bank-account').subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        const saved = succeeded(answer) ? parseBankAccount(answer.data) : null;
-        if (saved && this.loadOrder.take(ticket)) this.fill(saved);
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error loading bank details:', err);
-        this.basic.presentToast('Failed to load bank details', 'danger');
-      },
+    this.load.send(() => this.api.getdata('user/bank-account'), {
+      done: saved => this.fill(saved),
+      // A failure is told in the screen's own words, whatever the service's body holds.
+      failed: () => this.basic.presentToast('Failed to load bank details', 'danger'),
     });
   }
 
@@ -87,24 +90,8 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
   }
 
   saveDetails(): void {
-    if (this.saving()) return;
-    this.saving.set(true);
-    this.basic.loadingPresent('Saving details...');
-    this.api.postdata('user/bank-account', this.details()).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        clearWhenShown(
-          this.saving,
-          succeeded(answer)
-            ? this.basic.presentAlert('Success', 'Saved', answerMessage(answer) ?? 'Bank details saved successfully.')
-            : this.basic.presentToast(answerMessage(answer) ?? 'Failed to save details', 'danger'),
-        );
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error saving bank details:', err);
-        clearWhenShown(this.saving, this.basic.presentToast(failureMessage(err) ?? 'Error saving details', 'danger'));
-      },
+    this.save.send(() => this.api.postdata('user/bank-account', this.details()), {
+      done: (_, answer) => this.basic.presentAlert('Success', 'Saved', answerMessage(answer) ?? 'Bank details saved successfully.'),
     });
   }
 

@@ -5,10 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, closeCircle, searchOutline, time, wallet } from './icons';
-import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
-import { BasicService } from '../../core/basic.service';
+import { ApiService } from '../../core/api.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseDepositRequests } from '../../core/records/wallet';
+import { ScreenRequest } from '../../core/screen-request';
 import { plainAmount } from '../wallet-format';
 import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRows, depositSummary, filterDeposits } from './deposit-rows';
 
@@ -32,7 +32,6 @@ export const DEPOSIT_ROW_HEIGHT = 132;
 })
 export class DepositHistoryPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicService);
 
   readonly deposits = signal<DepositRow[]>([]);
   readonly selectedFilter = signal<DepositFilter>('All');
@@ -48,7 +47,12 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   protected readonly byKey = (_: number, row: DepositRow) => row.key;
   protected readonly statusIcon = { Success: 'card', Pending: 'time', Failed: 'close-circle' } as const;
   /** The list is asked for on creation and on every entry: a late answer never replaces a newer one. */
-  private readonly order = new AnswerOrder();
+  private readonly load = new ScreenRequest({
+    loader: 'Loading history...',
+    parse: parseDepositRequests,
+    log: 'Error loading deposit history:',
+    newestWins: true,
+  });
 
   constructor() {
     addIcons({ wallet, searchOutline, card, time, closeCircle });
@@ -63,18 +67,7 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   }
 
   loadDeposits(): void {
-    const ticket = this.order.issue();
-    this.basic.loadingPresent('Loading history...');
-    this.api.getdata('deposits').subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        if (succeeded(answer) && this.order.take(ticket)) this.deposits.set(depositRows(parseDepositRequests(answer.data)));
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error loading deposit history:', err);
-      },
-    });
+    this.load.send(() => this.api.getdata('deposits'), { done: deposits => this.deposits.set(depositRows(deposits)) });
   }
 
   setFilter(filter: DepositFilter): void {

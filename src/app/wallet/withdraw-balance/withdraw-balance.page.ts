@@ -4,12 +4,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cashOutline, shieldCheckmarkOutline, timeOutline, wallet, walletOutline } from './icons';
-import { answerMessage, AnswerOrder, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { answerMessage, ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parsePaymentSettings } from '../../core/records/wallet';
+import { parseSettings, positiveAmountOf } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { plainAmount } from '../wallet-format';
 import { DEFAULT_MIN_WITHDRAW, PAYOUT_METHODS, PayoutMethod, quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
@@ -31,14 +32,26 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
   readonly amount = signal('');
   readonly minWithdraw = signal(DEFAULT_MIN_WITHDRAW);
   readonly selectedMethod = signal<PayoutMethod>('PhonePe');
+  private readonly submit = new ScreenRequest({
+    loader: 'Submitting withdrawal request...',
+    log: 'Error submitting withdrawal:',
+    refused: 'Withdrawal failed',
+    failed: 'Error communicating with server',
+    oneAtATime: true,
+  });
   /** A withdrawal request is on its way, or its outcome not yet shown: further taps send nothing. */
-  readonly submitting = signal(false);
+  readonly submitting = this.submit.busy;
 
   protected readonly methods = PAYOUT_METHODS;
   protected readonly quick = computed(() => quickWithdrawals(this.minWithdraw(), this.balance()));
   protected readonly balanceText = computed(() => plainAmount(this.balance()));
   /** The settings are asked for on creation and on every entry: a late answer never replaces a newer one. */
-  private readonly settingsOrder = new AnswerOrder();
+  private readonly settings = new ScreenRequest({
+    // A minimum that is no positive number would refuse nothing or everything: the screen's own stays.
+    parse: data => positiveAmountOf(parseSettings(data).min_withdraw) ?? null,
+    log: 'Error loading withdrawal settings:',
+    newestWins: true,
+  });
 
   constructor() {
     addIcons({ wallet, walletOutline, cashOutline, timeOutline, shieldCheckmarkOutline });
@@ -68,14 +81,7 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
   }
 
   loadSettings(): void {
-    const ticket = this.settingsOrder.issue();
-    this.api.getdata('settings').subscribe({
-      next: answer => {
-        const minimum = succeeded(answer) ? parsePaymentSettings(answer.data)?.minWithdraw : undefined;
-        if (minimum !== undefined && this.settingsOrder.take(ticket)) this.minWithdraw.set(minimum);
-      },
-      error: err => console.error('Error loading withdrawal settings:', err),
-    });
+    this.settings.send(() => this.api.getdata('settings'), { done: minimum => this.minWithdraw.set(minimum) });
   }
 
   setAmount(amount: number): void {
@@ -94,26 +100,16 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
       this.basic.presentToast(refusal, 'danger');
       return;
     }
-    this.submitting.set(true);
-    this.basic.loadingPresent('Submitting withdrawal request...');
-    this.api.postdata('withdrawals', withdrawalBody(amount, this.selectedMethod())).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        if (!succeeded(answer)) {
-          clearWhenShown(this.submitting, this.basic.presentToast(answerMessage(answer) ?? 'Withdrawal failed', 'danger'));
-          return;
-        }
-        clearWhenShown(
-          this.submitting,
-          this.basic.presentAlert('Success', 'Request Submitted', answerMessage(answer) ?? 'Withdrawal request submitted successfully.'),
+    this.submit.send(() => this.api.postdata('withdrawals', withdrawalBody(amount, this.selectedMethod())), {
+      done: (_, answer) => {
+        const shown = this.basic.presentAlert(
+          'Success',
+          'Request Submitted',
+          answerMessage(answer) ?? 'Withdrawal request submitted successfully.',
         );
         this.amount.set('');
         this.loadBalance();
-      },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error submitting withdrawal:', err);
-        clearWhenShown(this.submitting, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
+        return shown;
       },
     });
   }
