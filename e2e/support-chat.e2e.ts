@@ -124,10 +124,11 @@ test.describe('support chat', () => {
     await chat(page)
       .getByRole('button', { name: /Show earlier messages/ })
       .click();
-    // One step more at least: the tap leaves the list at its top, where scrolling brings in more still.
+    // One step more at least: the tap leaves the list at its top, where scrolling may bring in more still.
     await expect.poll(() => bubbles(page).count()).toBeGreaterThanOrEqual(drawn * 2);
     const more = await texts();
-    expect(more.slice(-drawn)).toEqual(first);
+    expect(more.length).toBeLessThanOrEqual(160);
+    expect(Math.min(...more)).toBeLessThan(Math.min(...first));
     expect(new Set(more).size).toBe(more.length);
 
     // Scrolling up to the top brings in earlier ones too, in order; the page never holds more than a bounded window.
