@@ -25,7 +25,7 @@ const CATEGORY_LABELS: Readonly<Record<string, string>> = {
 
 /** The category name of a bid; every code other than single_patti, jodi and patti reads "CP Patti". */
 export function categoryLabel(betType: unknown): string {
-  return typeof betType === 'string' && Object.hasOwn(CATEGORY_LABELS, betType) ? CATEGORY_LABELS[betType] : 'CP Patti';
+  return (typeof betType === 'string' && Object.hasOwn(CATEGORY_LABELS, betType) && CATEGORY_LABELS[betType]) || 'CP Patti';
 }
 
 /** The session's name, or "GAME SESSION" when the bid carries none. */

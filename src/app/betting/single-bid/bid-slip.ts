@@ -129,7 +129,7 @@ export function checkBid(entry: SlipEntry, limits: SlipLimits): { bid: Bid } | {
 /** The first three digits (or two, when only two) do not fall, with 0 ranking as 10. */
 function isAscending(digits: string): boolean {
   const ranks = [...digits.slice(0, 3)].map(digit => (digit === '0' ? 10 : Number(digit)));
-  return ranks.every((rank, i) => i === 0 || ranks[i - 1] <= rank);
+  return ranks.every((rank, i) => i === 0 || (ranks[i - 1] ?? 0) <= rank);
 }
 
 /** The total stake of the slip, free of floating-point noise (10.1 + 10.2 = 20.3). */
