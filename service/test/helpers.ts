@@ -62,3 +62,34 @@ export function ledger(app: FastifyInstance, userId = 1) {
     transactions: one('SELECT count(*) AS n FROM wallet_transactions WHERE user_id = ?'),
   };
 }
+
+/** What anyone may ask without signing in; every other route of the API is the player's. */
+export const OPEN_ROUTES = [
+  'POST /api/login',
+  'POST /api/register',
+  'GET /api/settings',
+  'GET /api/banners',
+  'GET /api/games',
+  'GET /api/games/:slug/sessions',
+  'GET /api/subgames',
+  'GET /api/results',
+  'GET /api/pages/:slug',
+];
+
+/** Every "METHOD /path" the service answers under /api, read from its route tree (HEAD and preflights left out). */
+export function apiRoutes(app: FastifyInstance): string[] {
+  const routes: string[] = [];
+  const parents: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^(.*?)[├└]── (\S+) \(([^)]+)\)$/.exec(line);
+    if (!match) continue;
+    const [, indent = '', segment = '', methods = ''] = match;
+    const depth = indent.length / 4;
+    const url = (parents[depth - 1] ?? '') + segment;
+    parents[depth] = url;
+    for (const method of methods.split(', ')) {
+      if (url.startsWith('/api') && method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${url}`);
+    }
+  }
+  return routes;
+}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SIGN_IN_MESSAGE } from '../src/envelope.js';
 import { runOperator } from '../src/operator.js';
 import { hashToken } from '../src/security.js';
-import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js';
+import { apiRoutes, asPlayer, at, freshApp, OPEN_ROUTES, signIn, tempDir, testClock } from './helpers.js';
 import { formData, PNG } from './pictures.js';
 
 /** Every route that answers only a signed-in player. */
@@ -38,44 +38,13 @@ const CALLERS: [string, Record<string, string>, string | Buffer | undefined][] =
   ['a token without the Bearer word', { authorization: 'expired-token-abc', 'content-type': 'application/json' }, '{}'],
 ];
 
-/** The routes anyone may call. */
-const PUBLIC_ROUTES = [
-  'POST /api/login',
-  'POST /api/register',
-  'GET /api/settings',
-  'GET /api/banners',
-  'GET /api/games',
-  'GET /api/games/:slug/sessions',
-  'GET /api/subgames',
-  'GET /api/results',
-  'GET /api/pages/:slug',
-];
-
-/** "METHOD /path" of every API route the service has, read from its route tree (HEAD and OPTIONS left out: they follow the others). */
-function apiRoutes(tree: string): string[] {
-  const prefixes: string[] = [];
-  const routes: string[] = [];
-  for (const line of tree.split('\n')) {
-    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
-    if (!match) continue;
-    const depth = (match[1] ?? '').length / 4;
-    const routePath = (prefixes[depth - 1] ?? '') + (match[2] ?? '');
-    prefixes[depth] = routePath;
-    for (const method of (match[3] ?? '').split(', ')) {
-      if (method !== '' && method !== 'HEAD' && method !== 'OPTIONS' && routePath.startsWith('/api/'))
-        routes.push(`${method} ${routePath}`);
-    }
-  }
-  return routes;
-}
-
 describe('routes of a signed-in player check the sign-in before anything else', () => {
   it('every API route is either open to anyone or listed here as a player route', async () => {
     const app = await freshApp();
     await app.ready();
-    const routes = apiRoutes(app.printRoutes({ commonPrefix: false }));
-    expect(routes.length).toBeGreaterThan(PUBLIC_ROUTES.length);
-    const classified = [...PUBLIC_ROUTES, ...PLAYER_ROUTES.map(([method, url]) => `${method} ${url}`)];
+    const routes = apiRoutes(app);
+    expect(routes.length).toBeGreaterThan(OPEN_ROUTES.length);
+    const classified = [...OPEN_ROUTES, ...PLAYER_ROUTES.map(([method, url]) => `${method} ${url}`)];
     expect([...routes].sort()).toEqual([...classified].sort());
   });
 
