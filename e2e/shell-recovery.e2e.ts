@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
-import { openSignedIn } from './support/navigation';
+import { fillBankAccount, openSignedIn } from './support/navigation';
 import { nextFrames, oneScreenShown } from './support/settle';
 
 /** The file of a screen's code, as the route table in the start-up scripts names it. */
@@ -158,11 +158,7 @@ test.describe('focus after an overlay closes', () => {
     await signIn();
     await openSignedIn(page, '/bank-account');
     const bank = page.locator('app-bank-account');
-    await bank.getByLabel('Bank Name').fill('State Bank');
-    await bank.getByLabel('Account Holder Name').fill('Demo Player');
-    await bank.getByLabel('Account Number').fill('000123456789');
-    await bank.getByLabel('IFSC Code').fill('SBIN0001234');
-    await bank.getByLabel('UPI ID').fill('demo@upi');
+    await fillBankAccount(bank);
     const save = bank.getByRole('button', { name: 'SAVE DETAILS' });
     await save.click();
     const alert = page.locator('ion-alert');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
-import { openSignedIn } from './support/navigation';
+import { fillBankAccount, openSignedIn } from './support/navigation';
 import { demoToken, DemoService, runOperator } from './support/service';
 
 /** Opens a side-menu entry from home, as a player does. */
@@ -99,11 +99,7 @@ test.describe('the wallet', () => {
     await page.goto('/');
     await openFromMenu(page, 'Bank Account');
     const bank = page.locator('app-bank-account');
-    await bank.getByLabel('Bank Name').fill('State Bank');
-    await bank.getByLabel('Account Holder Name').fill('Demo Player');
-    await bank.getByLabel('Account Number').fill('000123456789');
-    await bank.getByLabel('IFSC Code').fill('SBIN0001234');
-    await bank.getByLabel('UPI ID').fill('demo@upi');
+    await fillBankAccount(bank);
     await bank.getByRole('button', { name: 'SAVE DETAILS' }).click();
     await closeAlert(page, 'Saved');
     await backHome(page);

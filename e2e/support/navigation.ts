@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 /**
@@ -18,4 +18,13 @@ export async function openSignedIn(page: Page, route: string, beforeRoute?: () =
   }, route);
   const path = route.split('?')[0] ?? route;
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+}
+
+/** Fills the bank account screen with a complete account and a UPI id. */
+export async function fillBankAccount(bank: Locator): Promise<void> {
+  await bank.getByLabel('Bank Name').fill('State Bank');
+  await bank.getByLabel('Account Holder Name').fill('Demo Player');
+  await bank.getByLabel('Account Number').fill('000123456789');
+  await bank.getByLabel('IFSC Code').fill('SBIN0001234');
+  await bank.getByLabel('UPI ID').fill('demo@upi');
 }
