@@ -6,6 +6,7 @@ import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ScreenRequest } from '../../core/screen-request';
 import { passwordProblem } from './password-rules';
+import { typedText } from '../../core/format/numbers';
 
 @Component({
   selector: 'app-change-password',
@@ -55,7 +56,5 @@ export class ChangePasswordPage {
     });
   }
 
-  protected textOf(event: Event): string {
-    return event.target instanceof HTMLInputElement ? event.target.value : '';
-  }
+  protected readonly textOf = typedText;
 }

@@ -7,7 +7,7 @@ import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './ico
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
-import { isFilledText } from '../../core/format/numbers';
+import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
 
@@ -113,7 +113,5 @@ export class LoginPage implements OnInit, OnDestroy {
     });
   }
 
-  protected textOf(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
+  protected readonly textOf = typedText;
 }

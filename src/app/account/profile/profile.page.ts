@@ -11,6 +11,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseUser } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { isImageFile, mergeUser, PICTURE_REFUSED, profileForm, profileProblem, storedText } from './profile-rules';
+import { typedText } from '../../core/format/numbers';
 
 @Component({
   selector: 'app-profile',
@@ -110,9 +111,7 @@ export class ProfilePage implements OnInit {
     });
   }
 
-  protected textOf(event: Event): string {
-    return event.target instanceof HTMLInputElement ? event.target.value : '';
-  }
+  protected readonly textOf = typedText;
 
   protected showDefaultPicture(event: Event): void {
     const img = event.target;

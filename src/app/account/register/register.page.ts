@@ -11,6 +11,7 @@ import { BUILT_IN_BANNER, showBuiltInPicture } from '../../core/built-in-picture
 import { LocalService } from '../../core/local.service';
 import { parseBanners, parseSignIn } from '../../core/records/parse';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
+import { typedText } from '../../core/format/numbers';
 
 export const DEFAULT_REGISTER_BANNER = 'assets/images/banners.png';
 
@@ -108,9 +109,7 @@ export class RegisterPage implements OnInit {
     });
   }
 
-  protected textOf(event: Event): string {
-    return event.target instanceof HTMLInputElement ? event.target.value : '';
-  }
+  protected readonly textOf = typedText;
 
   protected checkedOf(event: Event): boolean {
     return event.target instanceof HTMLInputElement && event.target.checked;

@@ -11,7 +11,7 @@ import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
-import { plainNumber, toNumber } from '../../core/format/numbers';
+import { plainNumber, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
 import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
@@ -334,7 +334,5 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
     return slipTimeToMinutes(text);
   }
 
-  protected textOf(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
+  protected readonly textOf = typedText;
 }

@@ -11,6 +11,7 @@ import { SupportMessage, toSupportMessages } from '../../core/records/account';
 import { ScreenRequest } from '../../core/screen-request';
 import { bubbleRows, isSendable, restoreUnsent } from './chat-rules';
 import { ChatWindow, earlier, hasEarlier, hasLater, later, NEWEST, windowRange } from './chat-window';
+import { typedText } from '../../core/format/numbers';
 
 /** How often the conversation is fetched while the chat is in front. */
 export const POLL_MS = 5000;
@@ -179,9 +180,7 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.scrollTimer = null;
   }
 
-  protected textOf(event: Event): string {
-    return event.target instanceof HTMLInputElement ? event.target.value : '';
-  }
+  protected readonly textOf = typedText;
 
   protected sendOnEnter(event: Event): void {
     // Enter that ends a word being composed (Hindi, Japanese and other input methods) is not a send.

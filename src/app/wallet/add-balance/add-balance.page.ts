@@ -23,7 +23,7 @@ import { environment } from '../../../environments/environment';
 import { answerMessage, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
-import { isFilledText, isRecord, toNumber } from '../../core/format/numbers';
+import { isFilledText, isRecord, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseSettings, positiveAmountOf } from '../../core/records/parse';
@@ -170,9 +170,7 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
     });
   }
 
-  protected textOf(event: Event): string {
-    return event.target instanceof HTMLInputElement ? event.target.value : '';
-  }
+  protected readonly textOf = typedText;
 
   /** A QR picture the service names but cannot deliver gives way to the packaged one. */
   protected showPackagedQr(): void {

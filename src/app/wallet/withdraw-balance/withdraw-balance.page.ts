@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { cashOutline, shieldCheckmarkOutline, timeOutline, wallet, walletOutline } from './icons';
 import { answerMessage, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
-import { toNumber } from '../../core/format/numbers';
+import { toNumber, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseSettings, positiveAmountOf } from '../../core/records/parse';
@@ -114,7 +114,5 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
     });
   }
 
-  protected textOf(event: Event): string {
-    return event.target instanceof HTMLInputElement ? event.target.value : '';
-  }
+  protected readonly textOf = typedText;
 }
