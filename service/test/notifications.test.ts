@@ -229,6 +229,13 @@ describe('reading notifications', () => {
     return db.prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY id').pluck().all(userId) as number[];
   };
 
+  it('a cause told again (another process, a restored copy) is kept once', async () => {
+    const { app, demo } = await setUp();
+    tell(app.db, 1, 2);
+    expect(tell(app.db, 1, 2)).toHaveLength(2);
+    expect((await inbox(demo)).unread).toBe(2);
+  });
+
   it('a player reads only their own, newest first and at most 50, and with after only newer ones', async () => {
     const { app, demo, ravi } = await setUp();
     const mine = tell(app.db, 1, 60);
