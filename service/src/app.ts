@@ -19,6 +19,7 @@ import { gamesModule } from './modules/games.js';
 import { pagesModule } from './modules/pages.js';
 import { passwordModule } from './modules/password.js';
 import { profileModule, uploadsRoute } from './modules/profile.js';
+import { notificationsModule } from './modules/notifications.js';
 import { registerModule } from './modules/register.js';
 import { settingsModule } from './modules/settings.js';
 import { subgamesModule } from './modules/subgames.js';
@@ -77,6 +78,7 @@ const PLAYER_MODULES = [
   passwordModule,
   profileModule,
   supportModule,
+  notificationsModule,
 ];
 
 /** What a page of the client may load and run: its own scripts only, Ionic's inline styles, no framing. */

@@ -242,6 +242,27 @@ CREATE TABLE pages (
 );
 `;
 
+/*
+ * What the player is told about their money: one row per cause (a decided request, a settled
+ * session, a support reply), keyed by that cause, so it is written once whichever process writes it.
+ */
+const NOTIFICATIONS_SCHEMA = `
+CREATE TABLE notifications (
+  id           INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind         TEXT NOT NULL,
+  title        TEXT NOT NULL,
+  message      TEXT NOT NULL,
+  amount_paise INTEGER,
+  -- what caused it: 'deposit:12:approved', 'result:<session>:<date>:<player>', 'support:<message id>'
+  cause        TEXT NOT NULL UNIQUE,
+  read         INTEGER NOT NULL DEFAULT 0 CHECK (read IN (0, 1)),
+  created_at   INTEGER NOT NULL
+);
+CREATE INDEX notifications_user ON notifications(user_id, id);
+CREATE INDEX notifications_unread ON notifications(user_id, id) WHERE read = 0;
+`;
+
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
  * ones a database lacks. A change to the schema is a new step at the end: a step's name and
@@ -270,4 +291,5 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { name: 'pages', apply: PAGES_SCHEMA },
   { name: 'support-messages', apply: SUPPORT_SCHEMA },
+  { name: 'notifications', apply: NOTIFICATIONS_SCHEMA },
 ];

@@ -16,6 +16,13 @@ export function formatRupees(paise: number): string {
   return paise % 100 === 0 ? `₹${paise / 100}` : `₹${formatPaise(paise)}`;
 }
 
+/** For what the player is told: 100000 -> "₹1,000", 95050 -> "₹950.50", 123456789 -> "₹1,234,567.89". */
+export function formatRupeesGrouped(paise: number): string {
+  const [whole = '', fraction = ''] = formatPaise(paise).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === '00' ? `₹${grouped}` : `₹${grouped}.${fraction}`;
+}
+
 /**
  * A rupee amount sent by the client as a JSON number -> paise.
  * Returns null unless it is a finite number with at most two decimals

@@ -14,6 +14,7 @@ const STEPS = [
   'deposit-reference-keys',
   'pages',
   'support-messages',
+  'notifications',
 ];
 
 const TABLES = [
@@ -27,6 +28,7 @@ const TABLES = [
   'service_state',
   'pages',
   'support_messages',
+  'notifications',
 ];
 
 describe('opening a database', () => {

@@ -5,6 +5,7 @@ import type { Db } from '../db.js';
 import { winningsPaise } from '../money.js';
 import { everyFewSeconds } from '../rounds.js';
 import { credit } from './ledger.js';
+import { notify, resultNotice } from './notifications.js';
 
 /*
  * The draw of a session: a patti of three digits in ascending order, where 0
@@ -174,6 +175,8 @@ interface PendingBid {
   user_id: number;
   session_id: number;
   session_name: string;
+  game_id: number;
+  game_name: string;
   draw_date: string;
   digits: string;
   amount_paise: number;
@@ -197,7 +200,8 @@ export interface Settlement {
  * Settles every pending bid whose result is known, in one transaction. A bid is
  * settled only while it is still pending (the status guard), and its winnings
  * carry the ledger key "win:<bid id>", so a second run, or another process
- * running at the same time, credits nothing twice.
+ * running at the same time, credits nothing twice. A player whose bids on a
+ * session and day are all settled is told, once, what they won in all.
  */
 export function settlePending(db: Db, now: Date): Settlement {
   const next = nextSessions(schedules(db));
@@ -205,23 +209,34 @@ export function settlePending(db: Db, now: Date): Settlement {
   const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");
   const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'");
   const linkWin = db.prepare('UPDATE bids SET win_transaction_id = ? WHERE id = ?');
+  const wonOn = db
+    .prepare(
+      "SELECT coalesce(sum(win_amount_paise), 0) FROM bids WHERE game_id = ? AND session_id = ? AND draw_date = ? AND status = 'won' AND user_id = ?",
+    )
+    .pluck();
   const tally: Settlement = { won: 0, lost: 0, waiting: 0, unjudged: 0, creditedPaise: 0 };
 
   db.transaction(() => {
     const pending = db
       .prepare(
-        `SELECT b.id, b.user_id, b.session_id, s.name AS session_name, b.draw_date, b.digits, b.amount_paise,
+        `SELECT b.id, b.user_id, b.session_id, s.name AS session_name, b.game_id, g.name AS game_name, b.draw_date, b.digits, b.amount_paise,
                 b.payout_multiplier_x100, sg.winning_logic, r.patti, r.single_number
          FROM bids b
          JOIN results r ON r.session_id = b.session_id AND r.draw_date = b.draw_date
          JOIN subgames sg ON sg.id = b.subgame_id
          JOIN game_sessions s ON s.id = b.session_id
+         JOIN games g ON g.id = b.game_id
          WHERE b.status = 'pending'
          ORDER BY b.id`,
       )
       .all() as PendingBid[];
     const at = now.getTime();
+    // The players' sessions and days this run settles bids of; one with a bid still waiting is told later.
+    const told = new Map<string, { bid: PendingBid; settled: boolean; waiting: boolean }>();
     for (const bid of pending) {
+      const key = `${bid.session_id}:${bid.draw_date}:${bid.user_id}`;
+      const group = told.get(key) ?? { bid, settled: false, waiting: false };
+      told.set(key, group);
       const own = { patti: bid.patti, single: bid.single_number };
       let following: DrawResult | null = null;
       if (bid.winning_logic === 'jodi_match') {
@@ -232,13 +247,18 @@ export function settlePending(db: Db, now: Date): Settlement {
         following = row ? { patti: row.patti, single: row.single_number } : null;
       }
       const outcome = judge(bid.winning_logic, bid.digits, own, following);
-      if (outcome === 'wait') tally.waiting++;
-      else if (outcome === 'unknown') tally.unjudged++;
-      else if (outcome === 'lost') tally.lost += markLost.run(at, bid.id).changes;
-      else {
+      if (outcome === 'wait') {
+        tally.waiting++;
+        group.waiting = true;
+      } else if (outcome === 'unknown') tally.unjudged++;
+      else if (outcome === 'lost') {
+        tally.lost += markLost.run(at, bid.id).changes;
+        group.settled = true;
+      } else {
         const win = winningsPaise(bid.amount_paise, bid.payout_multiplier_x100);
         if (markWon.run(win, at, bid.id).changes !== 1) continue;
         tally.won++;
+        group.settled = true;
         if (win === 0) continue;
         const { transactionId } = credit(db, {
           userId: bid.user_id,
@@ -251,6 +271,20 @@ export function settlePending(db: Db, now: Date): Settlement {
         linkWin.run(transactionId, bid.id);
         tally.creditedPaise += win;
       }
+    }
+    for (const { bid, settled, waiting } of told.values()) {
+      if (!settled || waiting) continue;
+      const wonPaise = wonOn.get(bid.game_id, bid.session_id, bid.draw_date, bid.user_id) as number;
+      const group = {
+        userId: bid.user_id,
+        sessionId: bid.session_id,
+        sessionName: bid.session_name,
+        gameName: bid.game_name,
+        drawDate: bid.draw_date,
+        patti: bid.patti,
+        single: bid.single_number,
+      };
+      notify(db, resultNotice(group, wonPaise, at));
     }
   }).immediate();
   return tally;

@@ -4,6 +4,7 @@ import { rowId, type Db } from '../db.js';
 import { badRequest, notFound, refused } from '../envelope.js';
 import { formatPaise } from '../money.js';
 import { credit, type Movement } from './ledger.js';
+import { notify, requestNotice } from './notifications.js';
 
 /*
  * The life of a deposit or a withdrawal request: the player files it, pending; the operator
@@ -87,8 +88,8 @@ export function requestKind<R extends RequestRow>(table: 'deposits' | 'withdrawa
   };
 
   /**
-   * Decides a pending request in one transaction, with its credit if it has one.
-   * A request that is no longer pending is refused and nothing changes.
+   * Decides a pending request in one transaction, with its credit if it has one and the
+   * notification that tells the player. A request that is no longer pending is refused and nothing changes.
    */
   const decide = (db: Db, id: number, now: Date, decision: Decision<R>): R => {
     return db
@@ -103,7 +104,9 @@ export function requestKind<R extends RequestRow>(table: 'deposits' | 'withdrawa
         }
         const assignments = Object.keys(set).map(name => `${name} = ?`);
         db.prepare(`UPDATE ${table} SET ${assignments.join(', ')} WHERE id = ? AND status = 'pending'`).run(...Object.values(set), id);
-        return load(db, id);
+        const decided = load(db, id);
+        notify(db, requestNotice(table, { ...decided, status: decision.status }, at));
+        return decided;
       })
       .immediate();
   };

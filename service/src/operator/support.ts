@@ -1,6 +1,7 @@
 import { localDateTime } from '../clock.js';
 import type { Db } from '../db.js';
 import { normaliseMobile } from '../modules/auth.js';
+import { notify, replyNotice } from '../modules/notifications.js';
 import { addMessage, conversation, messageText } from '../modules/support.js';
 import type { OperatorCommand } from './command.js';
 
@@ -99,7 +100,11 @@ const reply: OperatorCommand = {
     const player = findPlayer(db, mobile);
     if (words.join(' ').trim() === '') throw new Error('Give the text of the reply: reply <mobile> "text".');
     const text = messageText(words.join(' '));
-    addMessage(db, player.id, 'admin', text, now);
+    // The reply and the notification that tells the player of it are written together.
+    db.transaction(() => {
+      const id = addMessage(db, player.id, 'admin', text, now);
+      notify(db, replyNotice(player.id, id, text, now.getTime()));
+    }).immediate();
     out(`Replied to ${player.name} (${player.mobile}).`);
   },
 };
