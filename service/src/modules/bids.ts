@@ -7,6 +7,7 @@ import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../m
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { findGame, findSession } from './games.js';
 import { debit } from './ledger.js';
+import { checkNotPaused, checkStakeLimit } from './protection.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
 
 export const MAX_LINES = 100;
@@ -104,6 +105,7 @@ export function playerBids(db: Db, userId: number) {
 
 /** Places every line of a request, or none: one transaction, one debit. */
 function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
+  checkNotPaused(db, userId, now);
   const game = findGame(db, request.game_id);
   if (!game) throw notFound('Game not found');
   const session = findSession(db, request.gamesession_id);
@@ -127,6 +129,8 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     return { subgame, digits: line.digits, paise };
   });
 
+  // The day's stakes are read under the placement's write lock, so slips at once cannot pass the limit together.
+  checkStakeLimit(db, userId, total, now);
   const count = lines.length;
   const { transactionId: debitId, balancePaise: balance } = debit(db, {
     userId,
