@@ -19,7 +19,7 @@ interface BidLineInput {
 }
 
 /** A placement as its route schema lets it through. */
-interface BidRequest {
+export interface BidRequest {
   game_id: number;
   gamesession_id: number;
   bids: BidLineInput[];
@@ -165,6 +165,11 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   return { bids: placed.map(bidRecord), balance };
 }
 
+/** Places a slip under the database's write lock, taken before anything is read. */
+export function placeSlip(db: Db, userId: number, request: BidRequest, now: Date) {
+  return db.transaction(placeBids).immediate(db, userId, request, now);
+}
+
 const LINE = 'Line {line}: ';
 const wholeId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
 
@@ -217,8 +222,7 @@ export const bidsModule: FastifyPluginAsync = async api => {
   const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
   api.post<{ Body: BidRequest }>('/bids', { schema: placeSchema }, async request => {
-    const place = api.db.transaction(placeBids);
-    const { bids, balance } = place.immediate(api.db, request.playerId, request.body, api.clock());
+    const { bids, balance } = placeSlip(api.db, request.playerId, request.body, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 
