@@ -26,6 +26,10 @@ const PLAYER_ROUTES: [InjectOptions['method'], string][] = [
   ['POST', '/api/support/messages'],
   ['GET', '/api/notifications'],
   ['POST', '/api/notifications/read'],
+  ['GET', '/api/user/limits'],
+  ['POST', '/api/user/limits'],
+  ['POST', '/api/user/pause'],
+  ['GET', '/api/user/activity'],
 ];
 
 /** What a caller without a valid sign-in may send: it must never learn anything about the route's body. */

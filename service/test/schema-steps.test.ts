@@ -15,6 +15,7 @@ const STEPS = [
   'pages',
   'support-messages',
   'notifications',
+  'player-protection',
 ];
 
 const TABLES = [
@@ -29,6 +30,8 @@ const TABLES = [
   'pages',
   'support_messages',
   'notifications',
+  'player_limits',
+  'player_protection',
 ];
 
 describe('opening a database', () => {
