@@ -17,6 +17,7 @@ import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
 import { gamesModule } from './modules/games.js';
 import { pagesModule } from './modules/pages.js';
+import { protectionModule } from './modules/protection.js';
 import { passwordModule } from './modules/password.js';
 import { profileModule, uploadsRoute } from './modules/profile.js';
 import { registerModule } from './modules/register.js';
@@ -77,6 +78,7 @@ const PLAYER_MODULES = [
   passwordModule,
   profileModule,
   supportModule,
+  protectionModule,
 ];
 
 /** What a page of the client may load and run: its own scripts only, Ionic's inline styles, no framing. */

@@ -37,3 +37,10 @@ export function formatMinute(minute: number): string {
   const hours12 = hours24 % 12 === 0 ? 12 : hours24 % 12;
   return `${hours12}:${pad2(minutes)} ${suffix}`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2 Jan 2027, 10:15 AM" in the service's local time. */
+export function formatMoment(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${formatMinute(minuteOfDay(date))}`;
+}

@@ -242,6 +242,35 @@ CREATE TABLE pages (
 );
 `;
 
+/*
+ * A player's own bounds on play: limits on deposits and stakes (a raise or a removal waits 24
+ * hours as a pending change, while the lower figure holds), a pause of play, and how often the
+ * client reminds the player how long they have played.
+ */
+const PLAYER_PROTECTION_SCHEMA = `
+CREATE TABLE player_limits (
+  user_id              INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind                 TEXT NOT NULL CHECK (kind IN ('deposit_daily', 'deposit_weekly', 'deposit_monthly', 'stake_daily')),
+  -- the limit in force; null: none
+  amount_paise         INTEGER CHECK (amount_paise > 0),
+  -- 1 while a raise or a removal waits; its amount (null: the removal) holds from pending_from on
+  pending              INTEGER NOT NULL DEFAULT 0 CHECK (pending IN (0, 1)),
+  pending_amount_paise INTEGER CHECK (pending_amount_paise > 0),
+  pending_from         INTEGER,
+  updated_at           INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind)
+);
+
+CREATE TABLE player_protection (
+  user_id               INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  -- no bids and no deposit requests before this moment
+  paused_until          INTEGER,
+  -- null: no reminder
+  reality_check_minutes INTEGER CHECK (reality_check_minutes IN (30, 60, 120)),
+  updated_at            INTEGER NOT NULL
+);
+`;
+
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
  * ones a database lacks. A change to the schema is a new step at the end: a step's name and
@@ -270,4 +299,5 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { name: 'pages', apply: PAGES_SCHEMA },
   { name: 'support-messages', apply: SUPPORT_SCHEMA },
+  { name: 'player-protection', apply: PLAYER_PROTECTION_SCHEMA },
 ];

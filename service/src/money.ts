@@ -16,6 +16,13 @@ export function formatRupees(paise: number): string {
   return paise % 100 === 0 ? `₹${paise / 100}` : `₹${formatPaise(paise)}`;
 }
 
+/** For messages, with Indian digit grouping: 200000 -> "₹2,000", 10000000 -> "₹1,00,000", 50050 -> "₹500.50". */
+export function formatRupeesGrouped(paise: number): string {
+  const [whole = '', fraction = ''] = formatPaise(paise).replace('-', '').split('.');
+  const grouped = whole.length <= 3 ? whole : `${whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
+  return `${paise < 0 ? '-' : ''}₹${grouped}${fraction === '00' ? '' : `.${fraction}`}`;
+}
+
 /**
  * A rupee amount sent by the client as a JSON number -> paise.
  * Returns null unless it is a finite number with at most two decimals

@@ -3,10 +3,11 @@
 import path from 'node:path';
 import { openDatabase } from './db.js';
 import type { OperatorCommand } from './operator/command.js';
+import { protectionCommands } from './operator/protection.js';
 import { supportCommands } from './operator/support.js';
 import { walletCommands } from './operator/wallet.js';
 
-const COMMANDS: OperatorCommand[] = [...walletCommands, ...supportCommands];
+const COMMANDS: OperatorCommand[] = [...walletCommands, ...supportCommands, ...protectionCommands];
 
 export function usage(): string {
   return ['Usage: npm run operator -- <command> [args...]', '', ...COMMANDS.map(c => `  ${c.name} ${c.usage}`)].join('\n');

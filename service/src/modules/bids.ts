@@ -7,6 +7,7 @@ import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../m
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { findGame, findSession } from './games.js';
 import { debit } from './ledger.js';
+import { checkNotPaused, checkStakeLimit } from './protection.js';
 import { listSubgames, type SubgameRow } from './subgames.js';
 
 export const MAX_LINES = 100;
@@ -18,7 +19,7 @@ interface BidLineInput {
 }
 
 /** A placement as its route schema lets it through. */
-interface BidRequest {
+export interface BidRequest {
   game_id: number;
   gamesession_id: number;
   bids: BidLineInput[];
@@ -104,6 +105,7 @@ export function playerBids(db: Db, userId: number) {
 
 /** Places every line of a request, or none: one transaction, one debit. */
 function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
+  checkNotPaused(db, userId, now);
   const game = findGame(db, request.game_id);
   if (!game) throw notFound('Game not found');
   const session = findSession(db, request.gamesession_id);
@@ -127,6 +129,8 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     return { subgame, digits: line.digits, paise };
   });
 
+  // The day's stakes are read under the placement's write lock, so slips at once cannot pass the limit together.
+  checkStakeLimit(db, userId, total, now);
   const count = lines.length;
   const { transactionId: debitId, balancePaise: balance } = debit(db, {
     userId,
@@ -159,6 +163,11 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
   }
   const placed = db.prepare(`${BID_VIEW} WHERE b.debit_transaction_id = ? ORDER BY b.id`).all(debitId) as BidViewRow[];
   return { bids: placed.map(bidRecord), balance };
+}
+
+/** Places a slip under the database's write lock, taken before anything is read. */
+export function placeSlip(db: Db, userId: number, request: BidRequest, now: Date) {
+  return db.transaction(placeBids).immediate(db, userId, request, now);
 }
 
 const LINE = 'Line {line}: ';
@@ -213,8 +222,7 @@ export const bidsModule: FastifyPluginAsync = async api => {
   const placeSchema = { body: placementSchema, response: answers(record({ bids: listOf(bidSchema) }), { new_balance: moneyText }) };
   // The sign-in is checked before the body, so a caller without a token learns nothing about its shape.
   api.post<{ Body: BidRequest }>('/bids', { schema: placeSchema }, async request => {
-    const place = api.db.transaction(placeBids);
-    const { bids, balance } = place.immediate(api.db, request.playerId, request.body, api.clock());
+    const { bids, balance } = placeSlip(api.db, request.playerId, request.body, api.clock());
     return ok({ bids }, { message: 'Bids placed successfully', new_balance: formatPaise(balance) });
   });
 

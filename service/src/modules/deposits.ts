@@ -5,6 +5,7 @@ import { formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
 import { normaliseReference } from '../references.js';
 import { minDepositPaise } from './settings.js';
+import { checkDepositLimits, checkNotPaused } from './protection.js';
 import { keepable } from '../typed-text.js';
 import { rejectionReason, requestKind, requestRecord, type RequestRow } from './wallet-requests.js';
 
@@ -52,6 +53,9 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
 
   return db
     .transaction(() => {
+      // Checked under the same write lock as the filing, so requests at once cannot pass a limit together.
+      checkNotPaused(db, userId, now);
+      checkDepositLimits(db, userId, paise, now);
       const pending = db.prepare("SELECT count(*) FROM deposits WHERE user_id = ? AND status = 'pending'").pluck().get(userId) as number;
       if (pending >= MAX_PENDING_DEPOSITS) {
         throw new Refusal(429, `You have ${pending} deposit requests waiting for approval. Please wait until they are decided.`);

@@ -49,7 +49,7 @@ function oneLine(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max - 1).join('') + '…' : flat;
 }
 
-function findPlayer(db: Db, mobileText: string | undefined): { id: number; name: string; mobile: string } {
+export function findPlayer(db: Db, mobileText: string | undefined): { id: number; name: string; mobile: string } {
   if (mobileText === undefined || mobileText.trim() === '') throw new Error('Name the player by their mobile number.');
   const mobile = normaliseMobile(mobileText);
   const player = db.prepare('SELECT id, name, mobile FROM users WHERE mobile = ?').get(mobile) as
