@@ -21,6 +21,8 @@ export class RealityCheck {
   private readonly signedIn = computed(() => this.local.isLoggedIn());
 
   private minutes: number | null = null;
+  /** Bumped by every choice: a setting loaded before the latest choice does not undo it. */
+  private choices = 0;
   private record: PlayRecord | null = null;
   private clock: ForegroundClock | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,6 +42,7 @@ export class RealityCheck {
 
   /** The choice made on the Responsible Play screen, as the service answered it. */
   setMinutes(minutes: number | null): void {
+    this.choices++;
     this.minutes = minutes;
     this.schedule();
   }
@@ -52,9 +55,10 @@ export class RealityCheck {
     this.clock = new ForegroundClock(this.record.played, now, document.visibilityState !== 'hidden');
     this.save();
     document.addEventListener('visibilitychange', this.visibilityChanged);
+    const choices = this.choices;
     this.api.getdata('user/limits').subscribe({
       next: answer => {
-        if (run !== this.run || !succeeded(answer)) return;
+        if (run !== this.run || choices !== this.choices || !succeeded(answer)) return;
         const limits = parseLimits(answer.data);
         if (limits) this.setMinutes(limits.reality_check_minutes);
       },
