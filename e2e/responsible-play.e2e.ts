@@ -11,10 +11,17 @@ const SLIP = '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&ga
 const screen = (page: Page) => page.locator('app-responsible-play');
 const limit = (page: Page, label: string) => screen(page).locator('.limit').filter({ hasText: label });
 
-/** Opens the screen the way a player does: the settings hub's entry. */
-async function openResponsiblePlay(page: Page): Promise<void> {
-  await openSignedIn(page, '/settings');
-  await page.locator('app-settings').getByRole('button', { name: 'Responsible Play' }).click();
+/** Opens the screen the way a player does: the settings hub's entry, or the button at the end of the rules. */
+async function openResponsiblePlay(page: Page, from: 'settings' | 'rules' = 'settings'): Promise<void> {
+  await openSignedIn(page, '/' + from);
+  if (from === 'settings') await page.locator('app-settings').getByRole('button', { name: 'Responsible Play' }).click();
+  else {
+    await page.locator('app-dynamic-page article.card p').first().waitFor();
+    await page
+      .locator('app-dynamic-page')
+      .getByRole('button', { name: /^Responsible Play/ })
+      .click();
+  }
   await expect(page).toHaveURL(/\/responsible-play$/);
   await expect(screen(page).getByRole('heading', { name: 'Limits' })).toBeVisible();
 }
@@ -70,7 +77,7 @@ test.describe('Responsible Play', () => {
   });
 
   test('a pause, once confirmed, shows its end and the slip is refused until then', async ({ page, pageErrors }) => {
-    await openResponsiblePlay(page);
+    await openResponsiblePlay(page, 'rules');
     await screen(page).getByRole('button', { name: '1 day', exact: true }).click();
     const confirm = page.locator('ion-alert');
     await expect(confirm).toContainText('Pause play for 1 day?');
