@@ -139,6 +139,11 @@ test.describe('Responsible Play', () => {
     expect(figureRequests).toHaveLength(1);
     await page.clock.fastForward('01:00');
     await expect(check).toContainText('You have been playing for 1 h 0 min.');
+    await check.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.clock.fastForward('02:00:00');
+    await nextFrames(page);
+    expect(figureRequests).toHaveLength(2);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -124,15 +124,14 @@ export class RealityCheck {
 
   private async show(message: string): Promise<void> {
     const run = this.run;
-    let signOut = false;
     try {
       const alert = await this.overlays.createAlert({
         header: 'Reality check',
         message,
         backdropDismiss: false,
         buttons: [
-          { text: 'Keep playing', role: 'cancel' },
-          { text: 'Sign out', handler: () => void (signOut = true) },
+          { text: 'Keep playing', role: 'cancel', handler: () => this.keepPlaying() },
+          { text: 'Sign out', handler: () => void this.signOut.signOut() },
         ],
       });
       if (run !== this.run) return;
@@ -140,8 +139,8 @@ export class RealityCheck {
       void alert.onDidDismiss().then(() => {
         if (run !== this.run) return;
         this.alert = null;
-        if (signOut) void this.signOut.signOut();
-        else this.keepPlaying();
+        // Closed without a choice (the back button): play goes on.
+        if (this.checking) this.keepPlaying();
       });
       await alert.present();
     } catch (err) {
