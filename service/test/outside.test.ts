@@ -24,6 +24,10 @@ const PLAYER_ROUTES: [InjectOptions['method'], string][] = [
   ['POST', '/api/user/profile'],
   ['GET', '/api/support/messages'],
   ['POST', '/api/support/messages'],
+  ['GET', '/api/user/limits'],
+  ['POST', '/api/user/limits'],
+  ['POST', '/api/user/pause'],
+  ['GET', '/api/user/activity'],
 ];
 
 /** What a caller without a valid sign-in may send: it must never learn anything about the route's body. */

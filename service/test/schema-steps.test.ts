@@ -14,6 +14,7 @@ const STEPS = [
   'deposit-reference-keys',
   'pages',
   'support-messages',
+  'player-protection',
 ];
 
 const TABLES = [
@@ -27,6 +28,8 @@ const TABLES = [
   'service_state',
   'pages',
   'support_messages',
+  'player_limits',
+  'player_protection',
 ];
 
 describe('opening a database', () => {
