@@ -130,7 +130,8 @@ test.describe('Responsible Play', () => {
     await expect(check).toContainText('You have been playing for 30 min. In that time you staked ₹500 and won ₹0.');
     expect(figureRequests).toHaveLength(1);
 
-    // Keep playing starts a new period.
+    // Keep playing starts a new period; without the service's figures the check tells the time alone.
+    await page.route('**/api/user/activity*', route => route.abort('failed'));
     await check.getByRole('button', { name: 'Keep playing' }).click();
     await expect(check).toHaveCount(0);
     await page.clock.fastForward('29:00');
@@ -138,7 +139,7 @@ test.describe('Responsible Play', () => {
     await expect(check).toHaveCount(0);
     expect(figureRequests).toHaveLength(1);
     await page.clock.fastForward('01:00');
-    await expect(check).toContainText('You have been playing for 1 h 0 min.');
+    await expect(check.locator('.alert-message')).toHaveText('You have been playing for 1 h 0 min.');
     await check.getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await page.clock.fastForward('02:00:00');
