@@ -91,6 +91,47 @@ faultTable([
     },
   })),
   {
+    name: 'responsible-play: GET user/limits',
+    route: '/responsible-play',
+    request: 'GET user/limits',
+    expect: async (page, fault) => {
+      await expectToast(
+        page,
+        fault === 'wrong-shape' ? 'Could not load your limits' : shownFor(fault, 'Could not load your limits. Check your connection.'),
+      );
+      await expect(screen(page, 'app-responsible-play').getByText('Your limits could not be loaded.')).toBeVisible();
+    },
+  },
+  ...(
+    [
+      {
+        request: 'POST user/limits',
+        act: (page: Page) => screen(page, 'app-responsible-play').getByRole('button', { name: 'Set' }).first().click(),
+      },
+      {
+        request: 'POST user/pause',
+        act: async (page: Page) => {
+          await screen(page, 'app-responsible-play').getByRole('button', { name: '1 day', exact: true }).click();
+          await page.locator('ion-alert').getByRole('button', { name: 'Pause play' }).click();
+        },
+      },
+    ] as const
+  ).map(({ request, act }) => ({
+    name: `responsible-play: ${request}`,
+    route: '/responsible-play',
+    request,
+    act: async (page: Page) => {
+      await screen(page, 'app-responsible-play').getByLabel('New daily deposit limit').fill('1000');
+      await act(page);
+    },
+    expect: async (page: Page, fault: Fault) =>
+      expectToast(
+        page,
+        fault === 'wrong-shape' ? 'Could not save the change' : shownFor(fault, 'Could not save the change. Check your connection.'),
+      ),
+    kept: [{ field: (page: Page) => screen(page, 'app-responsible-play').getByLabel('New daily deposit limit'), value: '1000' }],
+  })),
+  {
     name: 'support: GET support/messages',
     route: '/support',
     request: 'GET support/messages',

@@ -112,7 +112,7 @@ describe('AppRoot', () => {
     expect(root['profilePicUrl']()).toBe('http://x/r.png');
   });
 
-  it('logout deletes token then user and opens login as the only screen; the menu is disabled and shows no player afterwards', () => {
+  it('logout deletes token, user and the count of play, and opens login as the only screen; the menu is disabled and shows no player afterwards', () => {
     local.setlocal('tok', 'token');
     local.setlocal({ name: 'Asha' }, 'user');
     const root = createScreen(() => new AppRoot());
@@ -126,7 +126,7 @@ describe('AppRoot', () => {
     root.loadUser();
     expect(root['userName']()).toBe('Asha');
     root.logout();
-    expect(removed).toEqual(['token', 'user']);
+    expect(removed).toEqual(['token', 'user', 'playtime']);
     expect(nav.navigations).toEqual([{ kind: 'root', url: '/login' }]);
     expect(navigations).toEqual([]);
     expect(root['menuDisabled']()).toBe(true);

@@ -1,5 +1,5 @@
 import { Location, NgComponentOutlet } from '@angular/common';
-import { Component, computed, effect, inject, OnInit, signal, Type } from '@angular/core';
+import { Component, computed, effect, inject, Injector, OnInit, signal, Type } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
@@ -40,6 +40,9 @@ export class AppRoot implements OnInit {
   protected readonly online = inject(NetworkStatus).online;
   private readonly location = inject(Location);
   private readonly signOut = inject(SignOut);
+  private readonly injector = inject(Injector);
+  /** The reality check's code has been asked for. */
+  private realityCheckLoading = false;
 
   private readonly header = signal<MenuHeader>(NO_PLAYER);
   protected readonly userName = computed(() => this.header().userName);
@@ -74,6 +77,20 @@ export class AppRoot implements OnInit {
     effect(() => {
       if (this.menuWanted() && !this.menuComponent()) {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
+      }
+    });
+    // The reality check starts for a signed-in player after the first screen, and from then on
+    // follows sign-in and sign-out itself.
+    effect(() => {
+      if (this.started() && this.local.isLoggedIn() && !this.realityCheckLoading) {
+        this.realityCheckLoading = true;
+        import('./reality-check/reality-check').then(
+          m => this.injector.get(m.RealityCheck),
+          (err: unknown) => {
+            console.error('Could not load the reality check:', err);
+            this.realityCheckLoading = false;
+          },
+        );
       }
     });
     // No loading overlay outlives the navigation during which it was shown; one raised by the

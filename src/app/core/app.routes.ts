@@ -74,6 +74,11 @@ export const routes: Routes = [
     loadComponent: () => import('../account/change-password/change-password.page').then(m => m.ChangePasswordPage),
     canActivate: [signedInOnly],
   },
+  {
+    path: 'responsible-play',
+    loadComponent: () => import('../account/responsible-play/responsible-play.page').then(m => m.ResponsiblePlayPage),
+    canActivate: [signedInOnly],
+  },
   { path: 'privacy-policy', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
   { path: 'terms', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },
   { path: 'rules', loadComponent: () => import('../content/dynamic-page/dynamic-page.page').then(m => m.DynamicPage) },

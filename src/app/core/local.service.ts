@@ -3,6 +3,9 @@ import { isRecord } from './format/numbers';
 import { User } from './records';
 import { isSignedInToken, STORAGE_PREFIX } from './startup/start-gate.js';
 
+/** The count of play since sign-in that the reality check keeps. */
+export const PLAY_RECORD_KEY = 'playtime';
+
 /**
  * The client's only persistent memory: the sign-in token and a cached copy of the player's
  * record, each stored as JSON text under "dunvelcora" + the entry's name.

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LocalService } from './local.service';
+import { LocalService, PLAY_RECORD_KEY } from './local.service';
 
 /**
  * The screens of a signed-in player open only while a sign-in is stored: once signed out, an
@@ -21,6 +21,7 @@ export class SignOut {
   signOut(): Promise<boolean> {
     this.local.dellocal('token');
     this.local.dellocal('user');
+    this.local.dellocal(PLAY_RECORD_KEY);
     return this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 }

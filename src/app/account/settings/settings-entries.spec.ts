@@ -21,7 +21,7 @@ describe('settings hub', () => {
 
   it('has the four sections with their entries in order, Contact Us without an action', () => {
     expect(SETTINGS_SECTIONS.map(s => [s.heading, s.entries.map(e => `${e.label} -> ${e.route}`)])).toEqual([
-      ['General', ['Edit Profile -> /profile', 'Change Password -> /change-password']],
+      ['General', ['Edit Profile -> /profile', 'Change Password -> /change-password', 'Responsible Play -> /responsible-play']],
       ['Wallet', ['Wallet History -> /transactions-history', 'Withdraw History -> /withdraw-balance', 'Add Money -> /add-balance']],
       ['Legal', ['Privacy Policy -> /privacy-policy', 'Terms & Conditions -> /terms']],
       ['Support', ['WhatsApp Support -> /support', 'Contact Us -> null']],

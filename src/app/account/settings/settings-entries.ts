@@ -19,6 +19,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
     entries: [
       { label: 'Edit Profile', icon: 'person-outline', route: '/profile' },
       { label: 'Change Password', icon: 'lock-closed-outline', route: '/change-password' },
+      { label: 'Responsible Play', icon: 'hourglass-outline', route: '/responsible-play' },
     ],
   },
   {

@@ -31,6 +31,8 @@ export class DynamicPage implements OnInit {
   readonly content = signal('');
   private readonly load = new ScreenRequest({ loader: 'Loading...', parse: toContentPage, log: 'Error loading page content:' });
   protected readonly shownTitle = computed(() => pageTitle(this.title()));
+  /** The rules end with the way to the player's own limits. */
+  protected readonly isRules = slugFor(this.router.url) === 'rules';
   /** Replaceable in tests; hands an address to the system. */
   open: (url: string) => Promise<void> = openOutside;
 
@@ -50,6 +52,10 @@ export class DynamicPage implements OnInit {
       refused: () => this.basic.presentToast('Failed to load page content', 'danger'),
       failed: () => this.basic.presentToast('Error loading page content', 'danger'),
     });
+  }
+
+  protected openResponsiblePlay(): void {
+    void this.router.navigateByUrl('/responsible-play');
   }
 
   /** Links to other sites open outside the client; links to its own screens navigate inside it. */

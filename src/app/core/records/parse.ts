@@ -235,3 +235,88 @@ export function parseBids(data: unknown): PlacedBid[] {
     };
   });
 }
+
+/** The player's own limits, by the name the service gives each. */
+export const LIMIT_KINDS = ['deposit_daily', 'deposit_weekly', 'deposit_monthly', 'stake_daily'] as const;
+export type LimitKind = (typeof LIMIT_KINDS)[number];
+
+/** A raise or removal that waits: `amount` null is a removal; it takes effect at `from`. */
+export interface PendingLimit {
+  amount: number | null;
+  from: string;
+  from_text: string;
+}
+
+/** One limit: the amount in force (null: none), what counts against it now, what is left, and a change that waits. */
+export interface Limit {
+  amount: number | null;
+  used: number;
+  left: number | null;
+  pending: PendingLimit | null;
+}
+
+/** The record of GET and POST user/limits and of POST user/pause. */
+export interface PlayerLimits {
+  limits: Record<LimitKind, Limit>;
+  /** Set while play is paused: the end, as sent and as the service writes it for the player. */
+  paused_until: string | null;
+  paused_until_text: string | null;
+  /** Minutes of play between two reality checks; null when they are off. */
+  reality_check_minutes: number | null;
+}
+
+export const REALITY_CHECK_MINUTES = [30, 60, 120] as const;
+
+/** An amount, or null for anything that is not a finite number or numeric text. */
+function amountOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+function parsePending(value: unknown): PendingLimit | null {
+  if (!isRecord(value)) return null;
+  const from = optionalText(value['from']);
+  if (from === undefined) return null;
+  return { amount: amountOrNull(value['amount']), from, from_text: optionalText(value['from_text']) ?? from };
+}
+
+function parseLimit(value: unknown): Limit {
+  const record = isRecord(value) ? value : {};
+  return {
+    amount: amountOrNull(record['amount']),
+    used: amountOrNull(record['used']) ?? 0,
+    left: amountOrNull(record['left']),
+    pending: parsePending(record['pending']),
+  };
+}
+
+/** The limits record; a limit the answer leaves out reads as none, and an unknown reality-check choice as off. */
+export function parseLimits(data: unknown): PlayerLimits | null {
+  if (!isRecord(data)) return null;
+  const limits = isRecord(data['limits']) ? data['limits'] : {};
+  const minutes = toNumber(data['reality_check_minutes']);
+  const pausedUntil = isFilledText(data['paused_until']) ? data['paused_until'] : null;
+  return {
+    limits: Object.fromEntries(LIMIT_KINDS.map(kind => [kind, parseLimit(limits[kind])])) as Record<LimitKind, Limit>,
+    paused_until: pausedUntil,
+    paused_until_text: pausedUntil === null ? null : isFilledText(data['paused_until_text']) ? data['paused_until_text'] : pausedUntil,
+    reality_check_minutes: (REALITY_CHECK_MINUTES as readonly number[]).includes(minutes) ? minutes : null,
+  };
+}
+
+/** What the player staked and won since a moment, as the service counts it. */
+export interface Activity {
+  staked: number;
+  won: number;
+  bids: number;
+}
+
+/** The figures of GET user/activity; null when the stake or the winnings cannot be read. */
+export function parseActivity(data: unknown): Activity | null {
+  if (!isRecord(data)) return null;
+  const staked = amountOrNull(data['staked']);
+  const won = amountOrNull(data['won']);
+  if (staked === null || won === null) return null;
+  return { staked, won, bids: amountOrNull(data['bids']) ?? 0 };
+}

@@ -1,0 +1,159 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pauseCircleOutline, timerOutline, walletOutline } from './icons';
+import { answerMessage, ApiService } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { RealityCheck } from '../../core/reality-check/reality-check';
+import { LimitKind, parseLimits, PlayerLimits } from '../../core/records/parse';
+import { ScreenRequest } from '../../core/screen-request';
+import { Overlays } from '../../core/startup/overlays';
+import { daysText, LIMIT_ROWS, limitLines, PAUSE_DAYS, pauseEndText, pauseWarning, REALITY_CHOICES, typedAmount } from './protection-rules';
+
+const NOT_LOADED = 'Could not load your limits';
+const NOT_SAVED = 'Could not save the change';
+
+/**
+ * The player's own limits, pause and reality check. The service decides and enforces each:
+ * the screen sends what the player chose and shows the record the service answers with.
+ */
+@Component({
+  selector: 'app-responsible-play',
+  imports: [IonContent, IonIcon, PageHeaderComponent],
+  templateUrl: './responsible-play.page.html',
+  styleUrl: './responsible-play.page.scss',
+})
+export class ResponsiblePlayPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicService);
+  private readonly overlays = inject(Overlays);
+  private readonly realityCheck = inject(RealityCheck);
+
+  readonly record = signal<PlayerLimits | null>(null);
+  /** The load ended without a record: the screen says so and offers another try. */
+  readonly loadFailed = signal(false);
+  /** What the player typed for each limit. */
+  readonly drafts = signal<Partial<Record<LimitKind, string>>>({});
+
+  protected readonly rows = computed(() => {
+    const record = this.record();
+    if (!record) return [];
+    return LIMIT_ROWS.map(row => {
+      const limit = record.limits[row.kind];
+      return { ...row, inForce: limit.amount !== null, lines: limitLines(limit, row.window) };
+    });
+  });
+  protected readonly pauseDays = PAUSE_DAYS;
+  protected readonly realityChoices = REALITY_CHOICES;
+  protected readonly daysText = daysText;
+
+  private readonly load = new ScreenRequest({
+    loader: 'Loading...',
+    parse: parseLimits,
+    log: 'Error loading limits:',
+    refused: NOT_LOADED,
+    failed: NOT_LOADED + '. Check your connection.',
+    newestWins: true,
+  });
+  /** Every change goes one at a time: a tap while one is out sends nothing. */
+  private readonly change = new ScreenRequest({
+    loader: 'Saving...',
+    parse: parseLimits,
+    log: 'Error saving a limit:',
+    refused: NOT_SAVED,
+    failed: NOT_SAVED + '. Check your connection.',
+    oneAtATime: true,
+  });
+  readonly saving = this.change.busy;
+  /** A pause's confirmation is up. */
+  private confirming = false;
+
+  constructor() {
+    addIcons({ walletOutline, pauseCircleOutline, timerOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.loadLimits();
+  }
+
+  loadLimits(): void {
+    this.load.send(() => this.api.getdata('user/limits'), {
+      done: record => this.show(record),
+      empty: () => {
+        this.loadFailed.set(this.record() === null);
+        return this.basic.presentToast(NOT_LOADED, 'danger');
+      },
+      refused: text => this.loadFailedWith(text),
+      failed: text => this.loadFailedWith(text),
+    });
+  }
+
+  protected edit(kind: LimitKind, event: Event): void {
+    const value = event.target instanceof HTMLInputElement ? event.target.value : '';
+    this.drafts.update(drafts => ({ ...drafts, [kind]: value }));
+  }
+
+  /** Sends the typed amount as the limit; the service sets, lowers or schedules the raise. */
+  setLimit(kind: LimitKind): void {
+    const amount = typedAmount(this.drafts()[kind] ?? '');
+    if (amount === null) {
+      void this.basic.presentToast('Enter an amount in rupees, with at most two decimals.', 'danger');
+      return;
+    }
+    this.send('user/limits', { [kind]: amount }, kind);
+  }
+
+  removeLimit(kind: LimitKind): void {
+    this.send('user/limits', { [kind]: null }, kind);
+  }
+
+  chooseRealityCheck(minutes: number | null): void {
+    this.send('user/limits', { reality_check_minutes: minutes });
+  }
+
+  /** Asks first: a pause cannot be undone or shortened. */
+  async askPause(days: number): Promise<void> {
+    if (this.confirming || this.saving()) return;
+    this.confirming = true;
+    try {
+      const alert = await this.overlays.createAlert({
+        header: `Pause play for ${daysText(days)}?`,
+        message: pauseWarning(pauseEndText(new Date(), days)),
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Pause play', handler: () => this.send('user/pause', { days }) },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.confirming = false));
+      await alert.present();
+    } catch (err) {
+      console.error('Error asking to pause play:', err);
+      this.confirming = false;
+    }
+  }
+
+  private send(path: string, body: object, kind?: LimitKind): void {
+    this.change.send(() => this.api.postdata(path, body), {
+      done: (record, answer) => {
+        this.show(record);
+        if (kind) this.drafts.update(drafts => ({ ...drafts, [kind]: '' }));
+        return this.basic.presentToast(answerMessage(answer) ?? 'Saved', 'success');
+      },
+      empty: () => this.basic.presentToast(NOT_SAVED, 'danger'),
+    });
+  }
+
+  private show(record: PlayerLimits): void {
+    this.record.set(record);
+    this.loadFailed.set(false);
+    this.realityCheck.setMinutes(record.reality_check_minutes);
+  }
+
+  private loadFailedWith(text: string): Promise<void> {
+    this.loadFailed.set(this.record() === null);
+    return this.basic.presentToast(text, 'danger');
+  }
+}
