@@ -1,5 +1,5 @@
 import { Location, NgComponentOutlet } from '@angular/common';
-import { Component, computed, effect, inject, OnInit, signal, Type } from '@angular/core';
+import { Component, computed, effect, inject, Injector, OnInit, signal, Type } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
@@ -9,6 +9,7 @@ import { environment } from '../../environments/environment';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
 import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
+import { NotificationState } from './notifications/notification-state';
 import { NetworkStatus } from './offline/network-status';
 import { registerServiceWorker } from './offline/service-worker';
 import { Overlays } from './startup/overlays';
@@ -40,6 +41,8 @@ export class AppRoot implements OnInit {
   protected readonly online = inject(NetworkStatus).online;
   private readonly location = inject(Location);
   private readonly signOut = inject(SignOut);
+  private readonly injector = inject(Injector);
+  private readonly notices = inject(NotificationState);
 
   private readonly header = signal<MenuHeader>(NO_PLAYER);
   protected readonly userName = computed(() => this.header().userName);
@@ -61,6 +64,7 @@ export class AppRoot implements OnInit {
     profilePicUrl: this.profilePicUrl(),
     defaultPicture: DEFAULT_USER_PICTURE,
     disabled: this.menuDisabled(),
+    unreadNotifications: this.notices.unread(),
     willOpen: () => this.loadUser(),
     entryChosen: (route: string) => this.openEntry(route),
     logoutChosen: () => this.logoutFromMenu(),
@@ -75,6 +79,19 @@ export class AppRoot implements OnInit {
       if (this.menuWanted() && !this.menuComponent()) {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
       }
+    });
+    // News is polled for once the first screen has been painted, and only for a signed-in player.
+    let pollerAsked = false;
+    effect(() => {
+      if (pollerAsked || !this.started() || !this.local.isLoggedIn()) return;
+      pollerAsked = true;
+      import('./notifications/notification-poller')
+        .then(m => this.injector.get(m.NotificationPoller).start())
+        .catch((err: unknown) => {
+          // Tried again at the next sign-in.
+          pollerAsked = false;
+          console.error('Could not start the notifications:', err);
+        });
     });
     // No loading overlay outlives the navigation during which it was shown; one raised by the
     // arriving screen while the navigation ran (a load on creation) stays until its request ends.

@@ -10,6 +10,8 @@ export interface DepositRequest {
   status: string;
   transaction_id: string;
   created_at: string;
+  /** The operator's word on the decision (why it was rejected); empty when there is none. */
+  reason: string;
 }
 
 /** One movement of the wallet ledger. */
@@ -40,6 +42,7 @@ export function parseDepositRequests(data: unknown): DepositRequest[] {
     status: textOf(entry['status']),
     transaction_id: textOf(entry['transaction_id']),
     created_at: textOf(entry['created_at']),
+    reason: textOf(entry['reason']),
   }));
 }
 

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -11,12 +11,14 @@ import {
   headsetOutline,
   homeOutline,
   logOutOutline,
+  notificationsOutline,
   playCircleOutline,
   receiptOutline,
   swapHorizontalOutline,
   walletOutline,
 } from './icons';
 import { MENU_ENTRIES } from '../menu-entries';
+import { badgeText, notificationsLabel } from '../notifications/news';
 import { MenuElement } from '../startup/menu-element';
 
 /**
@@ -37,11 +39,14 @@ export class SideMenuComponent {
   /** Shown when there is no picture, or the player's picture cannot be loaded. */
   readonly defaultPicture = input('');
   readonly disabled = input(true);
+  readonly unreadNotifications = input(0);
   readonly willOpen = input<() => void>(() => undefined);
   readonly entryChosen = input<(route: string) => void>(() => undefined);
   readonly logoutChosen = input<() => void>(() => undefined);
 
   protected readonly entries = MENU_ENTRIES;
+  protected readonly notificationsLabel = computed(() => notificationsLabel(this.unreadNotifications()));
+  protected readonly unreadBadge = computed(() => badgeText(this.unreadNotifications()));
 
   constructor() {
     addIcons({
@@ -54,6 +59,7 @@ export class SideMenuComponent {
       businessOutline,
       swapHorizontalOutline,
       headsetOutline,
+      notificationsOutline,
       chevronForward,
       diamond,
       logOutOutline,
