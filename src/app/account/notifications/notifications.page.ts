@@ -1,5 +1,4 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +28,6 @@ export const NOTIFICATIONS_NOT_LOADED = 'Could not load notifications. Pull down
 @Component({
   selector: 'app-notifications',
   imports: [
-    NgTemplateOutlet,
     IonContent,
     IonIcon,
     PageHeaderComponent,

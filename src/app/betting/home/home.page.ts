@@ -17,7 +17,7 @@ import { LocalService } from '../../core/local.service';
 import { Banner } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { reloadWhenMoneyMoves } from '../../core/notifications/notification-state';
+import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import {
   bannersOf,
   DEFAULT_GAME_LOGO,

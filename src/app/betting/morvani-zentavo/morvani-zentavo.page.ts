@@ -16,7 +16,7 @@ import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { reloadWhenMoneyMoves } from '../../core/notifications/notification-state';
+import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
 
