@@ -17,6 +17,11 @@ a11yTable([
   { name: 'privacy policy', route: '/privacy-policy', ready: page => page.locator('app-dynamic-page article.card p').first() },
   { name: 'terms', route: '/terms', ready: page => page.locator('app-dynamic-page article.card p').first() },
   { name: 'rules', route: '/rules', ready: page => page.locator('app-dynamic-page article.card p').first() },
+  {
+    name: 'notifications',
+    route: '/notifications',
+    ready: page => page.locator('app-notifications').locator('[data-testid="notification"], .empty').first(),
+  },
   { name: 'support chat', route: '/support', ready: page => page.locator('app-support').getByText('24x7 Customer Support') },
   {
     name: 'support chat with messages',

@@ -15,7 +15,7 @@ import { ScreenRequest } from '../../core/screen-request';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
 
 /** Height of one row with its gap: the list is windowed, so every row has the same height. */
-export const NOTIFICATION_ROW_HEIGHT = 124;
+export const NOTIFICATION_ROW_HEIGHT = 116;
 
 export const NO_NOTIFICATIONS = 'No notifications yet';
 export const NOTIFICATIONS_NOT_LOADED = 'Could not load notifications. Pull down to try again.';

@@ -20,6 +20,8 @@ export interface WalletTransaction {
   amount: number;
   created_at: string;
   description: string;
+  /** What caused the movement (deposit, bid, win, withdrawal, refund); empty when not given. */
+  reason: string;
 }
 
 /** The player's withdrawal destination; every field a text. */
@@ -53,6 +55,7 @@ export function parseWalletTransactions(data: unknown): WalletTransaction[] {
     amount: toNumber(entry['amount']),
     created_at: textOf(entry['created_at']),
     description: textOf(entry['description']),
+    reason: textOf(entry['reason']),
   }));
 }
 
