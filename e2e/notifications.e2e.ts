@@ -159,7 +159,7 @@ test.describe('notifications', () => {
     await rows.first().click();
     await expect(page).toHaveURL(/\/transactions-history$/);
     const returned = page.locator('app-transactions-history').getByTestId('transaction-row').filter({ hasText: 'returned' });
-    await expect(returned.getByText(/Account name does not match/)).toBeVisible();
+    await expect(returned.locator('.note')).toHaveText('Reason: Account name does not match');
     expect(pageErrors).toEqual([]);
   });
 });

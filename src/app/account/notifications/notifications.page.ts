@@ -95,7 +95,7 @@ export class NotificationsPage implements ViewWillEnter {
         const newest = rows[0]?.id;
         if (newest === undefined) return;
         this.state.seen(newest);
-        const unread = parseUnread(answer) ?? (rows.some(row => row.unread) ? 1 : 0);
+        const unread = parseUnread(answer) ?? rows.filter(row => row.unread).length;
         this.state.unread.set(unread);
         if (unread > 0) this.markAllRead(newest);
       },
