@@ -24,6 +24,8 @@ const PLAYER_ROUTES: [InjectOptions['method'], string][] = [
   ['POST', '/api/user/profile'],
   ['GET', '/api/support/messages'],
   ['POST', '/api/support/messages'],
+  ['GET', '/api/notifications'],
+  ['POST', '/api/notifications/read'],
 ];
 
 /** What a caller without a valid sign-in may send: it must never learn anything about the route's body. */
