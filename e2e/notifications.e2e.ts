@@ -96,6 +96,8 @@ test.describe('notifications', () => {
     await page.goto('/');
     await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
     await expect(menuEntry(page)).toHaveAccessibleName('Notifications, 1 unread');
+    // What happened before the app was opened waits in the inbox: no toast for it.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     const menuOpen = () => page.locator('ion-menu').evaluate(el => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
     await expect.poll(menuOpen).toBe(true);
     await page.keyboard.press('Escape');
