@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -18,8 +18,8 @@ import {
   walletOutline,
 } from './icons';
 import { MENU_ENTRIES } from '../menu-entries';
-import { badgeText, notificationsLabel } from '../notifications/news';
 import { MenuElement } from '../startup/menu-element';
+import { badgeText, notificationsLabel } from '../notifications/news';
 
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
@@ -44,9 +44,11 @@ export class SideMenuComponent {
   readonly entryChosen = input<(route: string) => void>(() => undefined);
   readonly logoutChosen = input<() => void>(() => undefined);
 
+  /** The entry that opens the notifications, after the others: its name and badge carry the unread count. */
+  protected readonly notificationsLabel = () => notificationsLabel(this.unreadNotifications());
+  protected readonly unreadBadge = () => badgeText(this.unreadNotifications());
+
   protected readonly entries = MENU_ENTRIES;
-  protected readonly notificationsLabel = computed(() => notificationsLabel(this.unreadNotifications()));
-  protected readonly unreadBadge = computed(() => badgeText(this.unreadNotifications()));
 
   constructor() {
     addIcons({
