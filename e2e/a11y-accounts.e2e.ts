@@ -22,6 +22,11 @@ a11yTable([
     route: '/responsible-play',
     ready: page => page.locator('app-responsible-play').getByRole('heading', { name: 'Limits' }),
   },
+  {
+    name: 'notifications',
+    route: '/notifications',
+    ready: page => page.locator('app-notifications').locator('[data-testid="notification"], .empty').first(),
+  },
   { name: 'support chat', route: '/support', ready: page => page.locator('app-support').getByText('24x7 Customer Support') },
   {
     name: 'support chat with messages',

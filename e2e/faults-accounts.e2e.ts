@@ -154,4 +154,13 @@ faultTable([
     // A send answered with `success` true was taken, whatever its data holds.
     skip: ['wrong-shape'],
   },
+  {
+    name: 'notifications: GET notifications',
+    route: '/notifications',
+    request: 'GET notifications',
+    expect: async (page, fault) =>
+      expect(screen(page, 'app-notifications').getByRole('alert')).toHaveText(
+        shownFor(fault, 'Could not load notifications. Pull down to try again.'),
+      ),
+  },
 ]);

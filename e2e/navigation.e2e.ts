@@ -20,6 +20,7 @@ const SCREENS: Record<string, { tag: string; text?: string }> = {
   '/change-password': { tag: 'app-change-password', text: 'Confirm New Password' },
   '/privacy-policy': { tag: 'app-dynamic-page' },
   '/terms': { tag: 'app-dynamic-page' },
+  '/notifications': { tag: 'app-notifications', text: 'No notifications yet' },
 };
 
 /** Soft: one missing screen does not hide how the other entries fare. */
@@ -54,6 +55,7 @@ test.describe('every entry opens its screen', () => {
       ['Bank Account', '/bank-account'],
       ['Transactions History', '/transactions-history'],
       ['Support', '/support'],
+      ['Notifications', '/notifications'],
     ];
     for (const [label, path] of entries) {
       await startAtHome(page);
@@ -85,7 +87,7 @@ test.describe('every entry opens its screen', () => {
       await page.locator('app-settings').getByRole('button', { name: label, exact: true }).click();
       await expectScreen(page, path);
     }
-    // The profile card leads to the profile too; "Contact Us" and the bell do nothing.
+    // The profile card leads to the profile too, the bell to the notifications; "Contact Us" does nothing.
     await openSettings();
     await page
       .locator('app-settings')
@@ -94,8 +96,9 @@ test.describe('every entry opens its screen', () => {
     await expectScreen(page, '/profile');
     await openSettings();
     await page.locator('app-settings').getByRole('button', { name: 'Contact Us' }).click();
-    await page.locator('app-settings').getByRole('button', { name: 'Notifications' }).click();
     await expectScreen(page, '/settings');
+    await page.locator('app-settings').getByRole('button', { name: 'Notifications' }).click();
+    await expectScreen(page, '/notifications');
     expect(pageErrors).toEqual([]);
   });
 

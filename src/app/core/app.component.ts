@@ -9,6 +9,7 @@ import { environment } from '../../environments/environment';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
 import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
+import { NotificationState } from './notifications/notification-state';
 import { NetworkStatus } from './offline/network-status';
 import { registerServiceWorker } from './offline/service-worker';
 import { Overlays } from './startup/overlays';
@@ -41,8 +42,7 @@ export class AppRoot implements OnInit {
   private readonly location = inject(Location);
   private readonly signOut = inject(SignOut);
   private readonly injector = inject(Injector);
-  /** The reality check's code has been asked for. */
-  private realityCheckLoading = false;
+  private readonly notices = inject(NotificationState);
 
   private readonly header = signal<MenuHeader>(NO_PLAYER);
   protected readonly userName = computed(() => this.header().userName);
@@ -64,6 +64,7 @@ export class AppRoot implements OnInit {
     profilePicUrl: this.profilePicUrl(),
     defaultPicture: DEFAULT_USER_PICTURE,
     disabled: this.menuDisabled(),
+    unreadNotifications: this.notices.unread(),
     willOpen: () => this.loadUser(),
     entryChosen: (route: string) => this.openEntry(route),
     logoutChosen: () => this.logoutFromMenu(),
@@ -79,20 +80,14 @@ export class AppRoot implements OnInit {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
       }
     });
-    // The reality check starts for a signed-in player after the first screen, and from then on
-    // follows sign-in and sign-out itself.
-    effect(() => {
-      if (this.started() && this.local.isLoggedIn() && !this.realityCheckLoading) {
-        this.realityCheckLoading = true;
-        import('./reality-check/reality-check').then(
-          m => this.injector.get(m.RealityCheck),
-          (err: unknown) => {
-            console.error('Could not load the reality check:', err);
-            this.realityCheckLoading = false;
-          },
-        );
-      }
-    });
+    // The reality check and the notifications poll load for a signed-in player once the first
+    // screen has been painted; from then on each follows sign-in and sign-out itself.
+    this.loadForPlayer('the reality check', () =>
+      import('./reality-check/reality-check').then(m => void this.injector.get(m.RealityCheck)),
+    );
+    this.loadForPlayer('the notifications', () =>
+      import('./notifications/notification-poller').then(m => this.injector.get(m.NotificationPoller).start()),
+    );
     // No loading overlay outlives the navigation during which it was shown; one raised by the
     // arriving screen while the navigation ran (a load on creation) stays until its request ends.
     const marks = new Map<number, number>();
@@ -109,6 +104,19 @@ export class AppRoot implements OnInit {
         console.error('Could not open ' + event.url + ':', event.error);
         this.basic.presentToast(SCREEN_NOT_OPENED);
       }
+    });
+  }
+
+  /** Runs `load` once the first screen is painted and a player is signed in; a failed load is tried again at the next sign-in. */
+  private loadForPlayer(what: string, load: () => Promise<void>): void {
+    let asked = false;
+    effect(() => {
+      if (asked || !this.started() || !this.local.isLoggedIn()) return;
+      asked = true;
+      load().catch((err: unknown) => {
+        asked = false;
+        console.error(`Could not load ${what}:`, err);
+      });
     });
   }
 

@@ -87,6 +87,11 @@ export const routes: Routes = [
     loadComponent: () => import('../wallet/bank-account/bank-account.page').then(m => m.BankAccountPage),
     canActivate: [signedInOnly],
   },
+  {
+    path: 'notifications',
+    loadComponent: () => import('../account/notifications/notifications.page').then(m => m.NotificationsPage),
+    canActivate: [signedInOnly],
+  },
   { path: 'support', loadComponent: () => import('../content/support/support.page').then(m => m.SupportPage), canActivate: [signedInOnly] },
   { path: '**', redirectTo: 'home' },
 ];

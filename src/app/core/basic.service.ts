@@ -23,10 +23,14 @@ export class BasicService {
     return this.activeLoaders;
   }
 
-  /** Settles once the toast is on screen (or could not be shown); it never rejects. */
-  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger'): Promise<void> {
+  /**
+   * Settles once the toast is on screen (or could not be shown); it never rejects. A toast with a
+   * header (news) stays twice as long, to be read.
+   */
+  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger', header?: string): Promise<void> {
+    const shape = header === undefined ? { duration: 2000 } : { header, duration: 4000 };
     return this.overlays
-      .createToast({ message, duration: 2000, position: 'top', color })
+      .createToast({ message, position: 'top', color, ...shape })
       .then(toast => toast.present())
       .catch(err => console.error('Error showing toast:', err));
   }

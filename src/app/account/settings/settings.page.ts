@@ -24,6 +24,8 @@ import { ApiService } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
+import { badgeText, notificationsLabel } from '../../core/notifications/news';
+import { NotificationState } from '../../core/notifications/notification-state';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SignOut } from '../../core/sign-out';
 import { User } from '../../core/records';
@@ -42,6 +44,10 @@ export class SettingPage implements OnInit, ViewWillEnter {
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly signOut = inject(SignOut);
+  /** The bell in the header opens the inbox and carries the unread count. */
+  protected readonly unread = inject(NotificationState).unread;
+  protected readonly bellLabel = computed(() => notificationsLabel(this.unread()));
+  protected readonly unreadBadge = computed(() => badgeText(this.unread()));
 
   readonly user = signal<User>({});
   protected readonly card = computed(() => profileCard(this.user()));
@@ -89,6 +95,10 @@ export class SettingPage implements OnInit, ViewWillEnter {
 
   protected open(entry: SettingsEntry): void {
     if (entry.route !== null) void this.router.navigateByUrl(entry.route);
+  }
+
+  protected openNotifications(): void {
+    void this.router.navigateByUrl('/notifications');
   }
 
   protected openProfile(): void {

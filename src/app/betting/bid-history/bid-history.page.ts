@@ -1,4 +1,6 @@
 import { Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -47,6 +49,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
 
   readonly bids = signal<PlacedBid[]>([]);
   readonly pendingBids = signal<PlacedBid[]>([]);
@@ -90,6 +93,11 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ timeOutline, checkmarkCircleOutline });
+    // An address naming a tab (`?tab=settled`, as a notification of a result links) opens that tab.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe(params => {
+      const tab = params.get('tab');
+      if (tab === 'pending' || tab === 'settled') this.segmentChanged(tab);
+    });
   }
 
   ionViewWillEnter(): void {

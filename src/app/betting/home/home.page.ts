@@ -17,6 +17,7 @@ import { LocalService } from '../../core/local.service';
 import { Banner } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import {
   bannersOf,
   DEFAULT_GAME_LOGO,
@@ -84,6 +85,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly bannersOrder = new AnswerOrder();
 
   constructor() {
+    // News that moves money (an approval, a win) brings the new balance without a tap.
+    reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet });
   }
 

@@ -16,6 +16,7 @@ import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
 
@@ -71,6 +72,8 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly rows = computed(() => this.sessions().map(session => ({ session, pill: statusPillText(session) })));
 
   constructor() {
+    // News that moves money (an approval, a win) brings the new balance without a tap.
+    reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ timeOutline, playCircle, lockClosed, time, play });
   }
 

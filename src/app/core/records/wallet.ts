@@ -10,6 +10,8 @@ export interface DepositRequest {
   status: string;
   transaction_id: string;
   created_at: string;
+  /** The operator's word on the decision (why it was rejected); empty when there is none. */
+  reason: string;
 }
 
 /** One movement of the wallet ledger. */
@@ -18,6 +20,8 @@ export interface WalletTransaction {
   amount: number;
   created_at: string;
   description: string;
+  /** What caused the movement (deposit, bid, win, withdrawal, refund); empty when not given. */
+  reason: string;
 }
 
 /** The player's withdrawal destination; every field a text. */
@@ -40,6 +44,7 @@ export function parseDepositRequests(data: unknown): DepositRequest[] {
     status: textOf(entry['status']),
     transaction_id: textOf(entry['transaction_id']),
     created_at: textOf(entry['created_at']),
+    reason: textOf(entry['reason']),
   }));
 }
 
@@ -50,6 +55,7 @@ export function parseWalletTransactions(data: unknown): WalletTransaction[] {
     amount: toNumber(entry['amount']),
     created_at: textOf(entry['created_at']),
     description: textOf(entry['description']),
+    reason: textOf(entry['reason']),
   }));
 }
 

@@ -11,6 +11,7 @@ import {
   headsetOutline,
   homeOutline,
   logOutOutline,
+  notificationsOutline,
   playCircleOutline,
   receiptOutline,
   swapHorizontalOutline,
@@ -18,6 +19,7 @@ import {
 } from './icons';
 import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from '../startup/menu-element';
+import { badgeText, notificationsLabel } from '../notifications/news';
 
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
@@ -37,9 +39,14 @@ export class SideMenuComponent {
   /** Shown when there is no picture, or the player's picture cannot be loaded. */
   readonly defaultPicture = input('');
   readonly disabled = input(true);
+  readonly unreadNotifications = input(0);
   readonly willOpen = input<() => void>(() => undefined);
   readonly entryChosen = input<(route: string) => void>(() => undefined);
   readonly logoutChosen = input<() => void>(() => undefined);
+
+  /** The entry that opens the notifications, after the others: its name and badge carry the unread count. */
+  protected readonly notificationsLabel = () => notificationsLabel(this.unreadNotifications());
+  protected readonly unreadBadge = () => badgeText(this.unreadNotifications());
 
   protected readonly entries = MENU_ENTRIES;
 
@@ -54,6 +61,7 @@ export class SideMenuComponent {
       businessOutline,
       swapHorizontalOutline,
       headsetOutline,
+      notificationsOutline,
       chevronForward,
       diamond,
       logOutOutline,

@@ -29,6 +29,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseSettings, positiveAmountOf } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { copyText } from '../copy-text';
 import {
   DEFAULT_MIN_DEPOSIT,
@@ -82,6 +83,8 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   });
 
   constructor() {
+    // News that moves money (an approval, a win) brings the new balance without a tap.
+    reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({
       wallet,
       walletOutline,

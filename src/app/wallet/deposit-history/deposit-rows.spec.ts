@@ -15,6 +15,17 @@ describe('deposit rows', () => {
   });
 
   it.each([
+    [{ status: 'rejected', reason: '  UTR not found ' }, 'UTR not found'],
+    [{ status: 'rejected', reason: '' }, ''],
+    [{ status: 'rejected', reason: null }, ''],
+    [{ status: 'rejected' }, ''],
+    [{ status: 'approved', reason: 'Approved automatically (demo)' }, ''],
+    [{ status: 'pending', reason: 'Checking' }, ''],
+  ])("a request %j shows the operator's reason %j", (record, reason) => {
+    expect(rowsOf([record])[0]?.reason).toBe(reason);
+  });
+
+  it.each([
     [{ id: 17, amount: '500.00', created_at: '2025-01-05 15:04:00' }, ['₹500', 'UPI', 'Jan 5, 2025', '03:04 PM', 'DEP17']],
     [
       { id: 3, amount: 1234.5, payment_method: 'GPay', transaction_id: 'UTR9', created_at: '2025-01-05 00:30:00' },

@@ -18,6 +18,8 @@ export interface DepositRow {
   date: string;
   time: string;
   reference: string;
+  /** Why a rejected request was rejected, as the operator said; empty for the others and when no reason was given. */
+  reason: string;
 }
 
 export function depositStatus(status: string): DepositStatus {
@@ -29,15 +31,17 @@ export function depositStatus(status: string): DepositStatus {
 export function depositRows(requests: readonly DepositRequest[]): DepositRow[] {
   return requests.map((request, key) => {
     const amount = Number.isFinite(request.amount) ? request.amount : 0;
+    const status = depositStatus(request.status);
     return {
       key,
       amount,
       amountText: '₹' + plainAmount(amount),
       method: request.payment_method || 'UPI',
-      status: depositStatus(request.status),
+      status,
       date: monthDayYear(request.created_at),
       time: clockTime(request.created_at),
       reference: request.transaction_id || 'DEP' + (request.id ?? ''),
+      reason: status === 'Failed' ? request.reason.trim() : '',
     };
   });
 }

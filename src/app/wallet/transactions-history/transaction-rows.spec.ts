@@ -16,6 +16,17 @@ describe('transaction rows', () => {
     expect(row?.status).toBe('Completed');
   });
 
+  it.each([
+    [{ type: 'credit', reason: 'refund', description: 'Withdrawal #7 returned: Account closed ' }, 'Account closed'],
+    [{ type: 'credit', reason: 'refund', description: 'Withdrawal #7 returned' }, ''],
+    [{ type: 'debit', reason: 'bid', description: 'Bid placed: 3 lines on 1st Session' }, ''],
+    [{ type: 'credit', description: 'Withdrawal #7 returned: Account closed' }, ''],
+  ])("a movement %j shows the operator's reason %j under its title", (record, note) => {
+    const [row] = rowsOf([record]);
+    expect(row?.note).toBe(note);
+    expect(row?.title).toBe(record.description);
+  });
+
   it('orders latest first, keeps the service order for one moment, and puts unreadable dates last', () => {
     const rows = rowsOf([
       { description: 'a', created_at: '2025-01-05 10:00:00' },

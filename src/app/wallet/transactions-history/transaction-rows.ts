@@ -17,6 +17,8 @@ export interface TransactionRow {
   instant: number | null;
   description: string;
   title: string;
+  /** The operator's reason for a withdrawal that came back, shown under the title; empty for every other row. */
+  note: string;
   amountText: string;
 }
 
@@ -37,6 +39,7 @@ export function transactionRows(records: readonly WalletTransaction[]): Transact
       instant: parseDateTime(record.created_at)?.getTime() ?? null,
       description: record.description,
       title: record.description || direction,
+      note: returnedBecause(record),
       amountText: (direction === 'Deposit' ? '+ ₹' : '- ₹') + plainAmount(amount),
     };
   });
@@ -46,6 +49,13 @@ export function transactionRows(records: readonly WalletTransaction[]): Transact
     if (b.instant === null) return -1;
     return b.instant - a.instant;
   });
+}
+
+/** A returned withdrawal is described as "Withdrawal #7 returned: <the operator's reason>". */
+function returnedBecause(record: WalletTransaction): string {
+  if (record.reason !== 'refund') return '';
+  const at = record.description.indexOf(': ');
+  return at < 0 ? '' : record.description.slice(at + 2).trim();
 }
 
 export interface TransactionCounters {

@@ -12,6 +12,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseSettings, positiveAmountOf } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { plainAmount } from '../wallet-format';
 import { DEFAULT_MIN_WITHDRAW, PAYOUT_METHODS, PayoutMethod, quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
 
@@ -54,6 +55,8 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
   });
 
   constructor() {
+    // News that moves money (an approval, a win) brings the new balance without a tap.
+    reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet, walletOutline, cashOutline, timeOutline, shieldCheckmarkOutline });
   }
 
