@@ -52,6 +52,8 @@ export class AppRoot implements OnInit {
   protected readonly menuDisabled = computed(() => !this.local.isLoggedIn());
   /** True once the first screen has been painted (and the page had a moment to settle). */
   private readonly started = signal(false);
+  /** True a while after start, once the page is idle: what the player is not waiting for may load. */
+  private readonly settled = signal(false);
   /** The menu is built for a signed-in player after the first screen, or when a screen opens it. */
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
   protected readonly menuWanted = computed(() => this.sideMenu.requested() || (this.started() && this.local.isLoggedIn()));
@@ -80,8 +82,8 @@ export class AppRoot implements OnInit {
         void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
       }
     });
-    // The reality check and the notifications poll load for a signed-in player once the first
-    // screen has been painted; from then on each follows sign-in and sign-out itself.
+    // The reality check and the notifications poll load for a signed-in player once the page has
+    // settled after start; from then on each follows sign-in and sign-out itself.
     this.loadForPlayer('the reality check', () =>
       import('./reality-check/reality-check').then(m => void this.injector.get(m.RealityCheck)),
     );
@@ -107,11 +109,11 @@ export class AppRoot implements OnInit {
     });
   }
 
-  /** Runs `load` once the first screen is painted and a player is signed in; a failed load is tried again at the next sign-in. */
+  /** Runs `load` once the page has settled and a player is signed in; a failed load is tried again at the next sign-in. */
   private loadForPlayer(what: string, load: () => Promise<void>): void {
     let asked = false;
     effect(() => {
-      if (asked || !this.started() || !this.local.isLoggedIn()) return;
+      if (asked || !this.settled() || !this.local.isLoggedIn()) return;
       asked = true;
       load().catch((err: unknown) => {
         asked = false;
@@ -128,8 +130,8 @@ export class AppRoot implements OnInit {
     setTimeout(() => void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn())));
     // What the first screen does not need waits until it has been painted: the side menu and the
     // page transition; and a while later, once the page is idle, toasts, alerts and the loader
-    // (defined on first use otherwise: defining them is a long task) and the service worker that
-    // caches the client for offline starts.
+    // (defined on first use otherwise: defining them is a long task), the service worker that
+    // caches the client for offline starts, the notifications poll and the reality check.
     afterFirstScreen(() => {
       this.started.set(true);
       // The first page change plays this transition: fetched now, not when the player taps.
@@ -142,6 +144,7 @@ export class AppRoot implements OnInit {
           // Installing caches the whole client: dozens of downloads that must not compete with
           // the first screen's pictures on a slow network.
           registerServiceWorker();
+          this.settled.set(true);
         }),
       5000,
     );
