@@ -1,6 +1,8 @@
 import { ForegroundClock, playedText, readPlayRecord, realityCheckMessage, untilNextCheck } from './play-time';
 
 const MIN = 60_000;
+/** A number and its unit are joined by a no-break space. */
+const joined = (text: string) => text.replace(/(\d) (h|min)\b/g, '$1\u00a0$2');
 
 describe('the reality check', () => {
   it('counts foreground time only: hidden time is left out, and hiding or showing twice changes nothing', () => {
@@ -31,17 +33,17 @@ describe('the reality check', () => {
     [30 * MIN, '30 min'],
     [0, '0 min'],
   ])('%d ms of play reads "%s"', (ms, text) => {
-    expect(playedText(ms)).toBe(text);
+    expect(playedText(ms)).toBe(joined(text));
   });
 
   it('says the time and the service figures, or the time alone without them', () => {
     expect(realityCheckMessage(60 * MIN, { staked: 500, won: 950, bids: 2 })).toBe(
-      'You have been playing for 1 h 0 min. In that time you staked ₹500 and won ₹950.',
+      joined('You have been playing for 1 h 0 min. In that time you staked ₹500 and won ₹950.'),
     );
     expect(realityCheckMessage(90 * MIN, { staked: 12500.5, won: 0, bids: 9 })).toBe(
-      'You have been playing for 1 h 30 min. In that time you staked ₹12,500.5 and won ₹0.',
+      joined('You have been playing for 1 h 30 min. In that time you staked ₹12,500.5 and won ₹0.'),
     );
-    expect(realityCheckMessage(60 * MIN, null)).toBe('You have been playing for 1 h 0 min.');
+    expect(realityCheckMessage(60 * MIN, null)).toBe(joined('You have been playing for 1 h 0 min.'));
   });
 
   it.each([

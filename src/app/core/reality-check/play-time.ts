@@ -41,11 +41,14 @@ export function untilNextCheck(played: number, lastCheck: number, minutes: numbe
   return Math.max(0, lastCheck + minutes * 60_000 - played);
 }
 
-/** "1 h 0 min", "2 h 15 min"; under an hour "45 min". Whole minutes, rounded down. */
+/**
+ * "1 h 0 min", "2 h 15 min"; under an hour "45 min". Whole minutes, rounded down. A number and
+ * its unit are joined by a no-break space, so a line never ends between them.
+ */
 export function playedText(ms: number): string {
   const minutes = Math.floor(Math.max(0, ms) / 60_000);
   const hours = Math.floor(minutes / 60);
-  return hours === 0 ? `${minutes} min` : `${hours} h ${minutes % 60} min`;
+  return hours === 0 ? `${minutes}\u00a0min` : `${hours}\u00a0h ${minutes % 60}\u00a0min`;
 }
 
 /** The reality check's message; without the service's figures it tells the time only. */
