@@ -11,6 +11,8 @@
 //   - content painted: the first frame after which the target screen's content is in a page Ionic
 //     shows (not hidden or invisible), likewise closed by a MessageChannel message;
 //   - the longest task (`longtask` observer) from the tap to content painted.
+// Before the taps, a signed-in start of /home alone: the blocking time after the first paint, its
+// longest task and its requests.
 // Beside them, the same tab taps in the empty Ionic starter (FLOOR_WWW, default floor-www of the
 // shared perf folder beside the project or one level up, served from disk through the browser's request routing), the floor
 // for a tap's next paint. Prints the median of RUNS (default 5) as one Markdown table. It is a
@@ -96,7 +98,7 @@ function observe(): void {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver(list => {
-    for (const e of list.getEntries() as PerformanceEventTiming[])
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId: number })[])
       if (e.interactionId) events.push({ start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   const afterFrame = (done: (at: number) => void) =>
@@ -164,6 +166,34 @@ async function tapOnce(page: Page, tap: Tap): Promise<TapFigures> {
   });
 }
 
+interface StartFigures {
+  blocking: number;
+  longest: number;
+  requests: number;
+  apiRequests: number;
+}
+
+/**
+ * A signed-in start of /home: the blocking time after the first contentful paint (each long
+ * task's time over 50 ms, summed, as Lighthouse sums it, but over tasks timed at 4x rather than
+ * simulated), the longest task, and the requests of the first START_MS (default 8000) ms.
+ */
+async function signedInStart(page: Page): Promise<StartFigures> {
+  await page.waitForTimeout(Number(process.env['START_MS'] ?? 8000));
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: { start: number; end: number }[] };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const tasks = w.__longTasks.filter(t => t.start >= fcp).map(t => t.end - t.start);
+    const resources = performance.getEntriesByType('resource').map(e => new URL(e.name).pathname);
+    return {
+      blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      longest: Math.max(0, ...tasks),
+      requests: resources.length + 1,
+      apiRequests: resources.filter(path => path.startsWith('/api/')).length,
+    };
+  });
+}
+
 async function slowContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
   // tsx names functions with a helper the page does not have.
@@ -203,10 +233,17 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const figures = new Map<string, TapFigures[]>();
   const record = (name: string, f: TapFigures) => figures.set(name, [...(figures.get(name) ?? []), f]);
+  const starts: StartFigures[] = [];
 
   const service = await startService({ env: { WWW_DIR: wwwDir } });
   try {
     const login = await demoToken(service);
+    for (let i = 0; i < runs; i++) {
+      const context = await slowContext(browser);
+      await storeSignIn(context, login);
+      starts.push(await signedInStart(await openSlowly(context, service.url + '/home', bar('BID'))));
+      await context.close();
+    }
     for (let i = 0; i < runs; i++) {
       const context = await slowContext(browser);
       await storeSignIn(context, login);
@@ -242,6 +279,12 @@ async function main(): Promise<void> {
       `| ${name} | ${ms(pick('nextPaint'))} | ${event ? ms(event) : '<16 ms'} | ${ms(pick('content'))} | ${ms(pick('longest'))} |`,
     );
   }
+  const start = (key: keyof StartFigures) => Math.round(median(starts.map(f => f[key])));
+  console.log(
+    `\nSigned-in start of /home against the demo service, 4x CPU, median of ${runs}: blocking time after first paint ` +
+      `${start('blocking')} ms, longest task ${start('longest')} ms, ${start('requests')} requests ` +
+      `(${start('apiRequests')} to /api/) in the first ${Number(process.env['START_MS'] ?? 8000) / 1000} s`,
+  );
   if (!floorShown) console.log(`\n(No floor at ${floorDir}: FLOOR_WWW names another.)`);
 }
 
