@@ -3,16 +3,12 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { afterFrame } from '../after-frame';
-import { whenIdle } from '../startup/idle';
 import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
 
 /** What a screen does instead of the plain navigation, item by item. */
 export type BottomBarActions = Partial<Record<BottomBarItem, () => void>>;
-
-/** The bar's screens' code is fetched once per start, when the page is first idle after a bar is shown. */
-let screensFetched = false;
 
 const ITEMS: readonly { item: BottomBarItem; label: string; icon: string; route: string }[] = [
   { item: 'home', label: 'HOME', icon: 'home', route: '/home' },
@@ -44,17 +40,6 @@ export class BottomBarComponent {
 
   constructor() {
     addIcons({ home, playCircle, trophy, settings, logoWhatsapp });
-    if (!screensFetched) {
-      screensFetched = true;
-      // A first tap on an item then builds its screen without waiting for its code.
-      // Code that cannot be fetched now is fetched on the tap.
-      whenIdle(() => {
-        for (const { route } of ITEMS) {
-          const load = this.router.config.find(r => '/' + r.path === route)?.loadComponent;
-          if (load) Promise.resolve(load()).catch(() => undefined);
-        }
-      });
-    }
   }
 
   protected tap(item: (typeof ITEMS)[number]): void {
