@@ -5,7 +5,8 @@
 //   3. the bid history with 2,000 bids: tap to painted list at 4x CPU (scripts/bench-bid-history.ts)
 //   4. the three long lists with 2,000 rows each: scrolling frame rate at 4x CPU (scripts/bench-list-scroll.ts)
 //   5. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
-//   6. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
+//   6. the bottom bar's taps at 4x CPU beside the empty Ionic starter's tab taps (scripts/bench-taps.ts)
+//   7. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
 //      client /home beside the floor, with ../shared/perf/measure.sh (PERF_TOOL names another
 //      copy of the tool; set NO_LIGHTHOUSE=1 to skip it).
 // The client is built first when www/ is missing or older than its sources. Nothing is asserted.
@@ -34,6 +35,8 @@ step('Scrolling the long lists, 2,000 rows each');
 note(await run(bin('tsx'), ['scripts/bench-list-scroll.ts']));
 step('Session board heap');
 note(await run(bin('tsx'), ['scripts/bench-board-heap.ts'], { env: { ...process.env, MINUTES: process.env.BOARD_MINUTES ?? '1' } }));
+step('Taps on the bottom bar, beside the empty starter (median of 5, CPU 4x)');
+note(await run(bin('tsx'), ['scripts/bench-taps.ts'], { env: { ...process.env, RUNS: '5' } }));
 
 /** The shared measuring tool: PERF_TOOL, else shared/perf beside the project or one level further up. */
 function perfTool() {

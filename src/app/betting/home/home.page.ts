@@ -32,6 +32,9 @@ import {
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { afterPaint } from '../../core/startup/after-paint';
 
+/** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
+const LOWER_PARTS = 3;
+
 @Component({
   selector: 'app-home',
   imports: [PageHeaderComponent, IonContent, IonIcon, RefresherElement, RefresherContentElement, BottomBarComponent],
@@ -73,10 +76,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /**
    * The tiles, the game list and the bottom bar are built once the screen has first been painted
-   * (Ionic shows a page when it has entered): on a slow phone the top of the screen (header,
-   * banners, notice) is painted sooner, and neither half is one long task.
+   * (Ionic shows a page when it has entered), one part after the other, each once the frame
+   * before it has been painted: on a slow phone the top of the screen (header, banners, notice)
+   * is painted sooner, and no part waits behind another in one long task.
    */
-  protected readonly lowerPartShown = signal(false);
+  protected readonly lowerParts = signal(0);
+  protected readonly lowerPartShown = computed(() => this.lowerParts() >= LOWER_PARTS);
+  private lowerPartsStarted = false;
   /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
   private entryLoadsHeld = false;
   /** Each load is sent again on every entry and pull: a late answer never replaces a newer one. */
@@ -106,18 +112,21 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    if (this.lowerPartShown()) return;
-    const cancel = afterPaint(() => this.showLowerPart());
-    this.destroyRef.onDestroy(cancel);
+    if (this.lowerPartsStarted) return;
+    this.lowerPartsStarted = true;
+    this.showNextLowerPart();
   }
 
-  private showLowerPart(): void {
-    if (this.lowerPartShown()) return;
-    this.lowerPartShown.set(true);
-    if (this.entryLoadsHeld) {
-      this.entryLoadsHeld = false;
-      this.loadAll();
-    }
+  private showNextLowerPart(): void {
+    const cancel = afterPaint(() => {
+      this.lowerParts.update(shown => shown + 1);
+      if (!this.lowerPartShown()) this.showNextLowerPart();
+      else if (this.entryLoadsHeld) {
+        this.entryLoadsHeld = false;
+        this.loadAll();
+      }
+    });
+    this.destroyRef.onDestroy(cancel);
   }
 
   loadAll(): void {

@@ -2,6 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
+import { afterFrame } from '../after-frame';
 import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
@@ -20,7 +21,8 @@ const ITEMS: readonly { item: BottomBarItem; label: string; icon: string; route:
 /**
  * The five-item bar at the foot of home, results, bid history and settings. An item leads to
  * its screen by plain navigation; the active item (the screen already shown) does nothing,
- * unless the carrying screen gives it an action of its own.
+ * unless the carrying screen gives it an action of its own. The tap is answered in the next frame
+ * and its screen is built after it, so a tap never waits for the screen it leads to.
  */
 @Component({
   selector: 'app-bottom-bar',
@@ -42,7 +44,10 @@ export class BottomBarComponent {
 
   protected tap(item: (typeof ITEMS)[number]): void {
     const action = this.actions()[item.item];
-    if (action) action();
-    else if (item.item !== this.active()) void this.router.navigateByUrl(item.route);
+    if (!action && item.item === this.active()) return;
+    afterFrame(() => {
+      if (action) action();
+      else void this.router.navigateByUrl(item.route);
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -17,6 +17,7 @@ import {
   swapHorizontalOutline,
   walletOutline,
 } from './icons';
+import { afterPaint } from '../startup/after-paint';
 import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from '../startup/menu-element';
 import { badgeText, notificationsLabel } from '../notifications/news';
@@ -24,6 +25,8 @@ import { badgeText, notificationsLabel } from '../notifications/news';
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
  * what its buttons do; this component only draws it, and is loaded on demand with its icons.
+ * The entries and Logout are drawn once the menu with its header has been painted (still
+ * closed), so that neither half is one long task.
  */
 @Component({
   selector: 'app-side-menu',
@@ -49,6 +52,7 @@ export class SideMenuComponent {
   protected readonly unreadBadge = () => badgeText(this.unreadNotifications());
 
   protected readonly entries = MENU_ENTRIES;
+  protected readonly entriesShown = signal(false);
 
   constructor() {
     addIcons({
@@ -66,6 +70,7 @@ export class SideMenuComponent {
       diamond,
       logOutOutline,
     });
+    inject(DestroyRef).onDestroy(afterPaint(() => this.entriesShown.set(true)));
   }
 
   protected showDefaultPicture(event: Event): void {

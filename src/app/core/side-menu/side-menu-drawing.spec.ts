@@ -1,0 +1,28 @@
+import { TestBed } from '@angular/core/testing';
+import { provideScreenFakes } from '../../testing/fakes';
+import { MENU_ENTRIES } from '../menu-entries';
+import { SideMenuComponent } from './side-menu.component';
+
+const paintedFrame = () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))));
+
+describe('SideMenuComponent', () => {
+  it('draws the header first and the entries and Logout once it has been painted', async () => {
+    provideScreenFakes();
+    // The page the menu slides over.
+    const page = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'main-content' }));
+    const fixture = TestBed.createComponent(SideMenuComponent);
+    fixture.componentRef.setInput('userName', 'Asha');
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const drawn = () => ({
+      name: host.querySelector('.name')?.textContent,
+      entries: host.querySelectorAll('.entry').length,
+      logout: !!host.querySelector('.logout'),
+    });
+    expect(drawn()).toEqual({ name: 'Asha', entries: 0, logout: false });
+    await paintedFrame();
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ name: 'Asha', entries: MENU_ENTRIES.length, logout: true });
+    page.remove();
+  });
+});
