@@ -22,7 +22,8 @@ describe('SideMenuComponent', () => {
     expect(drawn()).toEqual({ name: 'Asha', entries: 0, logout: false });
     await paintedFrame();
     fixture.detectChanges();
-    expect(drawn()).toEqual({ name: 'Asha', entries: MENU_ENTRIES.length, logout: true });
+    // The entries, then Notifications.
+    expect(drawn()).toEqual({ name: 'Asha', entries: MENU_ENTRIES.length + 1, logout: true });
     page.remove();
   });
 });
