@@ -68,6 +68,18 @@ describe('MorvaniZentavoPage', () => {
     expect(fakes.api.count('games/dunvel-star/sessions')).toBe(1);
   });
 
+  it('sets a row anew only when its texts change; a tick inside the same minute sets none', async () => {
+    fakes.api.answer('games/zentavo/sessions', { success: true, data: SESSIONS });
+    open();
+    const standings = () => page['rows']().map(row => row.standing());
+    const first = standings();
+    await vi.advanceTimersByTimeAsync(20_000); // 10:20:50
+    expect(standings().every((s, i) => s === first[i])).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000); // 10:21:10: the two live sessions have a minute less
+    expect(standings().map((s, i) => s === first[i])).toEqual([false, false, true, true]);
+    expect(page['rows']().map(row => row.id)).toEqual([11, 12, 13, 10]);
+  });
+
   it('does nothing when a closed session is tapped', () => {
     fakes.api.answer('games/zentavo/sessions', { success: true, data: SESSIONS });
     open();
