@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, Signal } from '@angular/core';
 import { lockClosed, playCircle, timeOutline } from './icons';
 import { BoardSession, statusPillText } from './session-status';
-import { SvgIcon } from './svg-icon';
+import { SvgIcon } from '../../core/svg-icon';
 
 const ICONS: Record<string, string> = { 'time-outline': timeOutline, 'play-circle': playCircle, 'lock-closed': lockClosed };
 

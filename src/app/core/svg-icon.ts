@@ -24,14 +24,15 @@ function picture(icon: string): SVGElement | null {
 }
 
 /**
- * Draws an icon as plain SVG inside its host: a screen that shows a few dozen icons at once
- * (the session board's rows) spends far less on them than on an icon element each.
+ * Draws an icon as plain SVG inside its host: a screen that shows a few dozen icons at once (the
+ * session board's rows) or draws new ones as a list scrolls spends far less on them than on an
+ * icon element each.
  */
 @Directive({ selector: '[appSvgIcon]' })
 export class SvgIcon {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  // A plain setter rather than a signal input and an effect: the board makes a hundred of these at once.
+  // A plain setter rather than a signal input and an effect: a screen makes a hundred of these at once.
   @Input({ required: true }) set appSvgIcon(icon: string) {
     const svg = picture(icon);
     this.host.nativeElement.replaceChildren(...(svg ? [svg] : []));
