@@ -2,8 +2,9 @@
 // Starts the demo service on a fresh database serving a built client (WWW_DIR, default www/),
 // signs in, opens home in Chromium, lets it settle, slows the CPU 4x, taps the first game's PLAY
 // and records, per run: the time from the tap to the first painted frame that shows the board's
-// session rows, when the sessions were asked for and answered, and the longest task from the tap
-// until 300 ms after that paint. Prints the median of RUNS (default 5) taps.
+// session rows (in the page, and the page no longer held invisible for its transition), when the
+// sessions were asked for and answered, and the longest task from the tap until 300 ms after
+// that paint. Prints the median of RUNS (default 5) taps.
 // It is a measurement, not a test: it asserts nothing. Run with: npx tsx scripts/bench-board-open.ts
 import { chromium, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
@@ -34,11 +35,16 @@ function tapToRows(page: Page): Promise<Tap> {
     const started = performance.now();
     button.click();
     const frame = () => new Promise<number>(done => requestAnimationFrame(() => done(performance.now())));
-    // The first frame after which session rows are in the page; a task posted from its
+    // The first frame after which session rows are in the page and the page is shown (Ionic keeps
+    // an entering page invisible until its transition starts); a task posted from its
     // animation-frame callback runs once that frame has been painted.
+    const shown = () => {
+      const row = document.querySelector('app-morvani-zentavo .rows .row');
+      return row !== null && row.closest('.ion-page-invisible') === null;
+    };
     for (;;) {
       await frame();
-      if (document.querySelector('app-morvani-zentavo .rows .row')) break;
+      if (shown()) break;
       if (performance.now() - started > 30_000) throw new Error('no session row within 30 s');
     }
     const painted = await new Promise<number>(done => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));

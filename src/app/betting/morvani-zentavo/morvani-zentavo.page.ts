@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
-import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosed, play, playCircle, time, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -23,9 +23,9 @@ import { SessionRowComponent } from './session-row.component';
 
 export { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG };
 export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
-/** Rows drawn in the board's first frame (more than a tall phone shows), and in each frame after. */
-const FIRST_ROWS = 12;
-const MORE_ROWS = 12;
+/** Rows drawn in the board's first frame (as many as a tall phone shows under the cards), and in each frame after. */
+const FIRST_ROWS = 10;
+const MORE_ROWS = 8;
 
 /** The same standing of the same session: the row shows the same texts. */
 function sameSession(s: BoardSession, t: BoardSession | undefined): boolean {
@@ -50,7 +50,7 @@ interface BoardRow {
   templateUrl: './morvani-zentavo.page.html',
   styleUrl: './morvani-zentavo.page.scss',
 })
-export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
+export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
@@ -79,12 +79,14 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   /** The rows as the list shows them: one per session received, each with its own standing. */
   protected readonly rows = signal<BoardRow[]>([]);
   /**
-   * How many rows are drawn: those in view in the first frame, the others a few per frame after,
-   * so that no single task draws the whole board.
+   * How many rows are drawn: those in view in the first frame, the others a few per frame once the
+   * page has come in (drawn earlier, they would hold up its transition), so that no single task
+   * draws the whole board.
    */
   private readonly drawn = signal(FIRST_ROWS);
   protected readonly drawnRows = computed(() => this.rows().slice(0, this.drawn()));
   private drawing: ReturnType<typeof setTimeout> | undefined;
+  private shown = false;
   /** The minute of day of the last pass: the standings change only when it does. */
   private minute = NaN;
 
@@ -111,6 +113,11 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
     }
     this.loadBalance();
     this.loadSessions();
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.drawRest();
   }
 
   ngOnDestroy(): void {
@@ -159,7 +166,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
       board.forEach((session, i) => rows[i]?.standing.set(session));
     } else {
       this.rows.set(board.map(session => ({ id: session.id, standing: signal(session, { equal: sameSession }) })));
-      this.drawRest();
+      if (this.shown) this.drawRest();
     }
   }
 
