@@ -61,8 +61,11 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly listWidth = signal(0);
   protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
   protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
+  /** Cards kept beyond view: none in the first frame that shows the bids, BUFFER_ROWS from the next one on. */
+  private readonly buffer = signal(0);
   private readonly range = computed(
-    () => visibleRange(this.scrollTop(), this.listHeight(), this.rowHeight(), this.rowCount(), BUFFER_ROWS),
+    // Before the list has been measured, the window's height stands in for it.
+    () => visibleRange(this.scrollTop(), this.listHeight() || innerHeight, this.rowHeight(), this.rowCount(), this.buffer()),
     {
       equal: (a, b) => a.first === b.first && a.end === b.end,
     },
@@ -148,6 +151,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         this.bids.set(bids);
         this.pendingBids.set(pending);
         this.settledBids.set(settled);
+        // The cards in view paint first; those beyond it join once that frame is on screen.
+        if (this.buffer() === 0) requestAnimationFrame(() => setTimeout(() => this.buffer.set(BUFFER_ROWS)));
       },
       error: err => {
         done();
