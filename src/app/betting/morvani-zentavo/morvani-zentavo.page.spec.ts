@@ -15,7 +15,7 @@ describe('MorvaniZentavoPage', () => {
   let page: MorvaniZentavoPage;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2026, 11, 23, 10, 20, 30));
     fakes = provideScreenFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -30,6 +30,7 @@ describe('MorvaniZentavoPage', () => {
     fakes.route.set(params);
     page = createScreen(() => new MorvaniZentavoPage());
     page.ngOnInit();
+    vi.advanceTimersByTime(0);
     page.ionViewWillEnter();
     return page;
   };

@@ -87,6 +87,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   protected readonly drawnRows = computed(() => this.rows().slice(0, this.drawn()));
   private drawing: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
+  private firstLoad: ReturnType<typeof setTimeout> | undefined;
   /** The minute of day of the last pass: the standings change only when it does. */
   private minute = NaN;
 
@@ -100,9 +101,12 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
       this.gameId = gameIdNumberParam(params);
       this.gameSlug = gameSlugParam(params);
     });
-    // The first entry asks as the page is made, not once its transition begins.
-    this.loadBalance();
-    this.loadSessions();
+    // The first entry asks right after the page is made (in a task of its own), not once its
+    // transition begins.
+    this.firstLoad = setTimeout(() => {
+      this.loadBalance();
+      this.loadSessions();
+    });
     this.timer = setInterval(() => this.updateSessions(), 1000);
   }
 
@@ -123,6 +127,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   ngOnDestroy(): void {
     clearInterval(this.timer);
     clearTimeout(this.drawing);
+    clearTimeout(this.firstLoad);
   }
 
   /** No loader; a failed or refused answer leaves the cached balance and tells nothing. */
