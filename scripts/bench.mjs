@@ -2,11 +2,12 @@
 // side-by-side Lighthouse table of the client and the empty Ionic starter.
 //   1. start-up: first paint, largest paint and main control of /login and /home (scripts/bench-startup.ts)
 //   2. the session board's status pass over 50 sessions (scripts/bench-status-pass.ts)
-//   3. the bid history with 2,000 bids: tap to painted list at 4x CPU (scripts/bench-bid-history.ts)
-//   4. the three long lists with 2,000 rows each: scrolling frame rate at 4x CPU (scripts/bench-list-scroll.ts)
-//   5. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
-//   6. the bottom bar's taps at 4x CPU beside the empty Ionic starter's tab taps (scripts/bench-taps.ts)
-//   7. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
+//   3. the session board: tap on a game to its rows painted at 4x CPU (scripts/bench-board-open.ts)
+//   4. the bid history with 2,000 bids: tap to painted list at 4x CPU (scripts/bench-bid-history.ts)
+//   5. the three long lists with 2,000 rows each: scrolling frame rate at 4x CPU (scripts/bench-list-scroll.ts)
+//   6. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
+//   7. the bottom bar's taps at 4x CPU beside the empty Ionic starter's tab taps (scripts/bench-taps.ts)
+//   8. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
 //      client /home beside the floor, with ../shared/perf/measure.sh (PERF_TOOL names another
 //      copy of the tool; set NO_LIGHTHOUSE=1 to skip it).
 // The client is built first when www/ is missing or older than its sources. Nothing is asserted.
@@ -29,6 +30,8 @@ step('Start-up (median of 5, CPU 4x, slow 4G)');
 note(await run(bin('tsx'), ['scripts/bench-startup.ts']));
 step('Session board status pass');
 note(await run(bin('tsx'), ['scripts/bench-status-pass.ts']));
+step('Session board: tap on a game to its rows painted (median of 5, CPU 4x)');
+note(await run(bin('tsx'), ['scripts/bench-board-open.ts']));
 step('Bid history with 2,000 bids');
 note(await run(bin('tsx'), ['scripts/bench-bid-history.ts']));
 step('Scrolling the long lists, 2,000 rows each');

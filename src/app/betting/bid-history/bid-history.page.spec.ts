@@ -91,7 +91,7 @@ describe('BidHistoryPage pull to refresh', () => {
   it('shows one card per bid of the chosen tab, keyed by id', () => {
     fakes.api.answer('bids', { success: true, data: BIDS });
     page.ionViewWillEnter();
-    const rows = () => page['windowRows']();
+    const rows = () => page['windowRows']().map(item => item.row);
     expect(rows().map(r => [r.key, r.badge])).toEqual([
       ['id-1', 'PENDING'],
       ['id-3', 'PENDING'],

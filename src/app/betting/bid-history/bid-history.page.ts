@@ -64,22 +64,41 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly listWidth = signal(0);
   protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
   protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
+  /** Cards kept beyond view: none in the first frame that shows the bids, BUFFER_ROWS from the next one on. */
+  private readonly buffer = signal(0);
   private readonly range = computed(
-    () => visibleRange(this.scrollTop(), this.listHeight(), this.rowHeight(), this.rowCount(), BUFFER_ROWS),
+    // Before the list has been measured, the window's height stands in for it.
+    () => visibleRange(this.scrollTop(), this.listHeight() || innerHeight, this.rowHeight(), this.rowCount(), this.buffer()),
     {
       equal: (a, b) => a.first === b.first && a.end === b.end,
     },
   );
-  /** The cards in the page, worked out only for them, and how far down the first of them sits. */
-  protected readonly windowRows = computed<BidRow[]>(() => {
+  /**
+   * The cards worked out so far for the tab shown, by place in the list: a card is formatted once,
+   * when it first comes near view, not again as the window moves.
+   */
+  private readonly rowCache = computed(() => {
+    this.shownKeys();
+    this.activeSegment();
+    return new Map<number, BidRow>();
+  });
+  /** The cards in the page, each at its own place in the list: cards already drawn stay put as the window moves. */
+  protected readonly windowRows = computed<{ row: BidRow; top: number }[]>(() => {
     const { first, end } = this.range();
     const tab = this.activeSegment();
+    const bids = this.shownBids();
     const keys = this.shownKeys();
-    return this.shownBids()
-      .slice(first, end)
-      .map((bid, i) => bidRow(bid, tab, keys[first + i] ?? `at-${first + i}`));
+    const cache = this.rowCache();
+    const height = this.rowHeight();
+    const rows: { row: BidRow; top: number }[] = [];
+    for (let i = first; i < end; i++) {
+      let row = cache.get(i);
+      const bid = bids[i];
+      if (!row && bid) cache.set(i, (row = bidRow(bid, tab, keys[i] ?? `at-${i}`)));
+      if (row) rows.push({ row, top: i * height });
+    }
+    return rows;
   });
-  protected readonly windowOffset = computed(() => this.range().first * this.rowHeight());
 
   protected readonly barActions: BottomBarActions = {
     home: () => this.goHome(),
@@ -88,6 +107,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   };
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private resizeObserver: ResizeObserver | null = null;
+  private watched = false;
   /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
   private readonly order = new AnswerOrder();
 
@@ -139,6 +159,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         this.bids.set(bids);
         this.pendingBids.set(pending);
         this.settledBids.set(settled);
+        // The cards in view paint first; those beyond it join once that frame is on screen.
+        if (this.buffer() === 0) requestAnimationFrame(() => setTimeout(() => this.buffer.set(BUFFER_ROWS)));
       },
       error: err => {
         done();
@@ -157,14 +179,14 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.activeSegment.set(value);
   }
 
-  protected listScrolled(event: Event): void {
-    const list = event.target;
-    if (list instanceof HTMLElement) this.scrollTop.set(list.scrollTop);
-  }
-
   private watchListHeight(): void {
     const list = this.list()?.nativeElement;
-    if (!list || this.resizeObserver || typeof ResizeObserver === 'undefined') return;
+    if (!list || this.watched) return;
+    this.watched = true;
+    // A passive listener of our own, not a template one: a scroll moves the window only once
+    // another card comes into reach, and runs no change detection of its own.
+    list.addEventListener('scroll', () => this.scrollTop.set(list.scrollTop), { passive: true });
+    if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(entries => {
       for (const entry of entries) {
         this.listHeight.set(entry.contentRect.height);

@@ -15,7 +15,7 @@ describe('MorvaniZentavoPage', () => {
   let page: MorvaniZentavoPage;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2026, 11, 23, 10, 20, 30));
     fakes = provideScreenFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -30,6 +30,7 @@ describe('MorvaniZentavoPage', () => {
     fakes.route.set(params);
     page = createScreen(() => new MorvaniZentavoPage());
     page.ngOnInit();
+    vi.advanceTimersByTime(0);
     page.ionViewWillEnter();
     return page;
   };
@@ -66,6 +67,18 @@ describe('MorvaniZentavoPage', () => {
     await vi.advanceTimersByTimeAsync(30 * 60_000); // 11:01:30
     expect(page.liveSession()).toBeUndefined();
     expect(fakes.api.count('games/dunvel-star/sessions')).toBe(1);
+  });
+
+  it('sets a row anew only when its texts change; a tick inside the same minute sets none', async () => {
+    fakes.api.answer('games/zentavo/sessions', { success: true, data: SESSIONS });
+    open();
+    const standings = () => page['rows']().map(row => row.standing());
+    const first = standings();
+    await vi.advanceTimersByTimeAsync(20_000); // 10:20:50
+    expect(standings().every((s, i) => s === first[i])).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000); // 10:21:10: the two live sessions have a minute less
+    expect(standings().map((s, i) => s === first[i])).toEqual([false, false, true, true]);
+    expect(page['rows']().map(row => row.id)).toEqual([11, 12, 13, 10]);
   });
 
   it('does nothing when a closed session is tapped', () => {

@@ -1,15 +1,16 @@
-import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
-import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosed, play, playCircle, time, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService } from '../../core/api.service';
 import { rupeesGrouped } from '../../core/format/money';
+import { minutesOfDay } from '../../core/format/dates';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { GameSession } from '../../core/records';
@@ -18,32 +19,39 @@ import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
-import { BoardSession, liveSessionOf, statusPillText, updateSessions } from './session-status';
+import { BoardSession, liveSessionOf, updateSessions } from './session-status';
+import { SessionRowComponent } from './session-row.component';
 
 export { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG };
 export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
+/** Rows drawn in the board's first frame (as many as a tall phone shows under the cards), and in each frame after. */
+const FIRST_ROWS = 10;
+const MORE_ROWS = 8;
+
+/** The same standing of the same session: the row shows the same texts. */
+function sameSession(s: BoardSession, t: BoardSession | undefined): boolean {
+  return s === t || (t !== undefined && s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining);
+}
 
 /** The same standings as before: a tick inside the same minute leaves the view untouched. */
 function sameBoard(a: readonly BoardSession[], b: readonly BoardSession[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((s, i) => {
-      const t = b[i];
-      return (
-        s === t || (t !== undefined && s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining)
-      );
-    })
-  );
+  return a.length === b.length && a.every((s, i) => sameSession(s, b[i]));
+}
+
+/** A row of the board: its session's standing, set anew only when the row's texts change. */
+interface BoardRow {
+  id: unknown;
+  standing: WritableSignal<BoardSession>;
 }
 
 /** The day's sessions of one game, marked upcoming, live or closed by the device clock every second. */
 @Component({
   selector: 'app-morvani-zentavo',
-  imports: [IonContent, IonIcon, RefresherElement, RefresherContentElement, PageHeaderComponent],
+  imports: [IonContent, IonIcon, RefresherElement, RefresherContentElement, PageHeaderComponent, SessionRowComponent],
   templateUrl: './morvani-zentavo.page.html',
   styleUrl: './morvani-zentavo.page.scss',
 })
-export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
+export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
@@ -59,6 +67,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   gameId = DEFAULT_GAME_ID;
   gameSlug = DEFAULT_GAME_SLUG;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private entered = false;
   /** The sessions are asked for on every entry and pull: a late answer never replaces a newer one. */
   private readonly sessionsRequest = new ScreenRequest({
     loader: 'Please wait...',
@@ -68,8 +77,20 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
   });
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
-  /** The rows as the list shows them, each with its pill's text. */
-  protected readonly rows = computed(() => this.sessions().map(session => ({ session, pill: statusPillText(session) })));
+  /** The rows as the list shows them: one per session received, each with its own standing. */
+  protected readonly rows = signal<BoardRow[]>([]);
+  /**
+   * How many rows are drawn: those in view in the first frame, the others a few per frame once the
+   * page has come in (drawn earlier, they would hold up its transition), so that no single task
+   * draws the whole board.
+   */
+  private readonly drawn = signal(FIRST_ROWS);
+  protected readonly drawnRows = computed(() => this.rows().slice(0, this.drawn()));
+  private drawing: ReturnType<typeof setTimeout> | undefined;
+  private shown = false;
+  private firstLoad: ReturnType<typeof setTimeout> | undefined;
+  /** The minute of day of the last pass: the standings change only when it does. */
+  private minute = NaN;
 
   constructor() {
     // News that moves money (an approval, a win) brings the new balance without a tap.
@@ -83,16 +104,33 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
       this.gameId = gameIdNumberParam(params);
       this.gameSlug = gameSlugParam(params);
     });
+    // The first entry asks right after the page is made (in a task of its own), not once its
+    // transition begins.
+    this.firstLoad = setTimeout(() => {
+      this.loadBalance();
+      this.loadSessions();
+    });
     this.timer = setInterval(() => this.updateSessions(), 1000);
   }
 
   ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
     this.loadBalance();
     this.loadSessions();
   }
 
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.drawRest();
+  }
+
   ngOnDestroy(): void {
     clearInterval(this.timer);
+    clearTimeout(this.drawing);
+    clearTimeout(this.firstLoad);
   }
 
   /** No loader; a failed or refused answer leaves the cached balance and tells nothing. */
@@ -107,6 +145,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
       done: (sessions, answer) => {
         this.gameName.set(isFilledText(answer['game_name']) ? answer['game_name'] : DEFAULT_GAME_NAME);
         this.received.set(sessions);
+        this.minute = NaN;
         this.updateSessions();
       },
     });
@@ -119,9 +158,37 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, OnDestroy {
     this.loadSessions(() => void refresher.complete());
   }
 
-  /** Recomputes every session's standing from the device clock. */
+  /**
+   * Works out every session's standing from the device clock once a minute; a tick inside the
+   * same minute does nothing. Only the rows whose texts changed are set anew.
+   */
   updateSessions(): void {
-    this.sessions.set(updateSessions(this.received(), new Date()));
+    const now = new Date();
+    const minute = minutesOfDay(now);
+    if (minute === this.minute) return;
+    this.minute = minute;
+    const board = updateSessions(this.received(), now);
+    this.sessions.set(board);
+    const rows = this.rows();
+    if (rows.length === board.length && board.every((session, i) => session.id === rows[i]?.id)) {
+      board.forEach((session, i) => rows[i]?.standing.set(session));
+    } else {
+      this.rows.set(board.map(session => ({ id: session.id, standing: signal(session, { equal: sameSession }) })));
+      if (this.shown) this.drawRest();
+    }
+  }
+
+  /** Adds MORE_ROWS rows a frame until every row is drawn. */
+  private drawRest(): void {
+    clearTimeout(this.drawing);
+    const more = () => {
+      if (this.drawn() >= this.rows().length) return;
+      this.drawing = setTimeout(() => {
+        this.drawn.update(count => count + MORE_ROWS);
+        requestAnimationFrame(more);
+      });
+    };
+    requestAnimationFrame(more);
   }
 
   playNow(session: BoardSession): void {

@@ -19,17 +19,31 @@ export function rupeesPlain(value: unknown): string {
   return '₹' + (Number.isFinite(n) ? plainNumber(n) : '0');
 }
 
-// Intl rounds half away from zero by default, which for money (never negative here) is half up.
-// Made on first use: building a number format is a long step on a slow phone, and the screens
-// that load this module at start-up may not print a grouped amount at all.
-let grouped: Intl.NumberFormat | undefined;
-
 /**
  * "₹" with thousands separators and at most two decimals, halves rounded up:
  * 1234.5 → "₹1,234.5", "1500.00" → "₹1,500", 0 → "₹0". Unreadable values print "₹0".
+ * The number is rounded as written (1.005 → "₹1.01"), as a number format rounds it. Written out
+ * by hand: building an Intl number format is a long step on a slow phone, and the session board
+ * prints its balance as it opens.
  */
 export function rupeesGrouped(value: unknown): string {
   const n = toNumber(value);
-  grouped ??= new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximumFractionDigits: 2 });
-  return '₹' + grouped.format(Number.isFinite(n) ? n : 0);
+  if (!Number.isFinite(n)) return '₹0';
+  const size = Math.abs(n);
+  // Amounts written in exponent form below 1 are far under a paisa.
+  const written = size < 1 && String(size).includes('e') ? '0' : plainNumber(size);
+  const [whole = '0', decimals = ''] = written.split('.');
+  let digits = whole + (decimals + '00').slice(0, 2);
+  if ((decimals[2] ?? '0') >= '5') digits = addOne(digits);
+  const cents = digits.slice(-2).replace(/0+$/, '');
+  const sign = n < 0 || Object.is(n, -0) ? '-' : '';
+  return '₹' + sign + digits.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (cents ? '.' + cents : '');
+}
+
+/** A run of digits plus one: "0999" → "1000", "99" → "100". */
+function addOne(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  const raised = i < 0 ? '1' : digits.slice(0, i) + String(Number(digits[i]) + 1);
+  return raised + '0'.repeat(digits.length - 1 - i);
 }

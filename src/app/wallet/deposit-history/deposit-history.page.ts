@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { card, closeCircle, searchOutline, time, wallet } from './icons';
 import { ApiService } from '../../core/api.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { SvgIcon } from '../../core/svg-icon';
 import { parseDepositRequests } from '../../core/records/wallet';
 import { ScreenRequest } from '../../core/screen-request';
 import { plainAmount } from '../wallet-format';
@@ -26,6 +27,7 @@ export const DEPOSIT_ROW_HEIGHT = 132;
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    SvgIcon,
   ],
   templateUrl: './deposit-history.page.html',
   styleUrl: './deposit-history.page.scss',
@@ -45,7 +47,8 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   protected readonly rowHeight = DEPOSIT_ROW_HEIGHT;
   protected readonly totalText = computed(() => '₹' + plainAmount(this.totalDepositAmount()));
   protected readonly byKey = (_: number, row: DepositRow) => row.key;
-  protected readonly statusIcon = { Success: 'card', Pending: 'time', Failed: 'close-circle' } as const;
+  /** The rows' icons are plain SVG: an icon element each, made as rows scroll into the window, cost frames. */
+  protected readonly statusIcon = { Success: card, Pending: time, Failed: closeCircle } as const;
   /** The list is asked for on creation and on every entry: a late answer never replaces a newer one. */
   private readonly load = new ScreenRequest({
     loader: 'Loading history...',
@@ -55,7 +58,7 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   });
 
   constructor() {
-    addIcons({ wallet, searchOutline, card, time, closeCircle });
+    addIcons({ wallet, searchOutline });
   }
 
   ngOnInit(): void {

@@ -10,6 +10,7 @@ import { AnswerOrder, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { SvgIcon } from '../../core/svg-icon';
 import { parseWalletTransactions } from '../../core/records/wallet';
 import {
   filterTransactions,
@@ -34,6 +35,7 @@ export const TRANSACTION_ROW_HEIGHT = 86;
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    SvgIcon,
   ],
   templateUrl: './transactions-history.page.html',
   styleUrl: './transactions-history.page.scss',
@@ -56,11 +58,13 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
   protected readonly filters = TRANSACTION_FILTERS;
   protected readonly rowHeight = TRANSACTION_ROW_HEIGHT;
   protected readonly byKey = (_: number, row: TransactionRow) => row.key;
+  /** The rows' icons are plain SVG: an icon element each, made as rows scroll into the window, cost frames. */
+  protected readonly directionIcon = { in: arrowDownCircle, out: arrowUpCircle } as const;
   /** The list is asked for on creation and on every entry: a late answer never replaces a newer one. */
   private readonly order = new AnswerOrder();
 
   constructor() {
-    addIcons({ searchOutline, arrowDownCircle, arrowUpCircle, receiptOutline });
+    addIcons({ searchOutline, receiptOutline });
   }
 
   ngOnInit(): void {
