@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import type { FastifyInstance, HTTPMethods, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -9,9 +8,7 @@ import { notify } from '../src/modules/notifications.js';
 import { approveWithdrawal, rejectWithdrawal, requestWithdrawal } from '../src/modules/withdrawals.js';
 import { runOperator } from '../src/operator.js';
 import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js';
-
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+import { race } from './support/racers.js';
 
 const FILE = 'morvani-zentavo.sqlite';
 
@@ -184,21 +181,7 @@ describe('a settled session tells each player who bet on it once', () => {
     publishDue(app.db, at(12, 15), digitsOf('145'));
     await app.close();
 
-    const racers = [0, 1].map(() => {
-      const child = spawn(TSX, [path.join(ROOT, 'service/test/support/settle-once.ts'), file, String(at(12, 15).getTime())], {
-        cwd: ROOT,
-        stdio: ['pipe', 'pipe', 'inherit'],
-      });
-      let out = '';
-      const ready = new Promise<void>(resolve =>
-        child.stdout.on('data', chunk => (out += chunk) && out.startsWith('ready\n') && resolve()),
-      );
-      const done = new Promise<string>(resolve => child.on('exit', () => resolve(out.replace(/^ready\n/, '').trim())));
-      return { child, ready, done };
-    });
-    await Promise.all(racers.map(r => r.ready));
-    for (const r of racers) r.child.stdin.write('go\n');
-    expect((await Promise.all(racers.map(r => r.done))).sort()).toEqual(['settled 0', 'settled 2']);
+    expect((await race(2, 'settle-once.ts', [file, String(at(12, 15).getTime())])).sort()).toEqual(['settled 0', 'settled 2']);
 
     const db = openDatabase(file);
     try {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -6,7 +5,7 @@ import { buildApp } from '../src/app.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { approveDeposit, rejectDeposit } from '../src/modules/deposits.js';
 import { asPlayer, freshApp, ledger, signIn, tempDir, testClock } from './helpers.js';
-import { ROOT } from './support/service-process.js';
+import { race } from './support/racers.js';
 
 /** A moment of June or July 2025, service local time; 9 June 2025 is a Monday. */
 const june = (day: number, hours: number, minutes: number): Date => new Date(2025, 5, day, hours, minutes, 0);
@@ -243,29 +242,9 @@ describe('slips at once against the stake limit', () => {
     await app.close();
 
     const file = path.join(dataDir, 'morvani-zentavo.sqlite');
-    const racers = [0, 1].map(() => {
-      const args = [
-        path.join(ROOT, 'service/test/support/place-slips.ts'),
-        file,
-        String(session),
-        '10',
-        '70',
-        String(june(10, 12, 0).getTime()),
-      ];
-      const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
-      let out = '';
-      const ready = new Promise<void>(resolve =>
-        child.stdout.on('data', chunk => {
-          out += chunk;
-          if (out.startsWith('ready\n')) resolve();
-        }),
-      );
-      const done = new Promise<string[]>(resolve => child.on('exit', () => resolve(out.split('\n').slice(1, -1))));
-      return { child, ready, done };
-    });
-    await Promise.all(racers.map(r => r.ready));
-    for (const r of racers) r.child.stdin.write('go\n');
-    const outputs = await Promise.all(racers.map(r => r.done));
+    const outputs = (await race(2, 'place-slips.ts', [file, String(session), '10', '70', String(june(10, 12, 0).getTime())])).map(output =>
+      output.split('\n'),
+    );
 
     const accepted = outputs.map(lines => Number(/^accepted (\d+)$/.exec(lines[0] ?? '')?.[1]));
     expect(accepted[0]! + accepted[1]!).toBe(14);

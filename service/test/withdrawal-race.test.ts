@@ -1,35 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db.js';
 import { at, tempDir, testClock } from './helpers.js';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-
-interface Racer {
-  child: ChildProcess;
-  ready: Promise<void>;
-  answer: Promise<string>;
-}
-
-function racer(file: string, amount: string): Racer {
-  const child = spawn(TSX, [path.join(ROOT, 'service/test/support/withdraw-once.ts'), file, amount], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  let out = '';
-  let markReady: () => void = () => undefined;
-  const ready = new Promise<void>(resolve => (markReady = resolve));
-  child.stdout!.on('data', chunk => {
-    out += chunk;
-    if (out.startsWith('ready\n')) markReady();
-  });
-  const answer = new Promise<string>(resolve => child.on('exit', () => resolve(out.replace(/^ready\n/, '').trim())));
-  return { child, ready, answer };
-}
+import { race } from './support/racers.js';
 
 /*
  * Twenty separate processes, each with its own connection to the same database
@@ -48,11 +22,8 @@ describe('withdrawals racing for the same money', () => {
     await app.close();
 
     const file = path.join(dataDir, 'morvani-zentavo.sqlite');
-    const racers = Array.from({ length: 20 }, () => racer(file, '5000'));
     // Every process has its connection open before any of them asks.
-    await Promise.all(racers.map(r => r.ready));
-    for (const r of racers) r.child.stdin!.write('go\n');
-    const answers = await Promise.all(racers.map(r => r.answer));
+    const answers = await race(20, 'withdraw-once.ts', [file, '5000']);
     expect(answers.filter(a => a === 'accepted')).toHaveLength(1);
     expect(answers.filter(a => a === 'refused: Insufficient wallet balance.')).toHaveLength(19);
 

@@ -2,16 +2,13 @@
 // `tsx place-slips.ts <database file> <session id> <slips> <amount> <epoch ms>`. It opens the
 // database, prints "ready", waits for a line on stdin, places the slips one after another at that
 // moment and prints how many were accepted and the refusals' messages, one a line.
-import { createInterface } from 'node:readline';
 import { openDatabase } from '../../src/db.js';
 import { placeSlip } from '../../src/modules/bids.js';
+import { readyThenGo } from './start-signal.js';
 
 const [file = '', session = '0', slips = '0', amount = '0', at = '0'] = process.argv.slice(2);
 const db = openDatabase(file);
-const input = createInterface({ input: process.stdin });
-console.log('ready');
-await new Promise(resolve => input.once('line', resolve));
-input.close();
+await readyThenGo();
 let accepted = 0;
 const refusals: string[] = [];
 for (let i = 0; i < Number(slips); i++) {
