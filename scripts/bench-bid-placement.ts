@@ -6,12 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../service/src/app.js';
+import { median } from './bench-support';
 
 const BIDS = Number(process.argv[2] ?? 500_000);
 const PLACEMENTS = Number(process.argv[3] ?? 50);
 const LINES_PER_DEBIT = 8;
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const dir = mkdtempSync(path.join(tmpdir(), 'mz-bench-'));
 // 10 June 2025 at 12:00 PM; the 25th session (12:00 PM to 12:44 PM) is open.

@@ -10,6 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { demoToken, startService, storeSignIn } from '../e2e/support/service';
+import { median, phoneContext } from './bench-support';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
@@ -64,8 +65,6 @@ function tapToRows(page: Page): Promise<Tap> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 async function main(): Promise<void> {
   const service = await startService({ env: { WWW_DIR: wwwDir } });
   try {
@@ -73,9 +72,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const results: Tap[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
-      // tsx names functions with a helper the page does not have.
-      await context.addInitScript('window.__name = (f) => f');
+      const context = await phoneContext(browser);
       await storeSignIn(context, login);
       const page = await context.newPage();
       await page.goto(service.url + '/home');

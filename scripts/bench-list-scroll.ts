@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { manyBids, seedLongHistory } from '../e2e/support/long-lists';
 import { demoToken, startService, storeSignIn } from '../e2e/support/service';
+import { median, phoneContext } from './bench-support';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
@@ -117,8 +118,6 @@ function scrollOnce(page: Page, list: ListCase): Promise<Scroll> {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 async function main(): Promise<void> {
   const service = await startService({ env: { WWW_DIR: wwwDir } });
   try {
@@ -128,9 +127,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const table: string[] = [];
     for (const list of LISTS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
-      // tsx names functions with a helper the page does not have.
-      await context.addInitScript('window.__name = (f) => f');
+      const context = await phoneContext(browser);
       await storeSignIn(context, login);
       await context.route(
         url => url.pathname === '/api/bids',

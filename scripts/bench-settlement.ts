@@ -6,12 +6,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../service/src/app.js';
 import { publishDue, settlePending } from '../service/src/modules/draw.js';
+import { median } from './bench-support';
 
 const BIDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = Number(process.argv[3] ?? 5);
 const PLAYERS = 200;
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const publishTimes: number[] = [];
 const settleTimes: number[] = [];

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { storeSignIn } from '../e2e/support/service';
+import { median } from './bench-support';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
@@ -30,7 +31,6 @@ const base = await new Promise<string>(resolve => {
 });
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function measure(path: string, ready: string, signedIn: boolean): Promise<void> {
   const results: { readyAt: number; fcp: number; lcp: number }[] = [];

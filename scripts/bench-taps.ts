@@ -23,6 +23,7 @@ import { loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { demoToken, startService, storeSignIn } from '../e2e/support/service';
+import { median, phoneContext } from './bench-support';
 
 const root = new URL('..', import.meta.url).pathname;
 const wwwDir = resolve(process.env['WWW_DIR'] ?? join(root, 'www'));
@@ -195,9 +196,7 @@ async function signedInStart(page: Page): Promise<StartFigures> {
 }
 
 async function slowContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
-  // tsx names functions with a helper the page does not have.
-  await context.addInitScript('window.__name = (f) => f');
+  const context = await phoneContext(browser);
   await context.addInitScript(observe);
   return context;
 }
@@ -221,8 +220,6 @@ async function serveFolder(context: BrowserContext, dir: string, origin: string)
     return route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'application/octet-stream' });
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main(): Promise<void> {
   const load = () =>
