@@ -92,6 +92,17 @@ describe('a pause of play', () => {
     expect(await pausedUntil()).toBe(until);
   });
 
+  it('a clock set back ends no pause sooner and brings no raise forward', async () => {
+    const { clock, call, slip, pause } = await player();
+    await call({ method: 'POST', url: '/api/user/limits', payload: { deposit_daily: 2000 } });
+    await call({ method: 'POST', url: '/api/user/limits', payload: { deposit_daily: 5000 } });
+    await pause(1);
+    clock.set(later(-1));
+    expect((await slip()).json()).toEqual({ success: false, message: PAUSED });
+    const { deposit_daily } = (await call({ method: 'GET', url: '/api/user/limits' })).json().data.limits;
+    expect(deposit_daily).toMatchObject({ amount: '2000.00', pending: { amount: '5000.00', from: later(1).toISOString() } });
+  });
+
   it('a new pause may start once the last has ended', async () => {
     const { clock, pause, pausedUntil } = await player();
     await pause(1);
