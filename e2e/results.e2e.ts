@@ -84,9 +84,12 @@ test.describe('results', () => {
     // The earlier date's answer is held until the later date's results are on screen.
     let release: () => void = () => undefined;
     const released = new Promise<void>(resolve => (release = resolve));
+    let asked: () => void = () => undefined;
+    const held = new Promise<void>(resolve => (asked = resolve));
     await page.route(
       url => url.pathname.endsWith('/api/results') && url.searchParams.get('date') === '2026-12-19',
       async route => {
+        asked();
         const response = await route.fetch();
         await released;
         await route.fulfill({ response });
@@ -94,6 +97,9 @@ test.describe('results', () => {
     );
     const field = details(page).locator('input[type="date"]');
     await field.fill('2026-12-19');
+    // The later date is picked once the earlier date's results have been asked for: picked
+    // sooner, the earlier load stops after its sessions and never asks.
+    await held;
     await field.fill('2026-12-18');
     const later = await expectedSingles(service, '2026-12-18');
     await expect(bigNumbers(page)).toHaveText(later);
