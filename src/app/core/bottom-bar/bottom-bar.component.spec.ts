@@ -1,19 +1,56 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Routes } from '@angular/router';
 import { provideScreenFakes } from '../../testing/fakes';
 import { BottomBarComponent } from './bottom-bar.component';
 
 const nextFrame = () => new Promise(done => requestAnimationFrame(() => setTimeout(done)));
 
+function bar(): HTMLElement {
+  const fixture = TestBed.createComponent(BottomBarComponent);
+  fixture.componentRef.setInput('active', 'home');
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
 describe('BottomBarComponent', () => {
+  // First in the file: the code is fetched once per start, by the first bar shown.
+  it('fetches the code of what one tap opens once the page is idle, once, and a fetch that fails stays silent', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    onTestFinished(() => void process.off('unhandledRejection', unhandled));
+    const fakes = provideScreenFakes();
+    const paths = ['home', 'bid-history', 'game-result', 'settings', 'support', 'morvani-zentavo', 'profile'];
+    const calls = new Map<string, number>();
+    // Counted by hand: a mock function would handle the rejection itself.
+    const config: Routes = paths.map(path => ({
+      path,
+      loadComponent: () => {
+        calls.set(path, (calls.get(path) ?? 0) + 1);
+        return path === 'settings' ? Promise.reject(new Error('offline')) : Promise.resolve(class {} as Type<unknown>);
+      },
+    }));
+    Object.assign(fakes.router, { config });
+    bar();
+    await vi.waitFor(() => expect(calls.has('morvani-zentavo')).toBe(true));
+    bar();
+    await new Promise(done => setTimeout(done, 50));
+    expect([...calls]).toEqual([
+      ['bid-history', 1],
+      ['game-result', 1],
+      ['settings', 1],
+      ['support', 1],
+      ['morvani-zentavo', 1],
+    ]);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['BID', ['/bid-history']],
     ['HOME', []],
   ])('a tap on %s answers in the frame it is tapped in and leads on after it: %j', async (label, urls) => {
     const fakes = provideScreenFakes();
-    const fixture = TestBed.createComponent(BottomBarComponent);
-    fixture.componentRef.setInput('active', 'home');
-    fixture.detectChanges();
-    const button = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(b => b.textContent?.includes(label));
+    const button = [...bar().querySelectorAll('button')].find(b => b.textContent?.includes(label));
     button!.click();
     expect(fakes.router.navigations).toEqual([]);
     await nextFrame();

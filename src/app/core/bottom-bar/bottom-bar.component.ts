@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { afterFrame } from '../after-frame';
+import { fetchOneTapScreens } from '../one-tap-screens';
 import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
@@ -40,6 +41,8 @@ export class BottomBarComponent {
 
   constructor() {
     addIcons({ home, playCircle, trophy, settings, logoWhatsapp });
+    // The bar is shown to a signed-in player: what one tap opens is fetched once the page is idle.
+    fetchOneTapScreens(this.router);
   }
 
   protected tap(item: (typeof ITEMS)[number]): void {
