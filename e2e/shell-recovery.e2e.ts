@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
+import { screenChunk } from './support/chunks';
 import { fillBankAccount, openSignedIn } from './support/navigation';
 import { nextFrames, oneScreenShown } from './support/settle';
-
-/** The file of a screen's code, as the route table in the start-up scripts names it. */
-async function screenChunk(page: Page, path: string): Promise<string> {
-  const html = await (await page.request.get('/')).text();
-  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(m => m[1] ?? '');
-  const pattern = new RegExp(`path:["'\`]${path}["'\`],loadComponent:\\(\\)=>import\\(["'\`]\\./([^"'\`]+\\.js)["'\`]\\)`);
-  for (const script of scripts) {
-    const found = pattern.exec(await (await page.request.get('/' + script)).text());
-    if (found?.[1]) return found[1];
-  }
-  throw new Error(`No chunk found for the route ${path}.`);
-}
 
 test.describe('a screen whose code fails to load', () => {
   test('says so, and the next tap opens it', async ({ page, signIn, pageErrors }) => {

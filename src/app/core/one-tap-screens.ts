@@ -22,3 +22,21 @@ export function fetchOneTapScreens(router: Router): void {
     }
   });
 }
+
+/**
+ * The GETs a screen the bottom bar leads to sends at once: on its first entry, and `again` when
+ * it is entered while still alive under another (found by its element in the page).
+ */
+const TAP_REQUESTS: Readonly<Record<string, { element: string; first: readonly string[]; again: readonly string[] }>> = {
+  '/bid-history': { element: 'app-bid-history', first: ['bids'], again: ['bids'] },
+  '/game-result': { element: 'app-game-result', first: ['games'], again: [] },
+  '/settings': { element: 'app-settings', first: ['user'], again: ['user'] },
+  '/support': { element: 'app-support', first: ['support/messages'], again: ['support/messages'] },
+};
+
+/** What the screen at `route` asks for as a tap opens it now: sent with the tap, its answers wait for the screen. */
+export function tapRequests(route: string): readonly string[] {
+  const screen = TAP_REQUESTS[route];
+  if (screen === undefined) return [];
+  return document.querySelector(screen.element) === null ? screen.first : screen.again;
+}

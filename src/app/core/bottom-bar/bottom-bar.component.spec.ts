@@ -46,14 +46,25 @@ describe('BottomBarComponent', () => {
   });
 
   it.each([
-    ['BID', ['/bid-history']],
-    ['HOME', []],
-  ])('a tap on %s answers in the frame it is tapped in and leads on after it: %j', async (label, urls) => {
-    const fakes = provideScreenFakes();
-    const button = [...bar().querySelectorAll('button')].find(b => b.textContent?.includes(label));
-    button!.click();
-    expect(fakes.router.navigations).toEqual([]);
-    await nextFrame();
-    expect(fakes.router.navigations.map(n => n.url)).toEqual(urls);
-  });
+    ['BID', null, ['/bid-history'], ['bids']],
+    ['RESULT', null, ['/game-result'], ['games']],
+    ['RESULT', 'app-game-result', ['/game-result'], []],
+    ['SETTING', 'app-settings', ['/settings'], ['user']],
+    ['HOME', null, [], []],
+  ])(
+    "a tap on %s (alive: %s) sends its screen's first requests, answers in the frame it is tapped in and leads on after it: %j",
+    async (label, alive, urls, prefetched) => {
+      const fakes = provideScreenFakes();
+      if (alive !== null) {
+        const screen = document.body.appendChild(document.createElement(alive));
+        onTestFinished(() => screen.remove());
+      }
+      const button = [...bar().querySelectorAll('button')].find(b => b.textContent?.includes(label));
+      button!.click();
+      expect(fakes.api.prefetched).toEqual(prefetched);
+      expect(fakes.router.navigations).toEqual([]);
+      await nextFrame();
+      expect(fakes.router.navigations.map(n => n.url)).toEqual(urls);
+    },
+  );
 });

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { afterFrame } from '../after-frame';
-import { fetchOneTapScreens } from '../one-tap-screens';
+import { ApiService } from '../api.service';
+import { fetchOneTapScreens, tapRequests } from '../one-tap-screens';
 import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
@@ -33,6 +34,7 @@ const ITEMS: readonly { item: BottomBarItem; label: string; icon: string; route:
 })
 export class BottomBarComponent {
   private readonly router = inject(Router);
+  private readonly api = inject(ApiService);
 
   readonly active = input.required<BottomBarItem>();
   readonly actions = input<BottomBarActions>({});
@@ -48,6 +50,8 @@ export class BottomBarComponent {
   protected tap(item: (typeof ITEMS)[number]): void {
     const action = this.actions()[item.item];
     if (!action && item.item === this.active()) return;
+    // The screen's first requests go out with the tap, while it is being built.
+    if (!action) this.api.prefetch(tapRequests(item.route));
     afterFrame(() => {
       if (action) action();
       else void this.router.navigateByUrl(item.route);
