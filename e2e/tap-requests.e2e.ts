@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenChunk } from './support/chunks';
+import { oneScreenShown } from './support/settle';
 
 const bar = (page: Page, label: string) => page.locator('app-home app-bottom-bar').getByRole('button', { name: label });
 
@@ -89,6 +90,8 @@ for (const { tap, route, press, content, asks } of TAPS) {
     await expect.poll(askedSince).toEqual(Object.fromEntries(Object.keys(asks).map(path => [path, 1])));
     letThrough();
     await expect(page.locator(content).first()).toBeVisible();
+    // The screen has been entered and its page transition has ended.
+    await oneScreenShown(page);
     // The screen took the answers sent with the tap instead of asking again.
     expect(await askedSince()).toEqual(asks);
     expect(pageErrors).toEqual([]);

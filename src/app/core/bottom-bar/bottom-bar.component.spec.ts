@@ -52,7 +52,7 @@ describe('BottomBarComponent', () => {
     ['SETTING', 'app-settings', ['/settings'], ['user']],
     ['HOME', null, [], []],
   ])(
-    "a tap on %s (alive: %s) sends its screen's first requests, answers in the frame it is tapped in and leads on after it: %j",
+    "a tap on %s (alive: %s) answers in the frame it is tapped in, then sends its screen's first requests and leads on: %j",
     async (label, alive, urls, prefetched) => {
       const fakes = provideScreenFakes();
       if (alive !== null) {
@@ -61,9 +61,9 @@ describe('BottomBarComponent', () => {
       }
       const button = [...bar().querySelectorAll('button')].find(b => b.textContent?.includes(label));
       button!.click();
-      expect(fakes.api.prefetched).toEqual(prefetched);
-      expect(fakes.router.navigations).toEqual([]);
+      expect([fakes.api.prefetched, fakes.router.navigations]).toEqual([[], []]);
       await nextFrame();
+      expect(fakes.api.prefetched).toEqual(prefetched);
       expect(fakes.router.navigations.map(n => n.url)).toEqual(urls);
     },
   );

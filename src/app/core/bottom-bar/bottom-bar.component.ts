@@ -50,11 +50,14 @@ export class BottomBarComponent {
   protected tap(item: (typeof ITEMS)[number]): void {
     const action = this.actions()[item.item];
     if (!action && item.item === this.active()) return;
-    // The screen's first requests go out with the tap, while it is being built.
-    if (!action) this.api.prefetch(tapRequests(item.route));
     afterFrame(() => {
-      if (action) action();
-      else void this.router.navigateByUrl(item.route);
+      if (action) {
+        action();
+        return;
+      }
+      // The screen's first requests go out before it is built; their answers wait for it.
+      this.api.prefetch(tapRequests(item.route));
+      void this.router.navigateByUrl(item.route);
     });
   }
 }
