@@ -1,39 +1,41 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
+import { screenChunk } from './support/chunks';
 import { fillBankAccount, openSignedIn } from './support/navigation';
 import { nextFrames, oneScreenShown } from './support/settle';
-
-/** The file of a screen's code, as the route table in the start-up scripts names it. */
-async function screenChunk(page: Page, path: string): Promise<string> {
-  const html = await (await page.request.get('/')).text();
-  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(m => m[1] ?? '');
-  const pattern = new RegExp(`path:["'\`]${path}["'\`],loadComponent:\\(\\)=>import\\(["'\`]\\./([^"'\`]+\\.js)["'\`]\\)`);
-  for (const script of scripts) {
-    const found = pattern.exec(await (await page.request.get('/' + script)).text());
-    if (found?.[1]) return found[1];
-  }
-  throw new Error(`No chunk found for the route ${path}.`);
-}
 
 test.describe('a screen whose code fails to load', () => {
   test('says so, and the next tap opens it', async ({ page, signIn, pageErrors }) => {
     await signIn();
+    const chunk = await screenChunk(page, 'settings');
+    // The screen's code cannot be fetched from the start: neither while the page is idle nor on the tap.
+    let reachable = false;
+    let aborted = 0;
+    let fetched = 0;
+    await page.route('**/' + chunk, async route => {
+      if (reachable) {
+        fetched++;
+        await route.fallback();
+      } else {
+        aborted++;
+        await route.abort('internetdisconnected');
+      }
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
-    const chunk = await screenChunk(page, 'settings');
-    let aborted = 0;
-    await page.route('**/' + chunk, async route => {
-      if (aborted++ === 0) await route.abort('internetdisconnected');
-      else await route.fallback();
-    });
+    // The fetch made while the page is idle fails without a word.
+    await expect.poll(() => aborted).toBe(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     const settingTab = page.locator('app-home app-bottom-bar').getByRole('button', { name: 'SETTING' });
     await settingTab.click();
     await expectToast(page, 'Could not open this screen. Check your connection.');
     await expect(page).toHaveURL(/\/home$/);
+    expect(aborted).toBe(2);
+    reachable = true;
     await settingTab.click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.locator('app-settings .profile-card')).toContainText('Demo Player');
-    expect(aborted).toBe(2);
+    expect(fetched).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -40,3 +40,8 @@ export function sessionIdParam(params: ParamSource): string | null {
 export function sessionsPath(gameSlug: string): string {
   return `games/${encodeURIComponent(gameSlug)}/sessions`;
 }
+
+/** The GETs the session board of a game sends as it opens, and on each entry. */
+export function boardRequests(gameSlug: string): string[] {
+  return [sessionsPath(gameSlug || DEFAULT_GAME_SLUG), 'wallet/balance'];
+}

@@ -51,6 +51,12 @@ export class FakeApi {
     return this.calls.filter(c => c.path === path && c.method === method).length;
   }
 
+  /** The paths sent ahead of their screen, in order; `getdata` answers them as any other. */
+  readonly prefetched: string[] = [];
+  prefetch(paths: readonly string[]): void {
+    this.prefetched.push(...paths);
+  }
+
   getdata(path: string): Observable<unknown> {
     this.calls.push({ method: 'GET', path });
     return this.respond(path);

@@ -102,9 +102,13 @@ describe('HomePage', () => {
     expect(page.games()).toEqual([]);
   });
 
-  it('opens the session board of a game with its id and slug', () => {
+  it.each([
+    ['cora-night', 'games/cora-night/sessions'],
+    ['', 'games/zentavo/sessions'],
+  ])('opens the session board of a game with its id and slug %j, its first requests sent with the tap', (slug, sessions) => {
     const page = createScreen(() => new HomePage());
-    page.openGame({ id: 3, name: 'Cora Night', slug: 'cora-night', image: '' });
-    expect(fakes.router.navigations).toEqual([{ url: '/morvani-zentavo', queryParams: { game_id: 3, game_slug: 'cora-night' } }]);
+    page.openGame({ id: 3, name: 'Cora Night', slug, image: '' });
+    expect(fakes.api.prefetched).toEqual([sessions, 'wallet/balance']);
+    expect(fakes.router.navigations).toEqual([{ url: '/morvani-zentavo', queryParams: { game_id: 3, game_slug: slug } }]);
   });
 });

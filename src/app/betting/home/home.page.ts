@@ -30,6 +30,7 @@ import {
   referralFor,
 } from './home-rules';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
+import { boardRequests } from '../betting-route';
 import { afterPaint } from '../../core/startup/after-paint';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
@@ -194,6 +195,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   openGame(game: HomeGame): void {
+    // The board's first requests go out with the tap, while its screen is being built.
+    this.api.prefetch(boardRequests(game.slug));
     void this.router.navigate(['/morvani-zentavo'], { queryParams: { game_id: game.id, game_slug: game.slug } });
   }
 

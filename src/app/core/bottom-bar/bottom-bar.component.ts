@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { afterFrame } from '../after-frame';
+import { ApiService } from '../api.service';
+import { fetchOneTapScreens, tapRequests } from '../one-tap-screens';
 import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
@@ -32,6 +34,7 @@ const ITEMS: readonly { item: BottomBarItem; label: string; icon: string; route:
 })
 export class BottomBarComponent {
   private readonly router = inject(Router);
+  private readonly api = inject(ApiService);
 
   readonly active = input.required<BottomBarItem>();
   readonly actions = input<BottomBarActions>({});
@@ -40,14 +43,21 @@ export class BottomBarComponent {
 
   constructor() {
     addIcons({ home, playCircle, trophy, settings, logoWhatsapp });
+    // The bar is shown to a signed-in player: what one tap opens is fetched once the page is idle.
+    fetchOneTapScreens(this.router);
   }
 
   protected tap(item: (typeof ITEMS)[number]): void {
     const action = this.actions()[item.item];
     if (!action && item.item === this.active()) return;
     afterFrame(() => {
-      if (action) action();
-      else void this.router.navigateByUrl(item.route);
+      if (action) {
+        action();
+        return;
+      }
+      // The screen's first requests go out before it is built; their answers wait for it.
+      this.api.prefetch(tapRequests(item.route));
+      void this.router.navigateByUrl(item.route);
     });
   }
 }
