@@ -48,3 +48,22 @@ test('the board renders the rows in view, the others as they come near it, each 
   expect(atEnd.at(-1)!.rendered).toBe(true);
   expect(atEnd.at(-1)).toMatchObject({ left: 12, width: 390 - 24 });
 });
+
+test('the rows are in the page as soon as the sessions answer has been handled', async ({ page, signIn }) => {
+  // Right after the sessions answer is read and handled (a microtask queued as it is read), the
+  // page notes how many rows it has: none would mean they wait for a later task or frame.
+  await page.addInitScript(() => {
+    const parse = JSON.parse;
+    JSON.parse = ((text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+      if (typeof text === 'string' && text.includes('"game_name"')) {
+        queueMicrotask(() => {
+          (window as { rowsWhenHandled?: number }).rowsWhenHandled = document.querySelectorAll('app-morvani-zentavo .row').length;
+        });
+      }
+      return parse(text, reviver) as unknown;
+    }) as typeof JSON.parse;
+  });
+  await signIn();
+  await openSignedIn(page, BOARD);
+  await expect.poll(() => page.evaluate(() => (window as { rowsWhenHandled?: number }).rowsWhenHandled)).toBe(10);
+});
