@@ -12,11 +12,17 @@ class FakeOverlays {
   dismissDelay = 0;
   presentDelay = 1;
   failCreate = false;
+  /** Overlays ever made, also those removed unseen. */
+  made = 0;
 
+  async defineLoading() {
+    await tick(this.createDelay);
+  }
   async createLoading(options: { message: string; spinner: string }) {
     await tick(this.createDelay);
     if (this.failCreate) throw new Error('no overlay');
     const loading = new FakeLoading(this, options.message, options.spinner);
+    this.made++;
     this.created.push(loading);
     return loading;
   }
@@ -56,7 +62,8 @@ class FakeLoading {
 }
 
 const tick = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
-const settle = () => tick(20);
+/** Past the next frame, when an overlay still needed is made, and a little more. */
+const settle = () => new Promise(done => requestAnimationFrame(() => setTimeout(done, 20)));
 
 describe('BasicService', () => {
   let basic: BasicService;
@@ -132,6 +139,18 @@ describe('BasicService', () => {
     for (let i = 0; i < spared; i++) basic.loadingDismiss();
     await settle();
     expect(overlays.shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['dismissed in the same task', () => basic.loadingDismiss()],
+    ['dismissed a moment later', () => void Promise.resolve().then(() => basic.loadingDismiss())],
+    ['reset by the shell', () => basic.forceDismiss()],
+  ])('a request answered before the next frame makes no overlay: %s', async (_case, end) => {
+    basic.loadingPresent('Please wait...');
+    end();
+    await settle();
+    expect(overlays.made).toBe(0);
+    expect(basic.loaderCount).toBe(0);
   });
 
   describe('while the overlay is still being created', () => {

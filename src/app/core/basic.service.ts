@@ -1,4 +1,5 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
+import { afterFrame } from './after-frame';
 import { Overlays } from './startup/overlays';
 
 type Loading = HTMLIonLoadingElement;
@@ -102,10 +103,14 @@ export class BasicService {
   /**
    * Creating and showing take a while; a dismiss that reaches zero in between must not leave
    * the overlay up once it appears (Ionic ignores dismiss() on an overlay not yet presented).
+   * A request answered before the next frame has been drawn gets no overlay at all: nothing is
+   * made, shown and faded out for an answer already at hand.
    */
   private async createOverlay(): Promise<void> {
     this.creating = true;
     try {
+      await Promise.all([this.overlays.defineLoading(), new Promise<void>(drawn => afterFrame(drawn))]);
+      if (this.activeLoaders === 0) return;
       const element = await this.overlays.createLoading({ message: this.message, spinner: 'circles' });
       if (this.activeLoaders === 0) {
         element.remove();

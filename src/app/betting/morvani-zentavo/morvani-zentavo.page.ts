@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal, WritableSignal } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,6 +57,8 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  /** The page's own view (none when the class is made without one). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   readonly balance = signal<number | string>(0);
   /** The sessions as the service sent them; the board's standings are derived from them. */
@@ -147,6 +149,9 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
         this.received.set(sessions);
         this.minute = NaN;
         this.updateSessions();
+        // The rows are drawn in the answer's own task, not in the frame that may also start the
+        // page's transition: two shorter tasks instead of one long one.
+        this.view?.detectChanges();
       },
     });
   }

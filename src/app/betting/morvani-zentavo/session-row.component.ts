@@ -16,7 +16,7 @@ const ICONS: Record<string, string> = { 'time-outline': timeOutline, 'play-circl
   imports: [SvgIcon],
   template: `
     @let session = board();
-    <button type="button" class="row" [class]="'row status-' + session.status" (click)="played.emit(session)">
+    <button type="button" [attr.class]="'row status-' + session.status" (click)="played.emit(session)">
       <span class="icon-box"><span class="icon" aria-hidden="true" [appSvgIcon]="statusIcon()"></span></span>
       <span class="row-text">
         <span class="row-name">{{ session.name }}</span>

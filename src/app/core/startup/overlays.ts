@@ -77,7 +77,8 @@ export class Overlays {
     return this.alertReady;
   }
 
-  private defineLoading(): Promise<void> {
+  /** Defines the loading overlay's component; settles at once once it is defined. */
+  defineLoading(): Promise<void> {
     this.loadingReady ??= retryable(
       import('@ionic/core/components/ion-loading.js').then(m => m.defineCustomElement()),
       () => (this.loadingReady = null),
