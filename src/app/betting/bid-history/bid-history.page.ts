@@ -55,6 +55,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly pendingBids = signal<PlacedBid[]>([]);
   readonly settledBids = signal<PlacedBid[]>([]);
   readonly activeSegment = signal<BidSegment>('pending');
+  /** Whether the bids have been answered for (or the request has failed) once: till then no empty-state text shows. */
+  protected readonly answered = signal(false);
   /** The bids of the tab shown, and a key for each that survives reloads. */
   private readonly shownBids = computed(() => (this.activeSegment() === 'pending' ? this.pendingBids() : this.settledBids()));
   private readonly shownKeys = computed(() => bidKeys(this.shownBids()));
@@ -67,8 +69,13 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** Cards kept beyond view: none in the first frame that shows the bids, BUFFER_ROWS from the next one on. */
   private readonly buffer = signal(0);
   private readonly range = computed(
-    // Before the list has been measured, the window's height stands in for it.
-    () => visibleRange(this.scrollTop(), this.listHeight() || innerHeight, this.rowHeight(), this.rowCount(), this.buffer()),
+    () => {
+      const count = this.rowCount();
+      if (count === 0) return { first: 0, end: 0 };
+      // Before the list has been measured, the screen's height stands in for it (read without
+      // laying the page out, as the window's height would).
+      return visibleRange(this.scrollTop(), this.listHeight() || screen.height, this.rowHeight(), count, this.buffer());
+    },
     {
       equal: (a, b) => a.first === b.first && a.end === b.end,
     },
@@ -150,6 +157,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.api.getdata('bids').subscribe({
       next: answer => {
         done();
+        this.answered.set(true);
         if (!succeeded(answer)) {
           this.basic.presentToast('Failed to load bids', 'danger');
           return;
@@ -164,6 +172,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       },
       error: err => {
         done();
+        this.answered.set(true);
         console.error('Error loading bid history:', err);
         this.basic.presentToast('Error connecting to server', 'danger');
       },
