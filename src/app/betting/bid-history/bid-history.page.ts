@@ -73,8 +73,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       const count = this.rowCount();
       if (count === 0) return { first: 0, end: 0 };
       // Before the list has been measured, the screen's height stands in for it (read without
-      // laying the page out, as the window's height would).
-      return visibleRange(this.scrollTop(), this.listHeight() || screen.height, this.rowHeight(), count, this.buffer());
+      // laying the page out, as the window's height would; a page without a screen falls back to the window).
+      return visibleRange(this.scrollTop(), this.listHeight() || screen.height || innerHeight, this.rowHeight(), count, this.buffer());
     },
     {
       equal: (a, b) => a.first === b.first && a.end === b.end,
