@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
+import { afterFrame } from '../../core/after-frame';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
@@ -27,6 +28,8 @@ export const NARROW_BID_ROW_HEIGHT = 350;
 export const NARROW_LIST_WIDTH = 300;
 /** Cards kept in the page above and below the ones in view, so a fast flick shows no gap. */
 const BUFFER_ROWS = 8;
+/** Cards beyond view added per frame after the first paint, so no frame builds them all at once. */
+const BUFFER_STEP = 4;
 
 /** What Ionic's refresher hands to its `ionRefresh` listener. */
 interface RefresherEvent {
@@ -66,7 +69,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly listWidth = signal(0);
   protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
   protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
-  /** Cards kept beyond view: none in the first frame that shows the bids, BUFFER_ROWS from the next one on. */
+  /** Cards kept beyond view: none in the first frame that shows the bids, then BUFFER_STEP more a frame up to BUFFER_ROWS. */
   private readonly buffer = signal(0);
   private readonly range = computed(
     () => {
@@ -115,6 +118,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private resizeObserver: ResizeObserver | null = null;
   private watched = false;
+  private bufferGrowing = false;
   /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
   private readonly order = new AnswerOrder();
 
@@ -167,8 +171,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         this.bids.set(bids);
         this.pendingBids.set(pending);
         this.settledBids.set(settled);
-        // The cards in view paint first; those beyond it join once that frame is on screen.
-        if (this.buffer() === 0) requestAnimationFrame(() => setTimeout(() => this.buffer.set(BUFFER_ROWS)));
+        // The cards in view paint first; those beyond it join a few a frame once that frame is on screen.
+        if (!this.bufferGrowing) this.growBuffer();
       },
       error: err => {
         done();
@@ -176,6 +180,15 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         console.error('Error loading bid history:', err);
         this.basic.presentToast('Error connecting to server', 'danger');
       },
+    });
+  }
+
+  /** Once the frame before is on screen, keeps BUFFER_STEP more cards beyond view, till BUFFER_ROWS. */
+  private growBuffer(): void {
+    this.bufferGrowing = true;
+    afterFrame(() => {
+      this.buffer.update(rows => Math.min(BUFFER_ROWS, rows + BUFFER_STEP));
+      if (this.buffer() < BUFFER_ROWS) this.growBuffer();
     });
   }
 
