@@ -75,9 +75,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     () => {
       const count = this.rowCount();
       if (count === 0) return { first: 0, end: 0 };
-      // Before the list has been measured, the screen's height stands in for it (read without
-      // laying the page out, as the window's height would; a page without a screen falls back to the window).
-      return visibleRange(this.scrollTop(), this.listHeight() || screen.height || innerHeight, this.rowHeight(), count, this.buffer());
+      return visibleRange(this.scrollTop(), this.viewHeight(), this.rowHeight(), count, this.buffer());
     },
     {
       equal: (a, b) => a.first === b.first && a.end === b.end,
@@ -201,18 +199,43 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.activeSegment.set(value);
   }
 
+  /**
+   * The list's height; before it has been measured, the screen's height stands in for it (read
+   * without laying the page out, as the window's height would; a page without a screen falls back
+   * to the window).
+   */
+  private viewHeight(): number {
+    return this.listHeight() || screen.height || innerHeight;
+  }
+
+  /** The rows at the top and bottom edges of the view when the list is scrolled by `top`. */
+  private edgeRows(top: number): string {
+    const height = this.rowHeight();
+    const from = Math.max(0, top);
+    return `${Math.floor(from / height)}:${Math.ceil((from + this.viewHeight()) / height)}`;
+  }
+
   private watchListHeight(): void {
     const list = this.list()?.nativeElement;
     if (!list || this.watched) return;
     this.watched = true;
-    // A passive listener of our own, not a template one: a scroll moves the window only once
-    // another card comes into reach, and runs no change detection of its own.
-    list.addEventListener('scroll', () => this.scrollTop.set(list.scrollTop), { passive: true });
+    // A passive listener of our own, not a template one, that moves the window only once another
+    // card reaches an edge of the view: the scrolls in between wake no change detection at all.
+    list.addEventListener(
+      'scroll',
+      () => {
+        const top = list.scrollTop;
+        if (this.edgeRows(top) !== this.edgeRows(this.scrollTop())) this.scrollTop.set(top);
+      },
+      { passive: true },
+    );
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(entries => {
       for (const entry of entries) {
         this.listHeight.set(entry.contentRect.height);
         this.listWidth.set(entry.contentRect.width);
+        // The window is worked out anew for the new size from where the list is now.
+        this.scrollTop.set(list.scrollTop);
       }
     });
     this.resizeObserver.observe(list);
