@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
+import { afterFrame } from '../../core/after-frame';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
@@ -27,6 +28,8 @@ export const NARROW_BID_ROW_HEIGHT = 350;
 export const NARROW_LIST_WIDTH = 300;
 /** Cards kept in the page above and below the ones in view, so a fast flick shows no gap. */
 const BUFFER_ROWS = 8;
+/** Cards beyond view added per frame after the first paint, so no frame builds them all at once. */
+const BUFFER_STEP = 4;
 
 /** What Ionic's refresher hands to its `ionRefresh` listener. */
 interface RefresherEvent {
@@ -55,6 +58,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly pendingBids = signal<PlacedBid[]>([]);
   readonly settledBids = signal<PlacedBid[]>([]);
   readonly activeSegment = signal<BidSegment>('pending');
+  /** Whether the bids have been answered for (or the request has failed) once: till then no empty-state text shows. */
+  protected readonly answered = signal(false);
   /** The bids of the tab shown, and a key for each that survives reloads. */
   private readonly shownBids = computed(() => (this.activeSegment() === 'pending' ? this.pendingBids() : this.settledBids()));
   private readonly shownKeys = computed(() => bidKeys(this.shownBids()));
@@ -64,11 +69,14 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly listWidth = signal(0);
   protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
   protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
-  /** Cards kept beyond view: none in the first frame that shows the bids, BUFFER_ROWS from the next one on. */
+  /** Cards kept beyond view: none in the first frame that shows the bids, then BUFFER_STEP more a frame up to BUFFER_ROWS. */
   private readonly buffer = signal(0);
   private readonly range = computed(
-    // Before the list has been measured, the window's height stands in for it.
-    () => visibleRange(this.scrollTop(), this.listHeight() || innerHeight, this.rowHeight(), this.rowCount(), this.buffer()),
+    () => {
+      const count = this.rowCount();
+      if (count === 0) return { first: 0, end: 0 };
+      return visibleRange(this.scrollTop(), this.viewHeight(), this.rowHeight(), count, this.buffer());
+    },
     {
       equal: (a, b) => a.first === b.first && a.end === b.end,
     },
@@ -108,6 +116,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private resizeObserver: ResizeObserver | null = null;
   private watched = false;
+  private bufferGrowing = false;
   /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
   private readonly order = new AnswerOrder();
 
@@ -150,6 +159,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.api.getdata('bids').subscribe({
       next: answer => {
         done();
+        this.answered.set(true);
         if (!succeeded(answer)) {
           this.basic.presentToast('Failed to load bids', 'danger');
           return;
@@ -159,14 +169,24 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         this.bids.set(bids);
         this.pendingBids.set(pending);
         this.settledBids.set(settled);
-        // The cards in view paint first; those beyond it join once that frame is on screen.
-        if (this.buffer() === 0) requestAnimationFrame(() => setTimeout(() => this.buffer.set(BUFFER_ROWS)));
+        // The cards in view paint first; those beyond it join a few a frame once that frame is on screen.
+        if (!this.bufferGrowing) this.growBuffer();
       },
       error: err => {
         done();
+        this.answered.set(true);
         console.error('Error loading bid history:', err);
         this.basic.presentToast('Error connecting to server', 'danger');
       },
+    });
+  }
+
+  /** Once the frame before is on screen, keeps BUFFER_STEP more cards beyond view, till BUFFER_ROWS. */
+  private growBuffer(): void {
+    this.bufferGrowing = true;
+    afterFrame(() => {
+      this.buffer.update(rows => Math.min(BUFFER_ROWS, rows + BUFFER_STEP));
+      if (this.buffer() < BUFFER_ROWS) this.growBuffer();
     });
   }
 
@@ -179,18 +199,43 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.activeSegment.set(value);
   }
 
+  /**
+   * The list's height; before it has been measured, the screen's height stands in for it (read
+   * without laying the page out, as the window's height would; a page without a screen falls back
+   * to the window).
+   */
+  private viewHeight(): number {
+    return this.listHeight() || screen.height || innerHeight;
+  }
+
+  /** The rows at the top and bottom edges of the view when the list is scrolled by `top`. */
+  private edgeRows(top: number): string {
+    const height = this.rowHeight();
+    const from = Math.max(0, top);
+    return `${Math.floor(from / height)}:${Math.ceil((from + this.viewHeight()) / height)}`;
+  }
+
   private watchListHeight(): void {
     const list = this.list()?.nativeElement;
     if (!list || this.watched) return;
     this.watched = true;
-    // A passive listener of our own, not a template one: a scroll moves the window only once
-    // another card comes into reach, and runs no change detection of its own.
-    list.addEventListener('scroll', () => this.scrollTop.set(list.scrollTop), { passive: true });
+    // A passive listener of our own, not a template one, that moves the window only once another
+    // card reaches an edge of the view: the scrolls in between wake no change detection at all.
+    list.addEventListener(
+      'scroll',
+      () => {
+        const top = list.scrollTop;
+        if (this.edgeRows(top) !== this.edgeRows(this.scrollTop())) this.scrollTop.set(top);
+      },
+      { passive: true },
+    );
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(entries => {
       for (const entry of entries) {
         this.listHeight.set(entry.contentRect.height);
         this.listWidth.set(entry.contentRect.width);
+        // The window is worked out anew for the new size from where the list is now.
+        this.scrollTop.set(list.scrollTop);
       }
     });
     this.resizeObserver.observe(list);
