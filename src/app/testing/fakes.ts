@@ -1,3 +1,4 @@
+import type { Routes } from '@angular/router';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -124,6 +125,8 @@ export class FakeBasic {
 
 export class FakeRouter {
   readonly navigations: { url: string; queryParams?: Record<string, unknown> }[] = [];
+  /** The route table; empty unless a test gives one. */
+  config: Routes = [];
   navigateByUrl(url: string) {
     this.navigations.push({ url });
     return Promise.resolve(true);
