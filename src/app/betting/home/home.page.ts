@@ -34,6 +34,8 @@ import { afterPaint } from '../../core/startup/after-paint';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
+/** The parts above: the header, then the banners and the notice. */
+const UPPER_PARTS = 2;
 
 @Component({
   selector: 'app-home',
@@ -81,6 +83,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
    * is painted sooner, and no part waits behind another in one long task.
    */
   protected readonly lowerParts = signal(0);
+  /**
+   * The top of the screen is built as the screen opens, in tasks of its own after the screen's
+   * own: the header, then the banners and the notice. Ionic shows the page a frame later, all
+   * of it at once.
+   */
+  protected readonly upperParts = signal(0);
   protected readonly lowerPartShown = computed(() => this.lowerParts() >= LOWER_PARTS);
   private lowerPartsStarted = false;
   /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
@@ -94,6 +102,15 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet });
+    this.showNextUpperPart();
+  }
+
+  private showNextUpperPart(): void {
+    const timer = setTimeout(() => {
+      this.upperParts.update(shown => shown + 1);
+      if (this.upperParts() < UPPER_PARTS) this.showNextUpperPart();
+    });
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   ngOnInit(): void {
