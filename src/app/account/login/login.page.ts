@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,6 +41,17 @@ export class LoginPage implements OnInit, OnDestroy {
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   /** True while a sign-in is outstanding, or its outcome not yet shown: further taps send nothing. */
   readonly signingIn = signal(false);
+  /**
+   * The card with the form is drawn in a task after the screen's own (not in the next frame's, where
+   * it would add to the frame's own work), so that opening the screen is not one long task; Ionic
+   * shows the page a frame later, with the card.
+   */
+  protected readonly cardShown = signal(false);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly cardTimer = setTimeout(() => {
+    this.cardShown.set(true);
+    this.appRef.tick();
+  });
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
@@ -52,6 +63,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.cardTimer);
     clearTimeout(this.bannerTimer);
   }
 
