@@ -5,7 +5,7 @@ import { HomePage } from './home.page';
 const nextTask = () => new Promise(done => setTimeout(done));
 
 describe('HomePage above the tiles', () => {
-  it('builds the header, then the banners and the notice, each in a task after the screen itself', async () => {
+  it('draws the header, then the banners and the notice, each in a task of its own after the screen itself', async () => {
     provideScreenFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(HomePage);
@@ -14,8 +14,8 @@ describe('HomePage above the tiles', () => {
     fixture.detectChanges();
     const steps: string[][] = [shown()];
     for (let task = 0; task < 2; task++) {
+      // Each part is drawn within its own task, before any later one.
       await nextTask();
-      fixture.detectChanges();
       steps.push(shown());
     }
     expect(steps).toEqual([

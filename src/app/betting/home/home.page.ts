@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -49,6 +49,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<HomeGame[]>([]);
@@ -108,6 +109,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private showNextUpperPart(): void {
     const timer = setTimeout(() => {
       this.upperParts.update(shown => shown + 1);
+      this.drawNow();
       if (this.upperParts() < UPPER_PARTS) this.showNextUpperPart();
     });
     this.destroyRef.onDestroy(() => clearTimeout(timer));
@@ -137,6 +139,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private showNextLowerPart(): void {
     const cancel = afterPaint(() => {
       this.lowerParts.update(shown => shown + 1);
+      this.drawNow();
       if (!this.lowerPartShown()) this.showNextLowerPart();
       else if (this.entryLoadsHeld) {
         this.entryLoadsHeld = false;
@@ -144,6 +147,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
       }
     });
     this.destroyRef.onDestroy(cancel);
+  }
+
+  /** A part is drawn in its own task, not in the next frame's, where it would add to the frame's own work. */
+  private drawNow(): void {
+    this.appRef.tick();
   }
 
   loadAll(): void {
