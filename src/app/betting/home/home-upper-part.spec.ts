@@ -5,7 +5,7 @@ import { HomePage } from './home.page';
 const nextTask = () => new Promise(done => setTimeout(done));
 
 describe('HomePage above the tiles', () => {
-  it('draws the header, then the banners and the notice, each in a task of its own after the screen itself', async () => {
+  it('draws the header, then the content with the banners and the notice, each in a task of its own after the screen itself', async () => {
     provideScreenFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(HomePage);
@@ -18,10 +18,6 @@ describe('HomePage above the tiles', () => {
       await nextTask();
       steps.push(shown());
     }
-    expect(steps).toEqual([
-      ['ion-content'],
-      ['app-page-header', 'ion-content'],
-      ['app-page-header', 'ion-content', '.banner-strip', '.notice'],
-    ]);
+    expect(steps).toEqual([[], ['app-page-header'], ['app-page-header', 'ion-content', '.banner-strip', '.notice']]);
   });
 });

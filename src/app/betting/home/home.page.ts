@@ -34,7 +34,7 @@ import { afterPaint } from '../../core/startup/after-paint';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
-/** The parts above: the header, then the banners and the notice. */
+/** The parts above: the header, then the content with the banners and the notice. */
 const UPPER_PARTS = 2;
 
 @Component({
@@ -86,8 +86,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   protected readonly lowerParts = signal(0);
   /**
    * The top of the screen is built as the screen opens, in tasks of its own after the screen's
-   * own: the header, then the banners and the notice. Ionic shows the page a frame later, all
-   * of it at once.
+   * own: the header, then the content with the banners and the notice. Ionic shows the page a
+   * frame later, all of it at once.
    */
   protected readonly upperParts = signal(0);
   protected readonly lowerPartShown = computed(() => this.lowerParts() >= LOWER_PARTS);
