@@ -141,12 +141,18 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
       this.lowerParts.update(shown => shown + 1);
       this.drawNow();
       if (!this.lowerPartShown()) this.showNextLowerPart();
-      else if (this.entryLoadsHeld) {
-        this.entryLoadsHeld = false;
-        this.loadAll();
-      }
+      else if (this.entryLoadsHeld) this.sendHeldLoads();
     });
     this.destroyRef.onDestroy(cancel);
+  }
+
+  /** The first entry's loads go out in a task of their own, not with the last part's drawing. */
+  private sendHeldLoads(): void {
+    const timer = setTimeout(() => {
+      this.entryLoadsHeld = false;
+      this.loadAll();
+    });
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   /** A part is drawn in its own task, not in the next frame's, where it would add to the frame's own work. */
