@@ -6,7 +6,7 @@ import { SideMenuComponent } from './side-menu.component';
 const paintedFrame = () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))));
 
 describe('SideMenuComponent', () => {
-  it('draws the header first, then the entries over two painted frames, Notifications and Logout with the last', async () => {
+  it('draws the header first, then the entries three per painted frame, Notifications and Logout with the last', async () => {
     provideScreenFakes();
     // The page the menu slides over.
     const page = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'main-content' }));
@@ -20,14 +20,15 @@ describe('SideMenuComponent', () => {
       logout: !!host.querySelector('.logout'),
     });
     const steps = [drawn()];
-    for (let frame = 0; frame < 2; frame++) {
+    for (let frame = 0; frame < 3; frame++) {
       await paintedFrame();
       fixture.detectChanges();
       steps.push(drawn());
     }
     expect(steps).toEqual([
       { name: 'Asha', entries: 0, logout: false },
-      { name: 'Asha', entries: 5, logout: false },
+      { name: 'Asha', entries: 3, logout: false },
+      { name: 'Asha', entries: 6, logout: false },
       // The rest of the entries, then Notifications.
       { name: 'Asha', entries: MENU_ENTRIES.length + 1, logout: true },
     ]);

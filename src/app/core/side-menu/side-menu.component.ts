@@ -23,14 +23,14 @@ import { MenuElement } from '../startup/menu-element';
 import { badgeText, notificationsLabel } from '../notifications/news';
 
 /** The entries drawn per painted frame. */
-const ENTRIES_PER_FRAME = 5;
+const ENTRIES_PER_FRAME = 3;
 
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
  * what its buttons do; this component only draws it, and is loaded on demand with its icons.
- * The entries are drawn once the menu with its header has been painted (still closed), the
- * first few in one frame and the rest with Notifications and Logout in the next, so that no
- * part is one long task.
+ * The entries are drawn once the menu with its header has been painted (still closed), a few
+ * per painted frame, Notifications and Logout with the last few, so that no part is one long
+ * task.
  */
 @Component({
   selector: 'app-side-menu',
