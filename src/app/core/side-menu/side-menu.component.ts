@@ -28,9 +28,9 @@ const ENTRIES_PER_FRAME = 3;
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
  * what its buttons do; this component only draws it, and is loaded on demand with its icons.
- * The entries are drawn once the menu with its header has been painted (still closed), a few
- * per painted frame, Notifications and Logout with the last few, so that no part is one long
- * task.
+ * The menu is built empty; once it has been painted (still closed) the header is drawn, and
+ * then the entries a few per painted frame, Notifications and Logout with the last few, so
+ * that no part is one long task.
  */
 @Component({
   selector: 'app-side-menu',
@@ -55,6 +55,7 @@ export class SideMenuComponent {
   protected readonly notificationsLabel = () => notificationsLabel(this.unreadNotifications());
   protected readonly unreadBadge = () => badgeText(this.unreadNotifications());
 
+  protected readonly headerShown = signal(false);
   /** How many of the entries are drawn; Notifications and Logout come with the last. */
   private readonly drawn = signal(0);
   protected readonly entries = computed(() => MENU_ENTRIES.slice(0, this.drawn()));
@@ -78,13 +79,14 @@ export class SideMenuComponent {
       diamond,
       logOutOutline,
     });
-    this.drawNextEntries();
+    this.drawNextPart();
   }
 
-  private drawNextEntries(): void {
+  private drawNextPart(): void {
     const cancel = afterPaint(() => {
-      this.drawn.update(drawn => Math.min(drawn + ENTRIES_PER_FRAME, MENU_ENTRIES.length));
-      if (!this.allShown()) this.drawNextEntries();
+      if (!this.headerShown()) this.headerShown.set(true);
+      else this.drawn.update(drawn => Math.min(drawn + ENTRIES_PER_FRAME, MENU_ENTRIES.length));
+      if (!this.allShown()) this.drawNextPart();
     });
     this.destroyRef.onDestroy(cancel);
   }
