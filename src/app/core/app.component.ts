@@ -50,7 +50,7 @@ export class AppRoot implements OnInit {
   protected readonly profilePicUrl = computed(() => this.header().profilePicUrl);
   /** Re-derived from storage whenever it changes: usable as soon as a token is stored. */
   protected readonly menuDisabled = computed(() => !this.local.isLoggedIn());
-  /** The router outlet is built in a task after the shell's own, and the first screen in the task after that. */
+  /** Ionic's app with the router outlet is built in a task after the shell's own, and the first screen in the task after that. */
   protected readonly outletShown = signal(false);
   /** True once the first screen has been painted (and the page had a moment to settle). */
   private readonly started = signal(false);
@@ -128,8 +128,8 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     // A shared referral link opens registration for a signed-out player.
-    // In tasks of their own: the shell, its router outlet and the first screen are built one
-    // after the other, none of them a long task.
+    // In tasks of their own: the shell, Ionic's app with the router outlet and the first screen
+    // are built one after the other, none of them a long task.
     setTimeout(() => {
       this.outletShown.set(true);
       setTimeout(() => void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn())));
