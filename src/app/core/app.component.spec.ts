@@ -11,8 +11,12 @@ import { LocalService } from './local.service';
 import { Overlays } from './startup/overlays';
 import { PushService } from './push.service';
 
-/** The gate makes its first navigation in a task of its own. */
 const nextTask = () => new Promise(resolve => setTimeout(resolve));
+/** The gate makes its first navigation two tasks on: the router outlet is built in the first. */
+const gateTasks = async () => {
+  await nextTask();
+  await nextTask();
+};
 
 describe('AppRoot', () => {
   let events: Subject<unknown>;
@@ -62,7 +66,7 @@ describe('AppRoot', () => {
     if (token !== undefined) localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
     const root = createScreen(() => new AppRoot());
     root.ngOnInit();
-    await nextTask();
+    await gateTasks();
     expect(navigations).toEqual([target]);
     expect(root.isLoggedIn()).toBe(target === '/home');
   });
@@ -75,7 +79,7 @@ describe('AppRoot', () => {
     if (token !== undefined) localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
     startPath = start;
     createScreen(() => new AppRoot()).ngOnInit();
-    await nextTask();
+    await gateTasks();
     expect(navigations).toEqual([target]);
   });
 
@@ -135,6 +139,22 @@ describe('AppRoot', () => {
     expect(localStorage.getItem('dunvelcorauser')).toBeNull();
   });
 
+  it('builds the router outlet in a task after the shell, and opens the first screen in the task after that', async () => {
+    const root = createScreen(() => new AppRoot());
+    const outlet = () => (root['outletShown'] as () => boolean)();
+    root.ngOnInit();
+    const steps = [[outlet(), [...navigations]]];
+    for (let task = 0; task < 2; task++) {
+      await nextTask();
+      steps.push([outlet(), [...navigations]]);
+    }
+    expect(steps).toEqual([
+      [false, []],
+      [true, []],
+      [true, ['/login']],
+    ]);
+  });
+
   it('start-up reaches the gate when no native push service is present, with a warning', async () => {
     const root = createScreen(() => new AppRoot());
     TestBed.inject(PushService); // the fake
@@ -142,7 +162,7 @@ describe('AppRoot', () => {
       throw new Error('No native push service');
     });
     root.ngOnInit();
-    await nextTask();
+    await gateTasks();
     expect(console.warn).toHaveBeenCalledTimes(1);
     expect(navigations).toEqual(['/login']);
   });

@@ -50,6 +50,8 @@ export class AppRoot implements OnInit {
   protected readonly profilePicUrl = computed(() => this.header().profilePicUrl);
   /** Re-derived from storage whenever it changes: usable as soon as a token is stored. */
   protected readonly menuDisabled = computed(() => !this.local.isLoggedIn());
+  /** Ionic's app with the router outlet is built in a task after the shell's own, and the first screen in the task after that. */
+  protected readonly outletShown = signal(false);
   /** True once the first screen has been painted (and the page had a moment to settle). */
   private readonly started = signal(false);
   /** True a while after start, once the page is idle: what the player is not waiting for may load. */
@@ -126,8 +128,12 @@ export class AppRoot implements OnInit {
     this.loadUser();
     this.setupPush();
     // A shared referral link opens registration for a signed-out player.
-    // In a task of its own: the first screen is built apart from the shell, neither a long task.
-    setTimeout(() => void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn())));
+    // In tasks of their own: the shell, Ionic's app with the router outlet and the first screen
+    // are built one after the other, none of them a long task.
+    setTimeout(() => {
+      this.outletShown.set(true);
+      setTimeout(() => void this.router.navigateByUrl(startTarget(this.location.path(), this.isLoggedIn())));
+    });
     // What the first screen does not need waits until it has been painted: the side menu and the
     // page transition; and a while later, once the page is idle, toasts, alerts and the loader
     // (defined on first use otherwise: defining them is a long task), the service worker that

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +12,8 @@ import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
+/** The card's parts: the greeting with the mobile number, then the password and the buttons. */
+const CARD_PARTS = 2;
 /** How long the banner's box waits for the service's banner before showing the built-in one. */
 export const BANNER_GRACE_MS = 600;
 
@@ -41,6 +43,15 @@ export class LoginPage implements OnInit, OnDestroy {
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   /** True while a sign-in is outstanding, or its outcome not yet shown: further taps send nothing. */
   readonly signingIn = signal(false);
+  /**
+   * The card with the form is drawn in two parts, each in a task of its own after the screen's
+   * (and not in the next frame's, where it would add to the frame's own work), so that opening
+   * the screen is not one long task: the greeting with the mobile number, then the rest. Ionic
+   * shows the page a frame later, with the whole card.
+   */
+  protected readonly cardParts = signal(0);
+  private readonly appRef = inject(ApplicationRef);
+  private cardTimer = this.drawNextCardPart();
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
@@ -51,7 +62,16 @@ export class LoginPage implements OnInit, OnDestroy {
     this.loadBanner();
   }
 
+  private drawNextCardPart(): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      this.cardParts.update(shown => shown + 1);
+      this.appRef.tick();
+      if (this.cardParts() < CARD_PARTS) this.cardTimer = this.drawNextCardPart();
+    });
+  }
+
   ngOnDestroy(): void {
+    clearTimeout(this.cardTimer);
     clearTimeout(this.bannerTimer);
   }
 

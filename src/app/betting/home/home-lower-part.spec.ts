@@ -6,7 +6,7 @@ import { HomePage } from './home.page';
 const paintedFrame = () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))));
 
 describe('HomePage below the notice', () => {
-  it('builds the tiles, the game list and the bottom bar one per painted frame, then sends the entry loads', async () => {
+  it('builds the tiles, the game list and the bottom bar one per painted frame, then sends the entry loads in a task after', async () => {
     const fakes = provideScreenFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(HomePage);
@@ -23,6 +23,8 @@ describe('HomePage below the notice', () => {
       steps.push(shown());
     }
     expect(steps).toEqual([[], ['.tiles'], ['.tiles', '.games'], ['.tiles', '.games', 'app-bottom-bar']]);
+    expect(fakes.api.calls).toHaveLength(4);
+    await new Promise(done => setTimeout(done));
     expect(fakes.api.calls).toHaveLength(8);
     // Pull to refresh is defined once the page is idle: let it finish inside the test.
     await vi.waitFor(() => expect(customElements.get('ion-refresher-content')).toBeDefined());

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -35,6 +35,8 @@ import { afterPaint } from '../../core/startup/after-paint';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
+/** The parts above: the header, then the content with the banners and the notice. */
+const UPPER_PARTS = 2;
 
 @Component({
   selector: 'app-home',
@@ -48,6 +50,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<HomeGame[]>([]);
@@ -82,6 +85,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
    * is painted sooner, and no part waits behind another in one long task.
    */
   protected readonly lowerParts = signal(0);
+  /**
+   * The top of the screen is built as the screen opens, in tasks of its own after the screen's
+   * own: the header, then the content with the banners and the notice. Ionic shows the page a
+   * frame later, all of it at once.
+   */
+  protected readonly upperParts = signal(0);
   protected readonly lowerPartShown = computed(() => this.lowerParts() >= LOWER_PARTS);
   private lowerPartsStarted = false;
   /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
@@ -95,6 +104,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet });
+    this.showNextUpperPart();
+  }
+
+  private showNextUpperPart(): void {
+    const timer = setTimeout(() => {
+      this.upperParts.update(shown => shown + 1);
+      this.drawNow();
+      if (this.upperParts() < UPPER_PARTS) this.showNextUpperPart();
+    });
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   ngOnInit(): void {
@@ -121,13 +140,25 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private showNextLowerPart(): void {
     const cancel = afterPaint(() => {
       this.lowerParts.update(shown => shown + 1);
+      this.drawNow();
       if (!this.lowerPartShown()) this.showNextLowerPart();
-      else if (this.entryLoadsHeld) {
-        this.entryLoadsHeld = false;
-        this.loadAll();
-      }
+      else if (this.entryLoadsHeld) this.sendHeldLoads();
     });
     this.destroyRef.onDestroy(cancel);
+  }
+
+  /** The first entry's loads go out in a task of their own, not with the last part's drawing. */
+  private sendHeldLoads(): void {
+    const timer = setTimeout(() => {
+      this.entryLoadsHeld = false;
+      this.loadAll();
+    });
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  /** A part is drawn in its own task, not in the next frame's, where it would add to the frame's own work. */
+  private drawNow(): void {
+    this.appRef.tick();
   }
 
   loadAll(): void {

@@ -6,7 +6,7 @@ import { SideMenuComponent } from './side-menu.component';
 const paintedFrame = () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))));
 
 describe('SideMenuComponent', () => {
-  it('draws the header first and the entries and Logout once it has been painted', async () => {
+  it('draws the header once the menu has been painted, then the entries three per painted frame, Notifications and Logout with the last', async () => {
     provideScreenFakes();
     // The page the menu slides over.
     const page = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'main-content' }));
@@ -19,11 +19,20 @@ describe('SideMenuComponent', () => {
       entries: host.querySelectorAll('.entry').length,
       logout: !!host.querySelector('.logout'),
     });
-    expect(drawn()).toEqual({ name: 'Asha', entries: 0, logout: false });
-    await paintedFrame();
-    fixture.detectChanges();
-    // The entries, then Notifications.
-    expect(drawn()).toEqual({ name: 'Asha', entries: MENU_ENTRIES.length + 1, logout: true });
+    const steps = [drawn()];
+    for (let frame = 0; frame < 4; frame++) {
+      await paintedFrame();
+      fixture.detectChanges();
+      steps.push(drawn());
+    }
+    expect(steps).toEqual([
+      { name: undefined, entries: 0, logout: false },
+      { name: 'Asha', entries: 0, logout: false },
+      { name: 'Asha', entries: 3, logout: false },
+      { name: 'Asha', entries: 6, logout: false },
+      // The rest of the entries, then Notifications.
+      { name: 'Asha', entries: MENU_ENTRIES.length + 1, logout: true },
+    ]);
     page.remove();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -22,11 +22,15 @@ import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from '../startup/menu-element';
 import { badgeText, notificationsLabel } from '../notifications/news';
 
+/** The entries drawn per painted frame. */
+const ENTRIES_PER_FRAME = 3;
+
 /**
  * The side menu: the player's header, the entries and Logout. The shell owns what it shows and
  * what its buttons do; this component only draws it, and is loaded on demand with its icons.
- * The entries and Logout are drawn once the menu with its header has been painted (still
- * closed), so that neither half is one long task.
+ * The menu is built empty; once it has been painted (still closed) the header is drawn, and
+ * then the entries a few per painted frame, Notifications and Logout with the last few, so
+ * that no part is one long task.
  */
 @Component({
   selector: 'app-side-menu',
@@ -51,8 +55,13 @@ export class SideMenuComponent {
   protected readonly notificationsLabel = () => notificationsLabel(this.unreadNotifications());
   protected readonly unreadBadge = () => badgeText(this.unreadNotifications());
 
-  protected readonly entries = MENU_ENTRIES;
-  protected readonly entriesShown = signal(false);
+  protected readonly headerShown = signal(false);
+  /** How many of the entries are drawn; Notifications and Logout come with the last. */
+  private readonly drawn = signal(0);
+  protected readonly entries = computed(() => MENU_ENTRIES.slice(0, this.drawn()));
+  protected readonly entriesShown = computed(() => this.drawn() > 0);
+  protected readonly allShown = computed(() => this.drawn() === MENU_ENTRIES.length);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({
@@ -70,7 +79,16 @@ export class SideMenuComponent {
       diamond,
       logOutOutline,
     });
-    inject(DestroyRef).onDestroy(afterPaint(() => this.entriesShown.set(true)));
+    this.drawNextPart();
+  }
+
+  private drawNextPart(): void {
+    const cancel = afterPaint(() => {
+      if (!this.headerShown()) this.headerShown.set(true);
+      else this.drawn.update(drawn => Math.min(drawn + ENTRIES_PER_FRAME, MENU_ENTRIES.length));
+      if (!this.allShown()) this.drawNextPart();
+    });
+    this.destroyRef.onDestroy(cancel);
   }
 
   protected showDefaultPicture(event: Event): void {
