@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
+import { nextTask, showInParts } from '../../core/in-parts';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
 /** The card's parts: the greeting with the mobile number, then the password and the buttons. */
@@ -50,8 +51,9 @@ export class LoginPage implements OnInit, OnDestroy {
    * shows the page a frame later, with the whole card.
    */
   protected readonly cardParts = signal(0);
-  private readonly appRef = inject(ApplicationRef);
-  private cardTimer = this.drawNextCardPart();
+  /** The screen's own view (none when the class is made without one). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
+  private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, { draw: () => this.view?.detectChanges() });
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
@@ -62,16 +64,8 @@ export class LoginPage implements OnInit, OnDestroy {
     this.loadBanner();
   }
 
-  private drawNextCardPart(): ReturnType<typeof setTimeout> {
-    return setTimeout(() => {
-      this.cardParts.update(shown => shown + 1);
-      this.appRef.tick();
-      if (this.cardParts() < CARD_PARTS) this.cardTimer = this.drawNextCardPart();
-    });
-  }
-
   ngOnDestroy(): void {
-    clearTimeout(this.cardTimer);
+    this.stopCard();
     clearTimeout(this.bannerTimer);
   }
 

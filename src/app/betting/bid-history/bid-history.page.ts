@@ -10,6 +10,7 @@ import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { afterFrame } from '../../core/after-frame';
+import { showInParts } from '../../core/in-parts';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
@@ -70,7 +71,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
   protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
   /** Cards kept beyond view: none in the first frame that shows the bids, then BUFFER_STEP more a frame up to BUFFER_ROWS. */
-  private readonly buffer = signal(0);
+  private readonly bufferSteps = signal(0);
+  private readonly buffer = computed(() => Math.min(BUFFER_ROWS, this.bufferSteps() * BUFFER_STEP));
   private readonly range = computed(
     () => {
       const count = this.rowCount();
@@ -117,6 +119,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private resizeObserver: ResizeObserver | null = null;
   private watched = false;
   private bufferGrowing = false;
+  private stopBuffer = (): void => undefined;
   /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
   private readonly order = new AnswerOrder();
 
@@ -141,6 +144,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.resizeObserver?.disconnect();
+    this.stopBuffer();
   }
 
   loadBidHistory(): void {
@@ -184,10 +188,7 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** Once the frame before is on screen, keeps BUFFER_STEP more cards beyond view, till BUFFER_ROWS. */
   private growBuffer(): void {
     this.bufferGrowing = true;
-    afterFrame(() => {
-      this.buffer.update(rows => Math.min(BUFFER_ROWS, rows + BUFFER_STEP));
-      if (this.buffer() < BUFFER_ROWS) this.growBuffer();
-    });
+    this.stopBuffer = showInParts(this.bufferSteps, Math.ceil(BUFFER_ROWS / BUFFER_STEP), afterFrame);
   }
 
   segmentChanged(value: BidSegment): void {

@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,6 +32,7 @@ import {
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { boardRequests } from '../betting-route';
 import { afterPaint } from '../../core/startup/after-paint';
+import { nextTask, showInParts } from '../../core/in-parts';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
@@ -50,7 +51,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly appRef = inject(ApplicationRef);
+  /** The screen's own view (none when the class is made without one): each part is drawn in the task that shows it, not in the next frame's, where it would add to the frame's own work. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<HomeGame[]>([]);
@@ -104,16 +106,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet });
-    this.showNextUpperPart();
-  }
-
-  private showNextUpperPart(): void {
-    const timer = setTimeout(() => {
-      this.upperParts.update(shown => shown + 1);
-      this.drawNow();
-      if (this.upperParts() < UPPER_PARTS) this.showNextUpperPart();
-    });
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, { draw: () => this.view?.detectChanges() }));
   }
 
   ngOnInit(): void {
@@ -134,31 +127,24 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   ionViewDidEnter(): void {
     if (this.lowerPartsStarted) return;
     this.lowerPartsStarted = true;
-    this.showNextLowerPart();
-  }
-
-  private showNextLowerPart(): void {
-    const cancel = afterPaint(() => {
-      this.lowerParts.update(shown => shown + 1);
-      this.drawNow();
-      if (!this.lowerPartShown()) this.showNextLowerPart();
-      else if (this.entryLoadsHeld) this.sendHeldLoads();
-    });
-    this.destroyRef.onDestroy(cancel);
+    this.destroyRef.onDestroy(
+      showInParts(this.lowerParts, LOWER_PARTS, afterPaint, {
+        draw: () => this.view?.detectChanges(),
+        done: () => {
+          if (this.entryLoadsHeld) this.sendHeldLoads();
+        },
+      }),
+    );
   }
 
   /** The first entry's loads go out in a task of their own, not with the last part's drawing. */
   private sendHeldLoads(): void {
-    const timer = setTimeout(() => {
-      this.entryLoadsHeld = false;
-      this.loadAll();
-    });
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
-  }
-
-  /** A part is drawn in its own task, not in the next frame's, where it would add to the frame's own work. */
-  private drawNow(): void {
-    this.appRef.tick();
+    this.destroyRef.onDestroy(
+      nextTask(() => {
+        this.entryLoadsHeld = false;
+        this.loadAll();
+      }),
+    );
   }
 
   loadAll(): void {

@@ -20,6 +20,7 @@ import {
 import { afterPaint } from '../startup/after-paint';
 import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from '../startup/menu-element';
+import { showInParts } from '../in-parts';
 import { badgeText, notificationsLabel } from '../notifications/news';
 
 /** The entries drawn per painted frame. */
@@ -55,13 +56,14 @@ export class SideMenuComponent {
   protected readonly notificationsLabel = () => notificationsLabel(this.unreadNotifications());
   protected readonly unreadBadge = () => badgeText(this.unreadNotifications());
 
-  protected readonly headerShown = signal(false);
+  /** The parts drawn so far: the header, then ENTRIES_PER_FRAME entries each. */
+  private readonly parts = signal(0);
+  protected readonly headerShown = computed(() => this.parts() > 0);
   /** How many of the entries are drawn; Notifications and Logout come with the last. */
-  private readonly drawn = signal(0);
+  private readonly drawn = computed(() => Math.min(Math.max(0, this.parts() - 1) * ENTRIES_PER_FRAME, MENU_ENTRIES.length));
   protected readonly entries = computed(() => MENU_ENTRIES.slice(0, this.drawn()));
   protected readonly entriesShown = computed(() => this.drawn() > 0);
   protected readonly allShown = computed(() => this.drawn() === MENU_ENTRIES.length);
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({
@@ -79,16 +81,7 @@ export class SideMenuComponent {
       diamond,
       logOutOutline,
     });
-    this.drawNextPart();
-  }
-
-  private drawNextPart(): void {
-    const cancel = afterPaint(() => {
-      if (!this.headerShown()) this.headerShown.set(true);
-      else this.drawn.update(drawn => Math.min(drawn + ENTRIES_PER_FRAME, MENU_ENTRIES.length));
-      if (!this.allShown()) this.drawNextPart();
-    });
-    this.destroyRef.onDestroy(cancel);
+    inject(DestroyRef).onDestroy(showInParts(this.parts, 1 + Math.ceil(MENU_ENTRIES.length / ENTRIES_PER_FRAME), afterPaint));
   }
 
   protected showDefaultPicture(event: Event): void {
