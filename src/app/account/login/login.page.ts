@@ -10,7 +10,7 @@ import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
-import { nextTask, showInParts } from '../../core/in-parts';
+import { nextTask, showInParts } from '../../core/startup/after-paint';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
 /** The card's parts: the greeting with the mobile number, then the password and the buttons. */
@@ -53,7 +53,7 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly cardParts = signal(0);
   /** The screen's own view (none when the class is made without one). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
-  private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, { draw: () => this.view?.detectChanges() });
+  private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.view?.detectChanges());
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });

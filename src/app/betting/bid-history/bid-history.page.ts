@@ -10,7 +10,7 @@ import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { afterFrame } from '../../core/after-frame';
-import { showInParts } from '../../core/in-parts';
+import { showInParts } from '../../core/startup/after-paint';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';

@@ -31,8 +31,7 @@ import {
 } from './home-rules';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { boardRequests } from '../betting-route';
-import { afterPaint } from '../../core/startup/after-paint';
-import { nextTask, showInParts } from '../../core/in-parts';
+import { afterPaint, nextTask, showInParts } from '../../core/startup/after-paint';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
@@ -106,7 +105,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet });
-    this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, { draw: () => this.view?.detectChanges() }));
+    this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, () => this.view?.detectChanges()));
   }
 
   ngOnInit(): void {
@@ -128,12 +127,15 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (this.lowerPartsStarted) return;
     this.lowerPartsStarted = true;
     this.destroyRef.onDestroy(
-      showInParts(this.lowerParts, LOWER_PARTS, afterPaint, {
-        draw: () => this.view?.detectChanges(),
-        done: () => {
+      showInParts(
+        this.lowerParts,
+        LOWER_PARTS,
+        afterPaint,
+        () => this.view?.detectChanges(),
+        () => {
           if (this.entryLoadsHeld) this.sendHeldLoads();
         },
-      }),
+      ),
     );
   }
 

@@ -17,10 +17,9 @@ import {
   swapHorizontalOutline,
   walletOutline,
 } from './icons';
-import { afterPaint } from '../startup/after-paint';
+import { afterPaint, showInParts } from '../startup/after-paint';
 import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from '../startup/menu-element';
-import { showInParts } from '../in-parts';
 import { badgeText, notificationsLabel } from '../notifications/news';
 
 /** The entries drawn per painted frame. */
