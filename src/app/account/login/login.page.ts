@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -51,9 +51,8 @@ export class LoginPage implements OnInit, OnDestroy {
    * shows the page a frame later, with the whole card.
    */
   protected readonly cardParts = signal(0);
-  /** The screen's own view (none when the class is made without one). */
-  private readonly view = inject(ChangeDetectorRef, { optional: true });
-  private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.view?.detectChanges());
+  private readonly app = inject(ApplicationRef);
+  private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.app.tick());
 
   constructor() {
     addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });

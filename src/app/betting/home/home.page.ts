@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -50,8 +50,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  /** The screen's own view (none when the class is made without one): each part is drawn in the task that shows it, not in the next frame's, where it would add to the frame's own work. */
-  private readonly view = inject(ChangeDetectorRef, { optional: true });
+  /**
+   * Each part is drawn in the task that shows it, not in the next frame's, where it would add to
+   * the frame's own work: the whole app is brought up to date, so that no later pass is left to do.
+   */
+  private readonly app = inject(ApplicationRef);
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<HomeGame[]>([]);
@@ -105,7 +108,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
     addIcons({ wallet });
-    this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, () => this.view?.detectChanges()));
+    this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, () => this.app.tick()));
   }
 
   ngOnInit(): void {
@@ -131,7 +134,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
         this.lowerParts,
         LOWER_PARTS,
         afterPaint,
-        () => this.view?.detectChanges(),
+        () => this.app.tick(),
         () => {
           if (this.entryLoadsHeld) this.sendHeldLoads();
         },
