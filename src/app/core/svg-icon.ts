@@ -12,7 +12,10 @@ function picture(icon: string): SVGElement | null {
     const markup = icon
       .slice(icon.indexOf(',') + 1)
       .replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='currentColor' stroke-width='32'");
-    const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    // Read by the page's own parser: an XML parser makes a document of its own for each picture.
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    const parsed = template.content.firstElementChild;
     if (!(parsed instanceof SVGElement)) return null;
     parsed.removeAttribute('class');
     parsed.setAttribute('fill', 'currentColor');

@@ -1,8 +1,6 @@
 import { ApplicationRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
@@ -10,17 +8,18 @@ import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
+import { SvgIcon } from '../../core/svg-icon';
 import { nextTask, showInParts } from '../../core/startup/after-paint';
 
 export const DEFAULT_APP_BANNER = 'assets/images/banners.png';
-/** The card's parts: the greeting with the mobile number, then the password and the buttons. */
-const CARD_PARTS = 2;
+/** The card's parts: the greeting with the mobile number, the password, then the links and the button. */
+const CARD_PARTS = 3;
 /** How long the banner's box waits for the service's banner before showing the built-in one. */
 export const BANNER_GRACE_MS = 600;
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonIcon, RouterLink],
+  imports: [IonContent, SvgIcon],
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
 })
@@ -45,22 +44,34 @@ export class LoginPage implements OnInit, OnDestroy {
   /** True while a sign-in is outstanding, or its outcome not yet shown: further taps send nothing. */
   readonly signingIn = signal(false);
   /**
-   * The card with the form is drawn in two parts, each in a task of its own after the screen's
+   * The card with the form is drawn in three parts, each in a task of its own after the screen's
    * (and not in the next frame's, where it would add to the frame's own work), so that opening
-   * the screen is not one long task: the greeting with the mobile number, then the rest. Ionic
+   * the screen is not one long task: the greeting with the mobile number, the password, then the
+   * links and the button. Ionic
    * shows the page a frame later, with the whole card.
    */
   protected readonly cardParts = signal(0);
   private readonly app = inject(ApplicationRef);
   private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.app.tick());
 
-  constructor() {
-    addIcons({ callOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
-  }
+  // Plain SVG rather than icon elements: the first icon element of a start costs more than the
+  // rest of the card.
+  protected readonly icons = { callOutline, lockClosedOutline, eyeOutline, eyeOffOutline };
 
   ngOnInit(): void {
     this.bannerTimer = setTimeout(() => this.bannerDecided.set(true), BANNER_GRACE_MS);
     this.loadBanner();
+  }
+
+  /**
+   * A plain click on one of the card's links opens its screen within the app; a click that asks
+   * for a new tab or window is left to the browser.
+   */
+  follow(event: MouseEvent): void {
+    const link = event.currentTarget as HTMLAnchorElement;
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(link.getAttribute('href') ?? '/');
   }
 
   ngOnDestroy(): void {
