@@ -2,11 +2,9 @@ import { ChangeDetectorRef, Component, computed, DestroyRef, inject, OnDestroy, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { lockClosed, play, playCircle, time, timeOutline } from './icons';
+import { play, time } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService } from '../../core/api.service';
 import { rupeesGrouped } from '../../core/format/money';
@@ -21,6 +19,7 @@ import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, updateSessions } from './session-status';
 import { SessionRowComponent } from './session-row.component';
+import { SvgIcon } from '../../core/svg-icon';
 
 export { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG };
 export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
@@ -47,7 +46,7 @@ interface BoardRow {
 /** The day's sessions of one game, marked upcoming, live or closed by the device clock every second. */
 @Component({
   selector: 'app-morvani-zentavo',
-  imports: [IonContent, IonIcon, RefresherElement, RefresherContentElement, PageHeaderComponent, SessionRowComponent],
+  imports: [IonContent, SvgIcon, RefresherElement, RefresherContentElement, PageHeaderComponent, SessionRowComponent],
   templateUrl: './morvani-zentavo.page.html',
   styleUrl: './morvani-zentavo.page.scss',
 })
@@ -79,6 +78,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   });
 
   protected readonly balanceText = computed(() => rupeesGrouped(this.balance()));
+  protected readonly icons = { time, play };
   /** The rows as the list shows them: one per session received, each with its own standing. */
   protected readonly rows = signal<BoardRow[]>([]);
   /**
@@ -97,7 +97,6 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   constructor() {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
-    addIcons({ timeOutline, playCircle, lockClosed, time, play });
   }
 
   ngOnInit(): void {

@@ -1,23 +1,23 @@
 import { Component, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { arrowBack, menu, wallet } from './icons';
 import { LocalService } from '../local.service';
 import { OPENS_ON_TOP } from '../opens-on-top';
 import { SideMenuGate } from '../startup/side-menu-gate';
+import { SvgIcon } from '../svg-icon';
 
 /**
  * A screen's header bar: at the start a back button (to the previous screen, else `backHref`, home by default), the
  * side-menu button or a "Close" text button; the title; and optionally the wallet button that
  * opens add-balance. Plain elements: Ionic's header, toolbar and button components would add
- * some 45 kB to the start-up bundle for a bar this simple.
+ * some 45 kB to the start-up bundle for a bar this simple. Its icons are drawn pictures too: an
+ * icon element each is work on every screen that opens.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonIcon],
+  imports: [SvgIcon],
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
 })
@@ -38,9 +38,7 @@ export class PageHeaderComponent {
   /** The menu only opens for a signed-in player, so its button shows only then. */
   protected readonly menuAvailable = () => this.local.isLoggedIn();
 
-  constructor() {
-    addIcons({ arrowBack, menu, wallet });
-  }
+  protected readonly icons = { arrowBack, menu, wallet };
 
   protected back(): void {
     if (this.outlet?.canGoBack()) void this.outlet.pop();
