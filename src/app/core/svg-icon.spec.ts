@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { arrowBack, wallet } from './page-header/icons';
+import { arrowBack, menu, wallet } from './page-header/icons';
 import { callOutline } from '../account/login/icons';
 import { SvgIcon } from './svg-icon';
 
@@ -33,15 +33,18 @@ describe('SvgIcon', () => {
     expect(first!.hasAttribute('class')).toBe(false);
   });
 
-  it("writes out an outline's strokes, which the icon element set by class", async () => {
-    const { svgs } = await draw(callOutline);
-    const path = svgs()[0]!.querySelector('path')!;
-    expect([path.getAttribute('fill'), path.getAttribute('stroke'), path.getAttribute('stroke-width')]).toEqual([
-      'none',
-      'currentColor',
-      '32',
-    ]);
-    expect(path.hasAttribute('class')).toBe(false);
+  it.each([
+    // An outline: no fill, the icon element's stroke width.
+    ['the phone', callOutline, ['none', '32']],
+    // Lines with a stroke width of their own, which stays.
+    ['the menu', menu, ['none', '48px']],
+  ])("writes out what the icon element's styles give %s's strokes", async (_name, icon, [fill, width]) => {
+    const { svgs } = await draw(icon);
+    const svg = svgs()[0]!;
+    const path = svg.querySelector('path')!;
+    expect(svg.getAttribute('stroke')).toBe('currentColor');
+    expect([path.getAttribute('fill'), path.getAttribute('stroke-width')]).toEqual([fill, width]);
+    expect(svg.querySelectorAll('[class]')).toHaveLength(0);
   });
 
   it('swaps the picture when the icon changes, and draws nothing for one that is no picture', async () => {

@@ -4,21 +4,25 @@ const drawn = new Map<string, SVGElement>();
 
 /**
  * The picture of an ionicons icon (its data URL), read once and drawn in the text's colour at
- * 1em. Its strokes, set by class for the icon element's own styles, are written out.
+ * 1em. What the icon element's own styles set by class (the text colour for strokes, no fill,
+ * its stroke width) is written out as attributes.
  */
 function picture(icon: string): SVGElement | null {
   let svg = drawn.get(icon);
   if (!svg) {
-    const markup = icon
-      .slice(icon.indexOf(',') + 1)
-      .replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='currentColor' stroke-width='32'");
     // Read by the page's own parser: an XML parser makes a document of its own for each picture.
     const template = document.createElement('template');
-    template.innerHTML = markup;
+    template.innerHTML = icon.slice(icon.indexOf(',') + 1);
     const parsed = template.content.firstElementChild;
     if (!(parsed instanceof SVGElement)) return null;
+    for (const part of parsed.querySelectorAll('[class]')) {
+      if (part.classList.contains('ionicon-fill-none')) part.setAttribute('fill', 'none');
+      if (part.classList.contains('ionicon-stroke-width')) part.setAttribute('stroke-width', '32');
+      part.removeAttribute('class');
+    }
     parsed.removeAttribute('class');
     parsed.setAttribute('fill', 'currentColor');
+    parsed.setAttribute('stroke', 'currentColor');
     parsed.setAttribute('width', '1em');
     parsed.setAttribute('height', '1em');
     drawn.set(icon, (svg = parsed));

@@ -1,11 +1,10 @@
 import { Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { afterFrame } from '../after-frame';
 import { ApiService } from '../api.service';
 import { fetchOneTapScreens, tapRequests } from '../one-tap-screens';
 import { home, logoWhatsapp, playCircle, settings, trophy } from './icons';
+import { SvgIcon } from '../svg-icon';
 
 export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
 
@@ -13,22 +12,23 @@ export type BottomBarItem = 'home' | 'bid' | 'result' | 'setting' | 'contact';
 export type BottomBarActions = Partial<Record<BottomBarItem, () => void>>;
 
 const ITEMS: readonly { item: BottomBarItem; label: string; icon: string; route: string }[] = [
-  { item: 'home', label: 'HOME', icon: 'home', route: '/home' },
-  { item: 'bid', label: 'BID', icon: 'play-circle', route: '/bid-history' },
-  { item: 'result', label: 'RESULT', icon: 'trophy', route: '/game-result' },
-  { item: 'setting', label: 'SETTING', icon: 'settings', route: '/settings' },
-  { item: 'contact', label: 'CONTACT', icon: 'logo-whatsapp', route: '/support' },
+  { item: 'home', label: 'HOME', icon: home, route: '/home' },
+  { item: 'bid', label: 'BID', icon: playCircle, route: '/bid-history' },
+  { item: 'result', label: 'RESULT', icon: trophy, route: '/game-result' },
+  { item: 'setting', label: 'SETTING', icon: settings, route: '/settings' },
+  { item: 'contact', label: 'CONTACT', icon: logoWhatsapp, route: '/support' },
 ];
 
 /**
  * The five-item bar at the foot of home, results, bid history and settings. An item leads to
  * its screen by plain navigation; the active item (the screen already shown) does nothing,
  * unless the carrying screen gives it an action of its own. The tap is answered in the next frame
- * and its screen is built after it, so a tap never waits for the screen it leads to.
+ * and its screen is built after it, so a tap never waits for the screen it leads to. Its icons are
+ * drawn pictures: the bar is made anew with each screen that carries it.
  */
 @Component({
   selector: 'app-bottom-bar',
-  imports: [IonIcon],
+  imports: [SvgIcon],
   templateUrl: './bottom-bar.component.html',
   styleUrl: './bottom-bar.component.scss',
 })
@@ -42,7 +42,6 @@ export class BottomBarComponent {
   protected readonly items = ITEMS;
 
   constructor() {
-    addIcons({ home, playCircle, trophy, settings, logoWhatsapp });
     // The bar is shown to a signed-in player: what one tap opens is fetched once the page is idle.
     fetchOneTapScreens(this.router);
   }
