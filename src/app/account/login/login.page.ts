@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
@@ -47,16 +47,19 @@ export class LoginPage implements OnInit, OnDestroy {
    * The card with the form is drawn in three parts, each in a task of its own after the screen's
    * (and not in the next frame's, where it would add to the frame's own work), so that opening
    * the screen is not one long task: the greeting with the mobile number, the password, then the
-   * links and the button. Ionic
-   * shows the page a frame later, with the whole card.
+   * links and the button. Ionic shows the page a frame later, with the whole card. The parts stop
+   * with whatever holds the screen, so none is drawn into an app that has gone.
    */
   protected readonly cardParts = signal(0);
   private readonly app = inject(ApplicationRef);
-  private readonly stopCard = showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.app.tick());
 
   // Plain SVG rather than icon elements: the first icon element of a start costs more than the
   // rest of the card.
   protected readonly icons = { callOutline, lockClosedOutline, eyeOutline, eyeOffOutline };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.app.tick()));
+  }
 
   ngOnInit(): void {
     this.bannerTimer = setTimeout(() => this.bannerDecided.set(true), BANNER_GRACE_MS);
@@ -75,7 +78,6 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopCard();
     clearTimeout(this.bannerTimer);
   }
 
