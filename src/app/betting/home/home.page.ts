@@ -1,10 +1,8 @@
 import { ApplicationRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
 import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
@@ -32,6 +30,7 @@ import {
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { boardRequests } from '../betting-route';
 import { afterPaint, nextTask, showInParts } from '../../core/startup/after-paint';
+import { SvgIcon } from '../../core/svg-icon';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
@@ -40,7 +39,7 @@ const UPPER_PARTS = 2;
 
 @Component({
   selector: 'app-home',
-  imports: [PageHeaderComponent, IonContent, IonIcon, RefresherElement, RefresherContentElement, BottomBarComponent],
+  imports: [PageHeaderComponent, IonContent, SvgIcon, RefresherElement, RefresherContentElement, BottomBarComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -65,6 +64,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     this.banners().map(banner => ({ id: banner.id, image: banner.image, webp: webpOf(banner.image) })),
   );
 
+  protected readonly walletIcon = wallet;
   protected readonly defaultLogo = DEFAULT_GAME_LOGO;
   protected readonly defaultLogoWebp = webpOf(DEFAULT_GAME_LOGO);
   protected readonly rupees = rupeesAsReceived;
@@ -107,7 +107,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   constructor() {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
-    addIcons({ wallet });
     this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, () => this.app.tick()));
   }
 
