@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
-import { nextFrames } from './support/settle';
+import { answerDelivered, nextFrames } from './support/settle';
 
 /** Holds the first request of a path until `release`; later ones get `newer` at once. */
 async function holdFirst(page: Page, path: string, older: unknown, newer: unknown) {
@@ -25,7 +25,7 @@ async function holdFirst(page: Page, path: string, older: unknown, newer: unknow
     async deliverLate(): Promise<void> {
       const first = held.first;
       if (first === null) throw new Error('no request of ' + path + ' was held');
-      const finished = page.waitForEvent('requestfinished', r => r === first);
+      const finished = answerDelivered(page, r => r === first);
       release();
       await finished;
       // The answer's handlers, and the change detection they schedule, have run by the second frame after its arrival.

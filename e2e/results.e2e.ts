@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { demoToken, DemoService } from './support/service';
-import { nextFrames } from './support/settle';
+import { answerDelivered, nextFrames } from './support/settle';
 
 const DAY = '2026-12-23';
 
@@ -103,7 +103,7 @@ test.describe('results', () => {
     await field.fill('2026-12-18');
     const later = await expectedSingles(service, '2026-12-18');
     await expect(bigNumbers(page)).toHaveText(later);
-    const slowFinished = page.waitForEvent('requestfinished', request => request.url().includes('date=2026-12-19'));
+    const slowFinished = answerDelivered(page, request => request.url().includes('date=2026-12-19'));
     release();
     // The page has the earlier answer and has drawn the frames after it.
     await slowFinished;
