@@ -143,35 +143,131 @@ describe('a decided request tells its player once', () => {
 });
 
 describe('a settled session tells each player who bet on it once', () => {
-  it('what they won in all, or that nothing won, once every bid of theirs is settled, however often it is settled', async () => {
+  /** The demo player's bids on the 24th session by digits: [status, win amount]. */
+  const bidsOf = (db: Db) =>
+    Object.fromEntries(
+      (
+        db
+          .prepare(
+            "SELECT b.digits, b.status, b.win_amount_paise FROM bids b JOIN game_sessions s ON s.id = b.session_id WHERE b.user_id = 1 AND s.game_id = 2 AND s.name = '24th Session' ORDER BY b.id",
+          )
+          .all() as {
+          digits: string;
+          status: string;
+          win_amount_paise: number;
+        }[]
+      ).map(b => [b.digits, [b.status, b.win_amount_paise / 100]]),
+    );
+  const credits = (db: Db) => db.prepare("SELECT count(*) FROM wallet_transactions WHERE reason = 'win' AND ref IS NOT NULL").pluck().get();
+
+  it("tells the single and patti outcomes at the session's draw, and the jodi apart at the next session's, each once however often it runs", async () => {
     const { app, demo, ravi, dataDir } = await setUp();
     // The 24th session (11:30 AM to 12:14 PM) draws 145: single 0; the 25th (12:00 PM to 12:44 PM) 223: single 7.
     await place(app, demo, [
       ['single_patti', '0', 100],
       ['single_patti', '5', 10],
+      ['patti', '146', 10],
+      ['cp_patti', '451', 10],
       ['jodi', '07', 10],
     ]);
     await place(app, ravi, [['single_patti', '3', 10]]);
 
     runDraws(app.db, at(12, 15), digitsOf('145'));
     runDraws(app.db, at(12, 16), digitsOf('145'));
-    // The demo player's jodi waits for the next session: they are told when it is settled.
-    expect((await inbox(demo)).items).toEqual([]);
+    // The jodi waits for its second digit; it holds nothing else back.
+    expect(bidsOf(app.db)).toEqual({ '0': ['won', 950], '5': ['lost', 0], '146': ['lost', 0], '451': ['won', 1500], '07': ['pending', 0] });
+    expect((await inbox(demo)).items).toEqual([
+      {
+        id: expect.any(Number),
+        kind: 'result',
+        title: '24th Session: you won ₹2,450',
+        message: 'Morvani Zentavo, result 145-0',
+        amount: 2450,
+        created_at: '2025-06-10 12:15:00',
+        read: false,
+      },
+    ]);
     expect((await inbox(ravi)).items).toMatchObject([
       { kind: 'result', title: '24th Session: no win this time', message: 'Morvani Zentavo, result 145-0', amount: null, read: false },
     ]);
 
     runDraws(app.db, at(12, 45), digitsOf('223'));
+    expect(bidsOf(app.db)).toMatchObject({ '07': ['won', 950] });
     const session = await sessionId(app, '24th Session');
     await app.close();
-    // A restart catches up on the same database and settles nothing twice.
+    // A restart catches up on the same database and settles and tells nothing twice.
     const again = await freshApp({ dataDir, dbFile: FILE, clock: testClock(at(12, 50)), scheduler: { intervalMs: 60_000 } });
     await again.ready();
     runDraws(again.db, at(12, 51));
     expect((await inbox(asPlayer(again, await signIn(again)))).items).toMatchObject([
-      { kind: 'result', title: '24th Session: you won ₹1,900', message: 'Morvani Zentavo, result 145-0', amount: 1900 },
+      {
+        kind: 'result',
+        title: '24th Session jodi: you won ₹950',
+        message: 'Morvani Zentavo, jodi 07',
+        amount: 950,
+        created_at: '2025-06-10 12:45:00',
+      },
+      { kind: 'result', title: '24th Session: you won ₹2,450', amount: 2450, created_at: '2025-06-10 12:15:00' },
     ]);
-    expect(causes(again.db)).toEqual([`result:${session}:2025-06-10:1`, `result:${session}:2025-06-10:2`]);
+    expect(causes(again.db)).toEqual([
+      `result:${session}:2025-06-10:1`,
+      `result:${session}:2025-06-10:1:jodi`,
+      `result:${session}:2025-06-10:2`,
+    ]);
+    expect(credits(again.db)).toBe(3);
+  });
+
+  it.each([
+    ['a jodi that loses', [['jodi', '70', 10]], '24th Session jodi: no win this time', null],
+    [
+      'two jodi bids, one of them winning',
+      [
+        ['jodi', '07', 10],
+        ['jodi', '00', 10],
+      ],
+      '24th Session jodi: you won ₹950',
+      950,
+    ],
+  ] as [string, [string, string, number][], string, number | null][])(
+    '%s on a session with no other bid of theirs is told once, at the next draw',
+    async (_, bids, title, amount) => {
+      const { app, demo } = await setUp();
+      await place(app, demo, bids);
+      runDraws(app.db, at(12, 15), digitsOf('145'));
+      expect((await inbox(demo)).items).toEqual([]);
+      runDraws(app.db, at(12, 45), digitsOf('223'));
+      runDraws(app.db, at(12, 46));
+      expect((await inbox(demo)).items).toMatchObject([{ kind: 'result', title, message: 'Morvani Zentavo, jodi 07', amount }]);
+    },
+  );
+
+  it('after a stop over both draws, one run tells the session first and then its jodi', async () => {
+    const { app, demo } = await setUp();
+    await place(app, demo, [
+      ['patti', '145', 10],
+      ['jodi', '08', 10],
+    ]);
+    runDraws(app.db, at(13, 0), digitsOf('145223'));
+    expect((await inbox(demo)).items).toMatchObject([
+      { title: '24th Session jodi: no win this time', message: 'Morvani Zentavo, jodi 07' },
+      { title: '24th Session: you won ₹1,500', message: 'Morvani Zentavo, result 145-0', amount: 1500 },
+    ]);
+  });
+
+  it("a session whose other bids were settled without being told (an earlier service's rule) is told with its jodi", async () => {
+    const { app, demo } = await setUp();
+    await place(app, demo, [
+      ['single_patti', '5', 10],
+      ['jodi', '07', 10],
+    ]);
+    runDraws(app.db, at(12, 15), digitsOf('145'));
+    // The earlier service told a session only once its jodi bids were settled too.
+    app.db.prepare('DELETE FROM notifications').run();
+    runDraws(app.db, at(12, 45), digitsOf('223'));
+    expect((await inbox(demo)).items).toMatchObject([
+      { title: '24th Session jodi: you won ₹950', message: 'Morvani Zentavo, jodi 07', amount: 950 },
+      { title: '24th Session: no win this time', message: 'Morvani Zentavo, result 145-0', amount: null },
+    ]);
   });
 
   it('two processes settling the same session at once tell each player once', async () => {

@@ -5,7 +5,7 @@ import type { Db } from '../db.js';
 import { winningsPaise } from '../money.js';
 import { everyFewSeconds } from '../rounds.js';
 import { credit } from './ledger.js';
-import { notify, resultNotice } from './notifications.js';
+import { jodiNotice, notify, resultNotice } from './notifications.js';
 
 /*
  * The draw of a session: a patti of three digits in ascending order, where 0
@@ -200,8 +200,12 @@ export interface Settlement {
  * Settles every pending bid whose result is known, in one transaction. A bid is
  * settled only while it is still pending (the status guard), and its winnings
  * carry the ledger key "win:<bid id>", so a second run, or another process
- * running at the same time, credits nothing twice. A player whose bids on a
- * session and day are all settled is told, once, what they won in all.
+ * running at the same time, credits nothing twice.
+ *
+ * A player is told of their bids on a session and day in two parts, each once
+ * (the notice's cause is its key): the bids the session's own result settles
+ * (single, patti, CP patti) at that result, and the jodi bids when the next
+ * session's single is drawn. A jodi still waiting never holds the others back.
  */
 export function settlePending(db: Db, now: Date): Settlement {
   const next = nextSessions(schedules(db));
@@ -209,11 +213,13 @@ export function settlePending(db: Db, now: Date): Settlement {
   const markLost = db.prepare("UPDATE bids SET status = 'lost', updated_at = ? WHERE id = ? AND status = 'pending'");
   const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount_paise = ?, updated_at = ? WHERE id = ? AND status = 'pending'");
   const linkWin = db.prepare('UPDATE bids SET win_transaction_id = ? WHERE id = ?');
-  const wonOn = db
-    .prepare(
-      "SELECT coalesce(sum(win_amount_paise), 0) FROM bids WHERE game_id = ? AND session_id = ? AND draw_date = ? AND status = 'won' AND user_id = ?",
-    )
-    .pluck();
+  // What a player's settled bids on a session and day come to, the jodi bids (pair = 1) apart from the others.
+  const settledOn = db.prepare(
+    `SELECT count(*) AS settled, coalesce(sum(CASE WHEN b.status = 'won' THEN b.win_amount_paise END), 0) AS won
+     FROM bids b JOIN subgames sg ON sg.id = b.subgame_id
+     WHERE b.game_id = ? AND b.session_id = ? AND b.draw_date = ? AND b.status <> 'pending' AND b.user_id = ?
+       AND (sg.winning_logic = 'jodi_match') = ?`,
+  );
   const tally: Settlement = { won: 0, lost: 0, waiting: 0, unjudged: 0, creditedPaise: 0 };
 
   db.transaction(() => {
@@ -231,34 +237,40 @@ export function settlePending(db: Db, now: Date): Settlement {
       )
       .all() as PendingBid[];
     const at = now.getTime();
-    // The players' sessions and days this run settles bids of; one with a bid still waiting is told later.
-    const told = new Map<string, { bid: PendingBid; settled: boolean; waiting: boolean }>();
+    // The players' sessions and days this run settles bids of. Their jodi bids are told apart,
+    // with the pair they were judged against, once none of them waits.
+    const told = new Map<string, { bid: PendingBid; settled: boolean; jodiSettled: boolean; jodiWaits: boolean; jodi: string }>();
     for (const bid of pending) {
       const key = `${bid.session_id}:${bid.draw_date}:${bid.user_id}`;
-      const group = told.get(key) ?? { bid, settled: false, waiting: false };
+      const group = told.get(key) ?? { bid, settled: false, jodiSettled: false, jodiWaits: false, jodi: '' };
       told.set(key, group);
+      const isJodi = bid.winning_logic === 'jodi_match';
       const own = { patti: bid.patti, single: bid.single_number };
       let following: DrawResult | null = null;
-      if (bid.winning_logic === 'jodi_match') {
+      if (isJodi) {
         const after = next.get(bid.session_id);
         const row = after
           ? (resultOf.get(after.sessionId, addDays(bid.draw_date, after.dayOffset)) as { patti: string; single_number: string } | undefined)
           : undefined;
         following = row ? { patti: row.patti, single: row.single_number } : null;
+        if (following) group.jodi = own.single + following.single;
       }
       const outcome = judge(bid.winning_logic, bid.digits, own, following);
       if (outcome === 'wait') {
         tally.waiting++;
-        group.waiting = true;
+        group.jodiWaits = true;
       } else if (outcome === 'unknown') tally.unjudged++;
       else if (outcome === 'lost') {
-        tally.lost += markLost.run(at, bid.id).changes;
+        if (markLost.run(at, bid.id).changes !== 1) continue;
+        tally.lost++;
         group.settled = true;
+        if (isJodi) group.jodiSettled = true;
       } else {
         const win = winningsPaise(bid.amount_paise, bid.payout_multiplier_x100);
         if (markWon.run(win, at, bid.id).changes !== 1) continue;
         tally.won++;
         group.settled = true;
+        if (isJodi) group.jodiSettled = true;
         if (win === 0) continue;
         const { transactionId } = credit(db, {
           userId: bid.user_id,
@@ -272,19 +284,22 @@ export function settlePending(db: Db, now: Date): Settlement {
         tally.creditedPaise += win;
       }
     }
-    for (const { bid, settled, waiting } of told.values()) {
-      if (!settled || waiting) continue;
-      const wonPaise = wonOn.get(bid.game_id, bid.session_id, bid.draw_date, bid.user_id) as number;
+    for (const { bid, settled, jodiSettled, jodiWaits, jodi } of told.values()) {
+      if (!settled) continue;
+      const totals = (pair: boolean) =>
+        settledOn.get(bid.game_id, bid.session_id, bid.draw_date, bid.user_id, pair ? 1 : 0) as { settled: number; won: number };
       const group = {
         userId: bid.user_id,
         sessionId: bid.session_id,
         sessionName: bid.session_name,
         gameName: bid.game_name,
         drawDate: bid.draw_date,
-        patti: bid.patti,
-        single: bid.single_number,
       };
-      notify(db, resultNotice(group, wonPaise, at));
+      // Told once (a notice already written for its cause is left as it is). This also tells, with a
+      // jodi, the other bids of the session when they were settled without being told.
+      const own = totals(false);
+      if (own.settled > 0) notify(db, resultNotice({ ...group, patti: bid.patti, single: bid.single_number }, own.won, at));
+      if (jodiSettled && !jodiWaits) notify(db, jodiNotice({ ...group, jodi }, totals(true).won, at));
     }
   }).immediate();
   return tally;

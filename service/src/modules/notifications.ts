@@ -19,7 +19,10 @@ export interface Notice {
   title: string;
   message: string;
   amountPaise: number | null;
-  /** Unique per cause: "deposit:12:approved", "result:<session>:<date>:<player>", "support:<message id>". */
+  /**
+   * Unique per cause: "deposit:12:approved", "result:<session>:<date>:<player>" (and ":jodi" after it for
+   * the jodi bids), "support:<message id>".
+   */
   cause: string;
   at: number;
 }
@@ -61,19 +64,46 @@ export function requestNotice(
   };
 }
 
-/** What a player's settled bids on one session and day tell them: what they won in all, or that nothing won. */
-export function resultNotice(
-  group: { userId: number; sessionId: number; sessionName: string; gameName: string; drawDate: string; patti: string; single: string },
-  wonPaise: number,
-  at: number,
-): Notice {
+/** A player's bids on one session and day. */
+export interface BidGroup {
+  userId: number;
+  sessionId: number;
+  sessionName: string;
+  gameName: string;
+  drawDate: string;
+}
+
+const outcomeTitle = (heading: string, wonPaise: number): string =>
+  wonPaise > 0 ? `${heading}: you won ${formatRupeesGrouped(wonPaise)}` : `${heading}: no win this time`;
+
+/**
+ * What a player's bids on one session and day that its own result settles (all but the jodi bids)
+ * tell them once that result is out: what they won in all, or that nothing won.
+ */
+export function resultNotice(group: BidGroup & { patti: string; single: string }, wonPaise: number, at: number): Notice {
   return {
     userId: group.userId,
     kind: 'result',
-    title: wonPaise > 0 ? `${group.sessionName}: you won ${formatRupeesGrouped(wonPaise)}` : `${group.sessionName}: no win this time`,
+    title: outcomeTitle(group.sessionName, wonPaise),
     message: `${group.gameName}, result ${group.patti}-${group.single}`,
     amountPaise: wonPaise > 0 ? wonPaise : null,
     cause: `result:${group.sessionId}:${group.drawDate}:${group.userId}`,
+    at,
+  };
+}
+
+/**
+ * What a player's jodi bids on one session and day tell them once the next session's single is out:
+ * the pair they were judged against (the session's single, then the next one's) and what they won in all.
+ */
+export function jodiNotice(group: BidGroup & { jodi: string }, wonPaise: number, at: number): Notice {
+  return {
+    userId: group.userId,
+    kind: 'result',
+    title: outcomeTitle(`${group.sessionName} jodi`, wonPaise),
+    message: `${group.gameName}, jodi ${group.jodi}`,
+    amountPaise: wonPaise > 0 ? wonPaise : null,
+    cause: `result:${group.sessionId}:${group.drawDate}:${group.userId}:jodi`,
     at,
   };
 }
