@@ -1,14 +1,16 @@
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import type { FastifyInstance, HTTPMethods, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db.js';
 import { approveDeposit, rejectDeposit, requestDeposit } from '../src/modules/deposits.js';
-import { publishDue, runDraws } from '../src/modules/draw.js';
+import { publishDue, runDraws, settlePending } from '../src/modules/draw.js';
 import { notify } from '../src/modules/notifications.js';
 import { approveWithdrawal, rejectWithdrawal, requestWithdrawal } from '../src/modules/withdrawals.js';
 import { runOperator } from '../src/operator.js';
 import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js';
 import { race } from './support/racers.js';
+import { ROOT } from './support/service-process.js';
 
 const FILE = 'morvani-zentavo.sqlite';
 
@@ -284,6 +286,81 @@ describe('a settled session tells each player who bet on it once', () => {
       expect(db.prepare('SELECT user_id, title FROM notifications ORDER BY user_id').all()).toEqual([
         { user_id: 1, title: '24th Session: you won ₹950' },
         { user_id: 2, title: '24th Session: no win this time' },
+      ]);
+    } finally {
+      db.close();
+    }
+  }, 60_000);
+  it('two processes settling the jodi at once settle it and tell it once', async () => {
+    const { app, demo, file } = await setUp();
+    await place(app, demo, [
+      ['single_patti', '0', 100],
+      ['jodi', '07', 10],
+      ['jodi', '77', 10],
+    ]);
+    runDraws(app.db, at(12, 15), digitsOf('145'));
+    publishDue(app.db, at(12, 45), digitsOf('223'));
+    await app.close();
+
+    expect((await race(2, 'settle-once.ts', [file, String(at(12, 45).getTime())])).sort()).toEqual(['settled 0', 'settled 2']);
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT title FROM notifications WHERE user_id = 1 ORDER BY id').pluck().all()).toEqual([
+        '24th Session: you won ₹950',
+        '24th Session jodi: you won ₹950',
+      ]);
+      expect(db.prepare("SELECT count(*) FROM wallet_transactions WHERE ref LIKE 'win:%'").pluck().get()).toBe(2);
+    } finally {
+      db.close();
+    }
+  }, 60_000);
+
+  it('a run killed halfway leaves nothing of itself, and the next run settles and tells everything once', async () => {
+    const { app, demo, file } = await setUp();
+    await place(app, demo, [
+      ['single_patti', '0', 100],
+      ['jodi', '07', 10],
+    ]);
+    // Both sessions are published; the run that settles them is killed as it tells the jodi.
+    publishDue(app.db, at(12, 45), digitsOf('145223'));
+    const balance = () => app.db.prepare('SELECT wallet_balance_paise FROM users WHERE id = 1').pluck().get() as number;
+    const before = { balance: balance(), bids: bidsOf(app.db) };
+    await app.close();
+
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(ROOT, 'service/test/support/settle-stalled.ts'), file, String(at(12, 45).getTime())],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    const stalled = await new Promise<number>((resolve, reject) => {
+      child.stdout.on('data', chunk => {
+        out += chunk;
+        const pid = /^inside (\d+)$/m.exec(out)?.[1];
+        if (pid) resolve(Number(pid));
+      });
+      child.once('exit', () => reject(new Error(`the run ended before it was killed: ${out}`)));
+    });
+    const ended = new Promise(resolve => child.once('exit', resolve));
+    process.kill(stalled, 'SIGKILL');
+    await ended;
+
+    const db = openDatabase(file);
+    try {
+      const balanceNow = () => db.prepare('SELECT wallet_balance_paise FROM users WHERE id = 1').pluck().get() as number;
+      expect({ balance: balanceNow(), bids: bidsOf(db) }).toEqual(before);
+      expect(causes(db)).toEqual([]);
+
+      expect(settlePending(db, at(12, 46))).toMatchObject({ won: 2, lost: 0, creditedPaise: 950_00 + 950_00 });
+      expect(settlePending(db, at(12, 47))).toMatchObject({ won: 0, lost: 0, creditedPaise: 0 });
+      expect(balanceNow()).toBe(before.balance + 950_00 + 950_00);
+      expect(db.prepare('SELECT title FROM notifications WHERE user_id = 1 ORDER BY id').pluck().all()).toEqual([
+        '24th Session: you won ₹950',
+        '24th Session jodi: you won ₹950',
       ]);
     } finally {
       db.close();
