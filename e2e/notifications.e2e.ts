@@ -197,4 +197,76 @@ test.describe('notifications of a result', () => {
     await expect(page.getByRole('tab', { name: /Settled Bids/ })).toHaveAttribute('aria-selected', 'true');
     expect(pageErrors).toEqual([]);
   });
+  test("a session's single and patti outcomes are told at its draw, while its jodi waits for the next session", async ({
+    page,
+    signIn,
+    service,
+    pageErrors,
+  }) => {
+    test.setTimeout(90_000);
+    const reads = countNotificationReads(page);
+    const sessions = (await asPlayer(service, 'GET', 'games/zentavo/sessions'))['data'] as { id: number; name: string }[];
+    const session = sessions.find(s => s.name === '21st Session');
+    // One bet on every single digit (exactly one of them wins), a patti and a jodi.
+    const singles = Array.from({ length: 10 }, (_, digit) => ({ bet_type: 'single_patti', digits: String(digit), amount: 10 }));
+    const bids = [...singles, { bet_type: 'patti', digits: '128', amount: 10 }, { bet_type: 'jodi', digits: '45', amount: 10 }];
+    const placed = await asPlayer(service, 'POST', 'bids', { game_id: 2, gamesession_id: session?.id, bids });
+    expect(placed['success']).toBe(true);
+
+    await page.clock.install();
+    await signIn();
+    await page.goto('/');
+    await expect(homeBalance(page)).toBeVisible();
+    // The first poll only learns where the news stands; then the page's time holds still until the draw.
+    await expect.poll(reads).toBe(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    // The service draws the 21st session at 10:45 AM, and tells it with nothing waiting on the 22nd.
+    const ids = new Set(((placed['data'] as { bids: { id: number }[] }).bids ?? []).map(b => b.id));
+    const myBids = async () =>
+      ((await asPlayer(service, 'GET', 'bids'))['data'] as { id: number; bet_type: string; digits: string; status: string }[]).filter(b =>
+        ids.has(b.id),
+      );
+    await expect
+      .poll(async () => (await myBids()).filter(b => b.status !== 'pending').length, { timeout: 45_000, intervals: [1000] })
+      .toBe(11);
+    expect((await myBids()).filter(b => b.status === 'pending').map(b => b.bet_type)).toEqual(['jodi']);
+
+    await page.clock.runFor('00:20');
+    await expect.poll(reads).toBe(2);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText(/21st Session: you won ₹/);
+    await expect(toast).toContainText('Morvani Zentavo, result');
+
+    await page.clock.resume();
+
+    // My Bids: the jodi is still active, the singles and the patti are settled.
+    await page.locator('app-home app-bottom-bar').getByRole('button', { name: 'BID' }).click();
+    await expect(page).toHaveURL(/\/bid-history$/);
+    await oneScreenShown(page);
+    const cards = page.locator('app-bid-history .bid-card', { hasText: '21st Session' });
+    await expect(page.getByRole('tab', { name: 'Active Bids (3)' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Jodi');
+    await expect(cards.locator('.badge')).toHaveText('PENDING');
+    await page.getByRole('tab', { name: 'Settled Bids (17)' }).click();
+    // Newest first: the patti, then the singles from 9 down; each card shows the state the service gave it.
+    const settled = Object.fromEntries((await myBids()).filter(b => b.status !== 'pending').map(b => [b.digits, b.status.toUpperCase()]));
+    await expect(cards.first()).toContainText('128');
+    await expect(cards.first().locator('.badge')).toHaveText(settled['128'] ?? '');
+    await expect(cards.nth(1)).toContainText('Single Patti');
+    await expect(cards.nth(1).locator('.badge')).toHaveText(settled['9'] ?? '');
+    await expect(cards.filter({ hasText: 'Jodi' })).toHaveCount(0);
+
+    // The inbox holds the session's news and none of the jodi yet.
+    await page.locator('app-bid-history').getByRole('button', { name: 'Menu' }).click();
+    await menuEntry(page).click();
+    const rows = page.locator('app-notifications').getByTestId('notification');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(/21st Session: you won ₹/);
+    await expect(rows.first()).toContainText('Morvani Zentavo, result');
+    await expect(rows.filter({ hasText: 'jodi' })).toHaveCount(0);
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
 });
