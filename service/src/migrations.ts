@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { referenceKey } from './references.js';
+import { capitalisedReference, referenceKey } from './references.js';
 
 /** One step of the schema: applied once, under its name, to every database. */
 export interface Migration {
@@ -314,7 +314,7 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     name: 'deposit-reference-keys',
     apply: db => {
-      db.function('reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
+      db.function('reference_key', { deterministic: true }, (reference: unknown) => capitalisedReference(String(reference)));
       db.exec('UPDATE deposits SET reference_key = reference_key(transaction_id);');
     },
   },
@@ -322,4 +322,13 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'support-messages', apply: SUPPORT_SCHEMA },
   { name: 'notifications', apply: NOTIFICATIONS_SCHEMA },
   { name: 'player-protection', apply: PLAYER_PROTECTION_SCHEMA },
+  // References that only look different (O for 0, Arabic-Indic digits, "UTR:", hyphens) share one
+  // key: the requests kept so far get theirs in that form, on the index the check reads.
+  {
+    name: 'references-look-alike-keys',
+    apply: db => {
+      db.function('look_alike_reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
+      db.exec('UPDATE deposits SET reference_key = look_alike_reference_key(transaction_id);');
+    },
+  },
 ];

@@ -16,6 +16,7 @@ const STEPS = [
   'support-messages',
   'notifications',
   'player-protection',
+  'references-look-alike-keys',
 ];
 
 const TABLES = [
