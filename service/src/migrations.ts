@@ -292,6 +292,35 @@ CREATE TABLE player_protection (
 );
 `;
 
+/*
+ * Every mobile number an account has held and from when to when (held_until null: it holds it
+ * now), kept by triggers on `users`, so whatever writes a number (registration, a profile change,
+ * the seed) leaves its trace. A pause covers the numbers its account held while it ran; the
+ * moment the running pause began is kept beside its end (null for pauses set before this step:
+ * they cover every number their account is known to have held).
+ */
+const MOBILE_NUMBERS_SCHEMA = `
+CREATE TABLE mobile_numbers (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  mobile      TEXT NOT NULL,
+  held_from   INTEGER NOT NULL,
+  held_until  INTEGER
+);
+CREATE INDEX mobile_numbers_mobile ON mobile_numbers(mobile, held_until);
+CREATE UNIQUE INDEX mobile_numbers_held ON mobile_numbers(user_id) WHERE held_until IS NULL;
+INSERT INTO mobile_numbers (user_id, mobile, held_from, held_until) SELECT id, mobile, created_at, NULL FROM users;
+
+CREATE TRIGGER users_mobile_registered AFTER INSERT ON users BEGIN
+  INSERT INTO mobile_numbers (user_id, mobile, held_from, held_until) VALUES (NEW.id, NEW.mobile, NEW.created_at, NULL);
+END;
+CREATE TRIGGER users_mobile_changed AFTER UPDATE OF mobile ON users WHEN NEW.mobile <> OLD.mobile BEGIN
+  UPDATE mobile_numbers SET held_until = NEW.updated_at WHERE user_id = OLD.id AND held_until IS NULL;
+  INSERT INTO mobile_numbers (user_id, mobile, held_from, held_until) VALUES (NEW.id, NEW.mobile, NEW.updated_at, NULL);
+END;
+
+ALTER TABLE player_protection ADD COLUMN paused_from INTEGER;
+`;
+
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
  * ones a database lacks. A change to the schema is a new step at the end: a step's name and
@@ -331,4 +360,5 @@ export const MIGRATIONS: readonly Migration[] = [
       db.exec('UPDATE deposits SET reference_key = look_alike_reference_key(transaction_id);');
     },
   },
+  { name: 'paused-mobile-numbers', apply: MOBILE_NUMBERS_SCHEMA },
 ];

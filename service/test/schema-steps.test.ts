@@ -17,6 +17,7 @@ const STEPS = [
   'notifications',
   'player-protection',
   'references-look-alike-keys',
+  'paused-mobile-numbers',
 ];
 
 const TABLES = [
@@ -33,6 +34,7 @@ const TABLES = [
   'notifications',
   'player_limits',
   'player_protection',
+  'mobile_numbers',
 ];
 
 describe('opening a database', () => {
