@@ -321,6 +321,18 @@ END;
 ALTER TABLE player_protection ADD COLUMN paused_from INTEGER;
 `;
 
+/*
+ * A support message keeps the mobile number its player had when it was written (messages kept
+ * before this step take the number their player has now), and a reply the message it answers,
+ * so a reply reaches the player who wrote, whoever holds that number later.
+ */
+const SUPPORT_THREADS_SCHEMA = `
+ALTER TABLE support_messages ADD COLUMN mobile TEXT;
+ALTER TABLE support_messages ADD COLUMN answers_id INTEGER REFERENCES support_messages(id);
+UPDATE support_messages SET mobile = (SELECT mobile FROM users WHERE users.id = support_messages.user_id);
+CREATE INDEX support_messages_mobile ON support_messages(mobile, id) WHERE sender_type = 'user';
+`;
+
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
  * ones a database lacks. A change to the schema is a new step at the end: a step's name and
@@ -361,4 +373,5 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   { name: 'paused-mobile-numbers', apply: MOBILE_NUMBERS_SCHEMA },
+  { name: 'support-threads', apply: SUPPORT_THREADS_SCHEMA },
 ];
