@@ -113,4 +113,22 @@ describe('a pause follows the person behind the number, not only the account', (
     expect(res.statusCode).toBe(200);
     expect((await slip(demo)).json().message).toBe('Play is paused until 17 Jun 2025, 12:01 PM.');
   });
+
+  it("keeping one's own number is no change, even where another account's pause covers every number it held", async () => {
+    const { app, demo, register, changeMobile } = await setUp();
+    await changeMobile(demo, M2);
+    const second = asPlayer(app, (await register(M1)).json().data.token);
+    // A pause kept before the service noted when pauses begin covers every number its account is known to have held.
+    app.db.prepare('INSERT INTO player_protection (user_id, paused_until, updated_at) VALUES (1, ?, 0)').run(later(7).getTime());
+    const res = await second({
+      method: 'POST',
+      url: '/api/user/profile',
+      ...formData([
+        ['name', 'Renamed'],
+        ['mobile', M1],
+      ]),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ name: 'Renamed', mobile: M1 });
+  });
 });

@@ -149,10 +149,10 @@ export const profileModule: FastifyPluginAsync = async api => {
     const { db, clock } = api;
     const isTaken = (mobile: string) => db.prepare('SELECT 1 FROM users WHERE mobile = ? AND id <> ?').get(mobile, request.playerId);
     const TAKEN = 'This mobile number belongs to another account.';
-    // A number another account held while its play is paused is not free until the pause ends.
+    // A number another account held while its play is paused is not free until the pause ends; keeping one's own is no change.
     const checkNumber = (mobile: string) => {
       if (isTaken(mobile)) throw new Refusal(409, TAKEN);
-      checkMobileNotPaused(db, mobile, clock(), request.playerId);
+      if (mobile !== loadUser(db, request.playerId).mobile) checkMobileNotPaused(db, mobile, clock(), request.playerId);
     };
     if (change.mobile !== undefined) checkNumber(change.mobile);
 
