@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { referenceKey } from './references.js';
+import { capitalisedReference, referenceKey } from './references.js';
 
 /** One step of the schema: applied once, under its name, to every database. */
 export interface Migration {
@@ -292,6 +292,47 @@ CREATE TABLE player_protection (
 );
 `;
 
+/*
+ * Every mobile number an account has held and from when to when (held_until null: it holds it
+ * now), kept by triggers on `users`, so whatever writes a number (registration, a profile change,
+ * the seed) leaves its trace. A pause covers the numbers its account held while it ran; the
+ * moment the running pause began is kept beside its end (null for pauses set before this step:
+ * they cover every number their account is known to have held).
+ */
+const MOBILE_NUMBERS_SCHEMA = `
+CREATE TABLE mobile_numbers (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  mobile      TEXT NOT NULL,
+  held_from   INTEGER NOT NULL,
+  held_until  INTEGER
+);
+CREATE INDEX mobile_numbers_mobile ON mobile_numbers(mobile, held_until);
+CREATE UNIQUE INDEX mobile_numbers_held ON mobile_numbers(user_id) WHERE held_until IS NULL;
+INSERT INTO mobile_numbers (user_id, mobile, held_from, held_until) SELECT id, mobile, created_at, NULL FROM users;
+
+CREATE TRIGGER users_mobile_registered AFTER INSERT ON users BEGIN
+  INSERT INTO mobile_numbers (user_id, mobile, held_from, held_until) VALUES (NEW.id, NEW.mobile, NEW.created_at, NULL);
+END;
+CREATE TRIGGER users_mobile_changed AFTER UPDATE OF mobile ON users WHEN NEW.mobile <> OLD.mobile BEGIN
+  UPDATE mobile_numbers SET held_until = NEW.updated_at WHERE user_id = OLD.id AND held_until IS NULL;
+  INSERT INTO mobile_numbers (user_id, mobile, held_from, held_until) VALUES (NEW.id, NEW.mobile, NEW.updated_at, NULL);
+END;
+
+ALTER TABLE player_protection ADD COLUMN paused_from INTEGER;
+`;
+
+/*
+ * A support message keeps the mobile number its player had when it was written (messages kept
+ * before this step take the number their player has now), and a reply the message it answers,
+ * so a reply reaches the player who wrote, whoever holds that number later.
+ */
+const SUPPORT_THREADS_SCHEMA = `
+ALTER TABLE support_messages ADD COLUMN mobile TEXT;
+ALTER TABLE support_messages ADD COLUMN answers_id INTEGER REFERENCES support_messages(id);
+UPDATE support_messages SET mobile = (SELECT mobile FROM users WHERE users.id = support_messages.user_id);
+CREATE INDEX support_messages_mobile ON support_messages(mobile, id) WHERE sender_type = 'user';
+`;
+
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
  * ones a database lacks. A change to the schema is a new step at the end: a step's name and
@@ -314,7 +355,7 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     name: 'deposit-reference-keys',
     apply: db => {
-      db.function('reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
+      db.function('reference_key', { deterministic: true }, (reference: unknown) => capitalisedReference(String(reference)));
       db.exec('UPDATE deposits SET reference_key = reference_key(transaction_id);');
     },
   },
@@ -322,4 +363,15 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'support-messages', apply: SUPPORT_SCHEMA },
   { name: 'notifications', apply: NOTIFICATIONS_SCHEMA },
   { name: 'player-protection', apply: PLAYER_PROTECTION_SCHEMA },
+  // References that only look different (O for 0, Arabic-Indic digits, "UTR:", hyphens) share one
+  // key: the requests kept so far get theirs in that form, on the index the check reads.
+  {
+    name: 'references-look-alike-keys',
+    apply: db => {
+      db.function('look_alike_reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
+      db.exec('UPDATE deposits SET reference_key = look_alike_reference_key(transaction_id);');
+    },
+  },
+  { name: 'paused-mobile-numbers', apply: MOBILE_NUMBERS_SCHEMA },
+  { name: 'support-threads', apply: SUPPORT_THREADS_SCHEMA },
 ];

@@ -1,6 +1,9 @@
+import Database from 'better-sqlite3';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.js';
+import { MIGRATIONS } from '../src/migrations.js';
+import { checkMobileNotPaused } from '../src/modules/protection.js';
 import { tempDir } from './helpers.js';
 
 /** The schema's steps as released, in the order a new database takes them. */
@@ -16,6 +19,9 @@ const STEPS = [
   'support-messages',
   'notifications',
   'player-protection',
+  'references-look-alike-keys',
+  'paused-mobile-numbers',
+  'support-threads',
 ];
 
 const TABLES = [
@@ -32,6 +38,7 @@ const TABLES = [
   'notifications',
   'player_limits',
   'player_protection',
+  'mobile_numbers',
 ];
 
 describe('opening a database', () => {
@@ -63,6 +70,53 @@ describe('opening a database', () => {
       expect(reopened.prepare("SELECT payout_multiplier_x100 FROM subgames WHERE code = 'cp_patti'").pluck().get()).toBe(15000);
     } finally {
       reopened.close();
+    }
+  });
+});
+
+/** A database file as a service released before `step` left it: every earlier step taken, none from `step` on. */
+function databaseBefore(step: string): string {
+  const file = path.join(tempDir(), 'morvani-zentavo.sqlite');
+  const db = new Database(file);
+  db.exec('CREATE TABLE migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  for (const migration of MIGRATIONS.slice(
+    0,
+    MIGRATIONS.findIndex(m => m.name === step),
+  )) {
+    if (typeof migration.apply === 'string') db.exec(migration.apply);
+    else migration.apply(db);
+    db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, 0)').run(migration.name);
+  }
+  db.close();
+  return file;
+}
+
+describe('a database kept before numbers and support messages were traced', () => {
+  it("knows each player's number from then on, the number its messages came from, and what its running pause covers", () => {
+    const file = databaseBefore('paused-mobile-numbers');
+    const old = new Database(file);
+    old.exec(`
+      INSERT INTO users (id, name, mobile, password_hash, referral_code, created_at, updated_at)
+        VALUES (1, 'Old Player', '9876543210', 'x', 'MZVAAAA', 5, 5);
+      INSERT INTO support_messages (user_id, sender_type, message, created_at) VALUES (1, 'user', 'hello?', 6);
+      INSERT INTO player_protection (user_id, paused_until, updated_at) VALUES (1, 9000000000000, 7);`);
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT user_id, mobile, held_from, held_until FROM mobile_numbers').all()).toEqual([
+        { user_id: 1, mobile: '9876543210', held_from: 5, held_until: null },
+      ]);
+      expect(db.prepare('SELECT mobile, answers_id FROM support_messages').all()).toEqual([{ mobile: '9876543210', answers_id: null }]);
+      db.prepare("UPDATE users SET mobile = '9000000002', updated_at = 8 WHERE id = 1").run();
+      expect(db.prepare('SELECT mobile, held_from, held_until FROM mobile_numbers ORDER BY held_from').all()).toEqual([
+        { mobile: '9876543210', held_from: 5, held_until: 8 },
+        { mobile: '9000000002', held_from: 8, held_until: null },
+      ]);
+      // A pause set before its start was kept covers every number its account is known to have held.
+      expect(() => checkMobileNotPaused(db, '9876543210', new Date(10))).toThrow(`This mobile number has paused play until`);
+    } finally {
+      db.close();
     }
   });
 });

@@ -3,7 +3,7 @@ import type { Db } from '../db.js';
 import { badRequest, ok, Refusal, refused } from '../envelope.js';
 import { formatRupees, rupeesToPaise } from '../money.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
-import { normaliseReference } from '../references.js';
+import { normaliseReference, referenceKey } from '../references.js';
 import { minDepositPaise } from './settings.js';
 import { checkDepositLimits, checkNotPaused } from './protection.js';
 import { keepable } from '../typed-text.js';
@@ -43,13 +43,15 @@ export function requestDeposit(db: Db, userId: number, body: DepositRequest, now
   if (paise < min) throw refused(`Minimum deposit amount is ${formatRupees(min)}.`);
   if (paise > MAX_DEPOSIT_PAISE) throw refused(`A single deposit can be at most ${formatRupees(MAX_DEPOSIT_PAISE)}.`);
   const reference = normaliseReference(body.transaction_id);
-  if (reference === '') throw refused('Please enter UTR / Transaction ID.');
+  // Kept as typed (normalised); compared by the key in which look-alike references are one. A
+  // reference without a letter or a digit ("-", "#.") names no payment.
+  const key = referenceKey(reference);
+  if (key === '') throw refused('Please enter UTR / Transaction ID.');
   if (reference.length > MAX_REFERENCE_LENGTH) {
     throw refused(`The UTR / Transaction ID can be at most ${MAX_REFERENCE_LENGTH} characters.`);
   }
   keepable(body.transaction_id, 'The UTR / Transaction ID contains a character that cannot be sent.');
   if (!(DEPOSIT_METHODS as readonly string[]).includes(body.payment_method)) throw badRequest('Please choose a payment method.');
-  const key = reference.toUpperCase();
 
   return db
     .transaction(() => {

@@ -7,6 +7,7 @@ import { badRequest, ok, Refusal } from '../envelope.js';
 import { answers } from '../schemas.js';
 import { isMobile, normaliseMobile } from './auth.js';
 import { NAME_MAX, NAME_NOT_KEPT, REGISTRATION_ATTEMPTS } from './register.js';
+import { checkMobileNotPaused } from './protection.js';
 import { createThrottle } from '../throttle.js';
 import { keepable } from '../typed-text.js';
 import { loadUser, userRecord, userSchema } from './user.js';
@@ -148,7 +149,12 @@ export const profileModule: FastifyPluginAsync = async api => {
     const { db, clock } = api;
     const isTaken = (mobile: string) => db.prepare('SELECT 1 FROM users WHERE mobile = ? AND id <> ?').get(mobile, request.playerId);
     const TAKEN = 'This mobile number belongs to another account.';
-    if (change.mobile !== undefined && isTaken(change.mobile)) throw new Refusal(409, TAKEN);
+    // A number another account held while its play is paused is not free until the pause ends; keeping one's own is no change.
+    const checkNumber = (mobile: string) => {
+      if (isTaken(mobile)) throw new Refusal(409, TAKEN);
+      if (mobile !== loadUser(db, request.playerId).mobile) checkMobileNotPaused(db, mobile, clock(), request.playerId);
+    };
+    if (change.mobile !== undefined) checkNumber(change.mobile);
 
     let stored: string | undefined;
     if (form.picture && kind) {
@@ -160,8 +166,8 @@ export const profileModule: FastifyPluginAsync = async api => {
     let previous = '';
     try {
       db.transaction(() => {
-        // Checked again: the number may have been taken while the picture was being written.
-        if (change.mobile !== undefined && isTaken(change.mobile)) throw new Refusal(409, TAKEN);
+        // Checked again: the number may have been taken (or given up under a pause) while the picture was being written.
+        if (change.mobile !== undefined) checkNumber(change.mobile);
         const user = loadUser(db, request.playerId);
         previous = user.profile_picture;
         db.prepare('UPDATE users SET name = ?, mobile = ?, email = ?, profile_picture = ?, updated_at = ? WHERE id = ?').run(

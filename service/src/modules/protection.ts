@@ -181,7 +181,10 @@ export function changeLimits(db: Db, userId: number, change: LimitsChange, now: 
   }).immediate();
 }
 
-/** Pauses play for `days` days from now; a pause already running can be extended, never shortened. */
+/**
+ * Pauses play for `days` days from now; a pause already running can be extended, never shortened.
+ * The moment a pause began is kept while it is extended: it covers every number its account held since.
+ */
 export function pausePlay(db: Db, userId: number, days: number, now: Date): void {
   const at = now.getTime();
   const until = at + days * DAY_MS;
@@ -190,11 +193,31 @@ export function pausePlay(db: Db, userId: number, days: number, now: Date): void
     if (current !== null && current >= until) {
       throw refused(`Play is already paused until ${formatMoment(new Date(current))}. A pause can be extended, not shortened.`);
     }
+    const running = current !== null && current > at;
     db.prepare(
-      `INSERT INTO player_protection (user_id, paused_until, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET paused_until = excluded.paused_until, updated_at = excluded.updated_at`,
-    ).run(userId, until, at);
+      `INSERT INTO player_protection (user_id, paused_until, paused_from, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET paused_until = excluded.paused_until,
+         paused_from = CASE WHEN ? THEN player_protection.paused_from ELSE excluded.paused_from END, updated_at = excluded.updated_at`,
+    ).run(userId, until, at, at, running ? 1 : 0);
   }).immediate();
+}
+
+/**
+ * Refuses a mobile number for a new account or a change of number while a pause of another
+ * account covers it: the account holds it now, or held it at any moment of its running pause.
+ * A pause belongs to the person behind the number, so giving up the number and signing up on it
+ * again does not end it. Call inside the transaction that would register or change the number.
+ */
+export function checkMobileNotPaused(db: Db, mobile: string, now: Date, exceptUserId = 0): void {
+  const until = db
+    .prepare(
+      `SELECT max(p.paused_until) FROM mobile_numbers m JOIN player_protection p ON p.user_id = m.user_id
+       WHERE m.mobile = ? AND m.user_id <> ? AND p.paused_until > ?
+         AND (m.held_until IS NULL OR m.held_until >= coalesce(p.paused_from, 0))`,
+    )
+    .pluck()
+    .get(mobile, exceptUserId, now.getTime()) as number | null;
+  if (until !== null) throw refused(`This mobile number has paused play until ${formatMoment(new Date(until))}.`);
 }
 
 /** What the player staked and won with the bids placed at or after `since`, and how many. */

@@ -5,6 +5,7 @@ import { badRequest, ok, Refusal } from '../envelope.js';
 import { hashPassword } from '../security.js';
 import { isMobile, issueToken, normaliseMobile } from './auth.js';
 import { answers, record, text } from '../schemas.js';
+import { checkMobileNotPaused } from './protection.js';
 import { createThrottle } from '../throttle.js';
 import { keepable } from '../typed-text.js';
 import { loadUser, userRecord, userSchema } from './user.js';
@@ -98,12 +99,14 @@ export const registerModule: FastifyPluginAsync = async api => {
     const { db, clock } = api;
     const created = db.transaction(() => {
       if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(registration.mobile)) throw new Refusal(409, ALREADY_REGISTERED);
+      const now = clock().getTime();
+      // A number given up while its account's play is paused does not open a new account until the pause ends.
+      checkMobileNotPaused(db, registration.mobile, new Date(now));
       // A code that names nobody is not held against the new player: the account is made without a referrer.
       const referrer =
         registration.referenceId === ''
           ? undefined
           : (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(registration.referenceId) as { id: number } | undefined);
-      const now = clock().getTime();
       const userId = rowId(
         db
           .prepare(

@@ -15,6 +15,14 @@ interface MessageRow {
   created_at: number;
 }
 
+/** A message as the operator reads it: also the player's number when it was written, and the message a reply answers. */
+export interface ThreadRow extends MessageRow {
+  /** The player's mobile number when the message was written (null only for a message kept without one). */
+  mobile: string | null;
+  /** For a reply: the player's message it answers, when known. */
+  answers_id: number | null;
+}
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "2025-06-10T09:05:00+05:30": the service's local time with its offset, so any device can show it in its own zone. */
@@ -63,19 +71,27 @@ function checkMessageRate(db: Db, userId: number, now: Date): void {
   }
 }
 
-export function addMessage(db: Db, userId: number, sender: SenderType, text: string, now: Date): number {
-  return rowId(
-    db
-      .prepare('INSERT INTO support_messages (user_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, sender, text, now.getTime()),
-  );
+/**
+ * Adds a message to the player's conversation, with the mobile number the player has now, so
+ * that the message can be told apart from those of a later holder of the number; a reply names
+ * the player's message it answers (`answersId`).
+ */
+export function addMessage(db: Db, userId: number, sender: SenderType, text: string, now: Date, answersId: number | null = null): number {
+  const added = db
+    .prepare(
+      `INSERT INTO support_messages (user_id, sender_type, message, created_at, mobile, answers_id)
+       SELECT id, ?, ?, ?, mobile, ? FROM users WHERE id = ?`,
+    )
+    .run(sender, text, now.getTime(), answersId, userId);
+  if (added.changes !== 1) throw new Error(`No player has the id ${userId}.`);
+  return rowId(added);
 }
 
 /** One player's conversation, oldest first. */
-export function conversation(db: Db, userId: number): MessageRow[] {
+export function conversation(db: Db, userId: number): ThreadRow[] {
   return db
-    .prepare('SELECT id, sender_type, message, created_at FROM support_messages WHERE user_id = ? ORDER BY id')
-    .all(userId) as MessageRow[];
+    .prepare('SELECT id, sender_type, message, created_at, mobile, answers_id FROM support_messages WHERE user_id = ? ORDER BY id')
+    .all(userId) as ThreadRow[];
 }
 
 const messageRecord = (row: MessageRow) => ({

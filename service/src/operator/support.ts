@@ -50,29 +50,85 @@ function oneLine(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max - 1).join('') + '…' : flat;
 }
 
-export function findPlayer(db: Db, mobileText: string | undefined): { id: number; name: string; mobile: string } {
+interface Player {
+  id: number;
+  name: string;
+  mobile: string;
+}
+
+export function findPlayer(db: Db, mobileText: string | undefined): Player {
   if (mobileText === undefined || mobileText.trim() === '') throw new Error('Name the player by their mobile number.');
   const mobile = normaliseMobile(mobileText);
-  const player = db.prepare('SELECT id, name, mobile FROM users WHERE mobile = ?').get(mobile) as
-    { id: number; name: string; mobile: string } | undefined;
+  const player = db.prepare('SELECT id, name, mobile FROM users WHERE mobile = ?').get(mobile) as Player | undefined;
   if (!player) throw new Error(`No player has the mobile number ${mobileText}.`);
   return player;
 }
 
+/**
+ * The conversations a mobile number names: those of the players who wrote to support from it
+ * (whatever number they have now), the latest writer first; when no one has, that of the player
+ * who holds it now. A number changes hands, so the player holding it now need not be the one who wrote.
+ */
+export function conversationsOf(db: Db, mobileText: string | undefined): { mobile: string; players: Player[] } {
+  if (mobileText === undefined || mobileText.trim() === '') throw new Error('Name the player by their mobile number.');
+  const mobile = normaliseMobile(mobileText);
+  const writers = db
+    .prepare(
+      `SELECT u.id, u.name, u.mobile FROM support_messages m JOIN users u ON u.id = m.user_id
+       WHERE m.mobile = ? AND m.sender_type = 'user' GROUP BY u.id ORDER BY max(m.id) DESC`,
+    )
+    .all(mobile) as Player[];
+  return { mobile, players: writers.length > 0 ? writers : [findPlayer(db, mobileText)] };
+}
+
+/** The player's latest message, written from `mobile` when one is given: what a reply answers. */
+function latestMessage(db: Db, userId: number, mobile?: string): number | null {
+  const sql =
+    "SELECT max(id) FROM support_messages WHERE user_id = ? AND sender_type = 'user'" + (mobile === undefined ? '' : ' AND mobile = ?');
+  const params = mobile === undefined ? [userId] : [userId, mobile];
+  return (
+    (db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number | null) ?? null
+  );
+}
+
+/** "Ravi Kumar (9000000001)", or "Ravi Kumar (now 9000000002, wrote from 9000000001)" for a player who has given up that number. */
+const named = (player: Player, wroteFrom: string): string =>
+  player.mobile === wroteFrom ? `${player.name} (${player.mobile})` : `${player.name} (now ${player.mobile}, wrote from ${wroteFrom})`;
+
+/** Writes the reply and the notification that tells its player of it, together. */
+function writeReply(db: Db, userId: number, text: string, answersId: number | null, now: Date): void {
+  db.transaction(() => {
+    const id = addMessage(db, userId, 'admin', text, now, answersId);
+    notify(db, replyNotice(userId, id, text, now.getTime()));
+  }).immediate();
+}
+
+function replyText(words: string[], form: string): string {
+  if (words.join(' ').trim() === '') throw new Error(`Give the text of the reply: ${form}.`);
+  return messageText(words.join(' '));
+}
+
 const support: OperatorCommand = {
   name: 'support',
-  usage: "[<mobile>]      the support conversations, newest first, with unanswered messages; or one player's conversation",
+  usage:
+    '[<mobile>]      the support conversations, newest first, with unanswered messages; or the numbered messages of whoever wrote from <mobile>',
   run(db, args, out) {
     if (args.length > 1) throw new Error('Usage: support [<mobile>]');
     if (args.length === 1) {
-      const player = findPlayer(db, args[0]);
-      out(`Conversation with ${player.name} (${player.mobile}):`);
-      const rows = conversation(db, player.id);
-      if (rows.length === 0) out('  (no messages)');
-      for (const row of rows) {
-        out(
-          `  ${localDateTime(new Date(row.created_at))}  ${row.sender_type === 'admin' ? 'support' : 'player '}  ${oneLine(row.message, 1000)}`,
-        );
+      const { mobile, players } = conversationsOf(db, args[0]);
+      for (const player of players) {
+        out(`Conversation with ${named(player, mobile)}:`);
+        const rows = conversation(db, player.id);
+        if (rows.length === 0) out('  (no messages)');
+        for (const row of rows) {
+          const who = row.sender_type === 'admin' ? 'support' : 'player ';
+          const from = row.sender_type === 'user' && row.mobile !== null && row.mobile !== player.mobile ? `  (from ${row.mobile})` : '';
+          const answers = row.answers_id === null ? '' : `  (answers #${row.answers_id})`;
+          out(`  #${row.id}  ${localDateTime(new Date(row.created_at))}  ${who}  ${oneLine(row.message, 1000)}${from}${answers}`);
+        }
       }
       return;
     }
@@ -94,20 +150,41 @@ const support: OperatorCommand = {
 
 const reply: OperatorCommand = {
   name: 'reply',
-  usage: '<mobile> "text"   answer a player in their support conversation',
+  usage: '<mobile> "text"   answer the player who wrote to support from <mobile> (the player holding it, when no one did)',
   run(db, args, out, now) {
-    const [mobile, ...words] = args;
-    const player = findPlayer(db, mobile);
-    if (words.join(' ').trim() === '') throw new Error('Give the text of the reply: reply <mobile> "text".');
-    const text = messageText(words.join(' '));
-    // The reply and the notification that tells the player of it are written together.
-    db.transaction(() => {
-      const id = addMessage(db, player.id, 'admin', text, now);
-      notify(db, replyNotice(player.id, id, text, now.getTime()));
-    }).immediate();
-    out(`Replied to ${player.name} (${player.mobile}).`);
+    const [mobileText, ...words] = args;
+    const { mobile, players } = conversationsOf(db, mobileText);
+    const text = replyText(words, 'reply <mobile> "text"');
+    const [player] = players;
+    if (!player || players.length > 1) {
+      throw new Error(
+        `Players of ${players.length} accounts wrote from ${mobile}: answer one of their messages by its number, ` +
+          `reply-to <number> "text" (support ${mobile} shows them).`,
+      );
+    }
+    // A player who gave up the number since still gets the reply; it answers their latest message from it.
+    writeReply(db, player.id, text, latestMessage(db, player.id, player.mobile === mobile ? undefined : mobile), now);
+    out(`Replied to ${named(player, mobile)}.`);
+  },
+};
+
+const replyTo: OperatorCommand = {
+  name: 'reply-to',
+  usage: '<number> "text"   answer a player\'s message by its number (as "support <mobile>" shows it), whatever number they have now',
+  run(db, args, out, now) {
+    const [numberText = '', ...words] = args;
+    if (!/^#?[1-9]\d{0,14}$/.test(numberText)) throw new Error('Give the number of the message, e.g. reply-to 12 "text".');
+    const id = Number(numberText.replace('#', ''));
+    const message = db.prepare('SELECT user_id, sender_type FROM support_messages WHERE id = ?').get(id) as
+      { user_id: number; sender_type: string } | undefined;
+    if (!message) throw new Error(`There is no message #${id}.`);
+    if (message.sender_type !== 'user') throw new Error(`Message #${id} is a reply of support; answer the player's message.`);
+    const text = replyText(words, 'reply-to <number> "text"');
+    writeReply(db, message.user_id, text, id, now);
+    const player = db.prepare('SELECT id, name, mobile FROM users WHERE id = ?').get(message.user_id) as Player;
+    out(`Replied to ${player.name} (${player.mobile}), answering #${id}.`);
   },
 };
 
 /** The support conversations: listing them and answering a player. */
-export const supportCommands: OperatorCommand[] = [support, reply];
+export const supportCommands: OperatorCommand[] = [support, reply, replyTo];

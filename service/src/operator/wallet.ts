@@ -50,6 +50,20 @@ export function escapeUnusual(text: string): string {
     .join('');
 }
 
+/**
+ * "  [same reference as #3 approved, #9 rejected]": the other requests whose reference has the
+ * same key as deposit `id`'s (a look-alike of it, or the same one), or '' when there is none.
+ */
+function sameReference(db: Db, id: number): string {
+  const others = db
+    .prepare(
+      `SELECT o.id, o.status FROM deposits d JOIN deposits o ON o.reference_key = d.reference_key AND o.id <> d.id
+       WHERE d.id = ? ORDER BY o.id`,
+    )
+    .all(id) as { id: number; status: string }[];
+  return others.length === 0 ? '' : `  [same reference as ${others.map(o => `#${o.id} ${o.status}`).join(', ')}]`;
+}
+
 /** Every pending request, oldest first (the order to work through); with `all`, then the latest decided ones. */
 function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean, out: (line: string) => void): void {
   const target = table === 'deposits' ? 'r.transaction_id' : 'r.destination';
@@ -70,8 +84,9 @@ function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean, o
     const detail =
       table === 'deposits' ? `${row.payment_method} UTR ${escapeUnusual(row.target)}` : `${row.payment_method} to ${row.target}`;
     const reason = row.reason ? ` (${row.reason})` : '';
+    const twins = table === 'deposits' ? sameReference(db, row.id) : '';
     out(
-      `#${row.id}  ${row.status.padEnd(8)}  ₹${formatPaise(row.amount_paise).padStart(10)}  ${row.mobile} ${row.name}  ${when(row.created_at)}  ${detail}${reason}`,
+      `#${row.id}  ${row.status.padEnd(8)}  ₹${formatPaise(row.amount_paise).padStart(10)}  ${row.mobile} ${row.name}  ${when(row.created_at)}  ${detail}${reason}${twins}`,
     );
   }
   if (decided.length === DECIDED_LIMIT) {
