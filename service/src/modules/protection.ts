@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { formatMoment } from '../clock.js';
+import { formatMoment, localDate } from '../clock.js';
 import type { Db } from '../db.js';
 import { ok, refused } from '../envelope.js';
 import { formatPaise, formatRupeesGrouped, rupeesToPaise } from '../money.js';
@@ -73,12 +73,16 @@ function windowStart(kind: LimitKind, now: Date): number {
   return new Date(year, month, day).getTime();
 }
 
-/** What counts against a limit now: deposits requested or approved in its window (not rejected ones), or today's stakes. */
+/**
+ * What counts against a limit now: deposits requested or approved in its window (not rejected ones), or
+ * today's stakes, the one running total the bids of the day keep (a bid counts on the day it was placed).
+ */
 function usedPaise(db: Db, userId: number, kind: LimitKind, now: Date): number {
-  const sql =
-    kind === 'stake_daily'
-      ? 'SELECT coalesce(sum(amount_paise), 0) FROM bids WHERE user_id = ? AND created_at >= ?'
-      : "SELECT coalesce(sum(amount_paise), 0) FROM deposits WHERE user_id = ? AND status <> 'rejected' AND created_at >= ?";
+  if (kind === 'stake_daily') {
+    const staked = db.prepare('SELECT amount_paise FROM player_day_stakes WHERE user_id = ? AND draw_date = ?').pluck();
+    return (staked.get(userId, localDate(now)) as number | undefined) ?? 0;
+  }
+  const sql = "SELECT coalesce(sum(amount_paise), 0) FROM deposits WHERE user_id = ? AND status <> 'rejected' AND created_at >= ?";
   return db.prepare(sql).pluck().get(userId, windowStart(kind, now)) as number;
 }
 
