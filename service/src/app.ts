@@ -12,6 +12,7 @@ import { failure, Refusal } from './envelope.js';
 import { installValidation, validationMessage } from './schemas.js';
 import { ensureDemoPlayer, seedIfEmpty, seedPagesIfEmpty } from './seed.js';
 import { recordServiceClock } from './service-clock.js';
+import { createReadBudget } from './throttle.js';
 import { authModule, requirePlayer } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
@@ -274,6 +275,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // sign-in learns nothing about a player route's body.
       await api.register(async player => {
         player.addHook('onRequest', requirePlayer);
+        // What one player can make the service read: each read costs the rows of its list (at least one).
+        const reads = createReadBudget(clock);
+        const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
+        player.addHook('preHandler', async request => {
+          if (isRead(request)) reads.check(request.playerId);
+        });
+        player.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+          if (!isRead(request)) return payload;
+          const data = (payload as { data?: unknown } | null)?.data;
+          reads.charge(request.playerId, Array.isArray(data) ? data.length : 1);
+          return payload;
+        });
         for (const module of PLAYER_MODULES) await player.register(module);
       });
     },
