@@ -1,4 +1,5 @@
 import { localDateTime } from '../clock.js';
+import { serviceTime } from '../service-clock.js';
 import type { Db } from '../db.js';
 import { normaliseMobile } from '../modules/auth.js';
 import { notify, replyNotice } from '../modules/notifications.js';
@@ -100,10 +101,11 @@ const reply: OperatorCommand = {
     const player = findPlayer(db, mobile);
     if (words.join(' ').trim() === '') throw new Error('Give the text of the reply: reply <mobile> "text".');
     const text = messageText(words.join(' '));
-    // The reply and the notification that tells the player of it are written together.
+    // The reply and the notification that tells the player of it are written together, at the service's time.
+    const at = serviceTime(db, now) ?? now;
     db.transaction(() => {
-      const id = addMessage(db, player.id, 'admin', text, now);
-      notify(db, replyNotice(player.id, id, text, now.getTime()));
+      const id = addMessage(db, player.id, 'admin', text, at);
+      notify(db, replyNotice(player.id, id, text, at.getTime()));
     }).immediate();
     out(`Replied to ${player.name} (${player.mobile}).`);
   },
