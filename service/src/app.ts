@@ -217,6 +217,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('uploadsDir', path.join(dataDir, 'uploads'));
   app.decorate('publicUrl', () => publicUrl ?? listeningUrl(app));
   app.decorateRequest('playerId', 0);
+  app.decorateRequest('signedInAt', 0);
   installValidation(app);
   app.addHook('onClose', async () => {
     db.close();

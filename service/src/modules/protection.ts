@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { formatMoment, localDate } from '../clock.js';
 import type { Db } from '../db.js';
-import { ok, refused } from '../envelope.js';
+import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupeesGrouped, rupeesToPaise } from '../money.js';
 import { answers, integer, moneyText, record, text } from '../schemas.js';
 
@@ -253,10 +253,14 @@ const PAUSE_BODY = {
   errorMessage: { type: 'Please send days: 1, 7, 30 or 180.' },
 };
 
+const SINCE_WORDS = 'since must be a date and time, e.g. 2026-12-26T10:15:00Z.';
+const ACTIVITY_WORDS = 'Please send since (a date and time, e.g. 2026-12-26T10:15:00Z) or from=sign-in.';
 const ACTIVITY_QUERY = {
   type: 'object',
-  properties: { since: { type: 'string', format: 'date-time', errorMessage: 'since must be a date and time, e.g. 2026-12-26T10:15:00Z.' } },
-  required: ['since'],
+  properties: {
+    since: { type: 'string', format: 'date-time', errorMessage: SINCE_WORDS },
+    from: { enum: ['sign-in'], errorMessage: 'from can only be sign-in.' },
+  },
   additionalProperties: false,
 };
 
@@ -291,9 +295,18 @@ export const protectionModule: FastifyPluginAsync = async api => {
     return ok(protectionRecord(api.db, request.playerId, now));
   });
 
-  api.get<{ Querystring: { since: string } }>(
+  api.get<{ Querystring: { since?: string; from?: 'sign-in' } }>(
     '/user/activity',
     { schema: { querystring: ACTIVITY_QUERY, response: answers(activitySchema) } },
-    async request => ok(playerActivity(api.db, request.playerId, new Date(request.query.since))),
+    async request => {
+      const { since: sent, from } = request.query;
+      if ((sent === undefined) === (from === undefined)) throw badRequest(ACTIVITY_WORDS);
+      // from=sign-in: from the sign-in the token was issued at, on the service's own clock, so a device clock that is
+      // off changes nothing.
+      const since = sent === undefined ? new Date(request.signedInAt) : new Date(sent);
+      // A form the schema lets through but a date cannot hold (a leap second, "23:59:60") is refused, not read as nothing.
+      if (Number.isNaN(since.getTime())) throw badRequest(SINCE_WORDS);
+      return ok(playerActivity(api.db, request.playerId, since));
+    },
   );
 };
