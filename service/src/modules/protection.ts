@@ -214,12 +214,17 @@ export function playerActivity(db: Db, userId: number, since: Date) {
   return { staked: formatPaise(row.staked), won: formatPaise(row.won), bids: row.bids };
 }
 
+/** The highest limit, in rupees: far above any day's play, and held exactly with its two decimals. */
+export const MAX_LIMIT_RUPEES = 1_000_000_000;
+
 const limitAmount = {
   type: ['number', 'null'],
   exclusiveMinimum: 0,
+  maximum: MAX_LIMIT_RUPEES,
   rupees: true,
   errorMessage: '{field} must be a positive amount in rupees with at most 2 decimals, or null to remove the limit.',
 };
+const TOO_HIGH = `A limit can be at most ${formatRupeesGrouped(MAX_LIMIT_RUPEES * 100)}.`;
 
 const UNKNOWN_FIELD = 'The request body has a field that is not expected.';
 
@@ -227,7 +232,10 @@ const LIMITS_BODY = {
   type: 'object',
   properties: {
     ...Object.fromEntries(
-      LIMIT_KINDS.map(kind => [kind, { ...limitAmount, errorMessage: limitAmount.errorMessage.replace('{field}', kind) }]),
+      LIMIT_KINDS.map(kind => [
+        kind,
+        { ...limitAmount, errorMessage: { maximum: TOO_HIGH, default: limitAmount.errorMessage.replace('{field}', kind) } },
+      ]),
     ),
     reality_check_minutes: {
       enum: [null, ...REALITY_CHECK_MINUTES],
