@@ -27,11 +27,22 @@ export function clientBuildIsStale() {
   return newestMtime(['src', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) > built;
 }
 
-/** Runs a command with the terminal attached; resolves to its exit code. */
+/**
+ * Runs a command with the terminal attached; resolves to its exit code. SIGINT and SIGTERM sent to this
+ * process while it runs are passed on to the command (as scripts/dev.mjs does), so stopping `npm start`
+ * stops the service too, and not only Ctrl-C in a terminal (which reaches them all).
+ */
 export function run(command, args, options = {}) {
   return new Promise(resolve => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-    child.on('exit', code => resolve(code ?? 1));
-    child.on('error', () => resolve(1));
+    const pass = signal => child.kill(signal);
+    const signals = ['SIGINT', 'SIGTERM'];
+    for (const signal of signals) process.on(signal, pass);
+    const done = code => {
+      for (const signal of signals) process.off(signal, pass);
+      resolve(code);
+    };
+    child.on('exit', code => done(code ?? 1));
+    child.on('error', () => done(1));
   });
 }
