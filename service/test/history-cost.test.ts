@@ -1,8 +1,9 @@
 import type { Statement } from 'better-sqlite3';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import type { Db } from '../src/db.js';
+import { openDatabase, type Db } from '../src/db.js';
 import { runDraws } from '../src/modules/draw.js';
-import { asPlayer, at, freshApp, signIn, testClock } from './helpers.js';
+import { asPlayer, at, freshApp, signIn, tempDir, testClock } from './helpers.js';
 
 /*
  * What a round of the draw and a placement read must not grow with the settled history: each
@@ -164,5 +165,55 @@ describe('the daily stake limit reads one running total', () => {
     await slip(40);
     app.db.prepare("DELETE FROM bids WHERE user_id = 1 AND draw_date = '2025-06-10' AND amount_paise = 4000").run();
     expect((await call({ method: 'GET', url: '/api/user/limits' })).json().data.limits.stake_daily.used).toBe('0.00');
+  });
+});
+
+describe("the day's stakes of a database kept before they were", () => {
+  it('are added up from its bids when it is opened, one total per player and day', async () => {
+    const file = path.join(tempDir(), 'morvani-zentavo.sqlite');
+    const first = openDatabase(file);
+    first.exec(`DROP TRIGGER bids_day_stake_added; DROP TRIGGER bids_day_stake_changed; DROP TRIGGER bids_day_stake_removed;
+                DROP TABLE player_day_stakes; DELETE FROM migrations WHERE name = 'player-day-stakes';`);
+    first
+      .prepare(
+        `INSERT INTO users (name, mobile, password_hash, referral_code, created_at, updated_at) VALUES ('A', '9000000001', 'x', 'A1', 0, 0),
+         ('B', '9000000002', 'x', 'B1', 0, 0)`,
+      )
+      .run();
+    first.prepare("INSERT INTO games (name, slug, position) VALUES ('G', 'g', 1)").run();
+    first.prepare("INSERT INTO game_sessions (game_id, name, start_minute, end_minute, position) VALUES (1, 'S', 0, 10, 1)").run();
+    first
+      .prepare(
+        "INSERT INTO subgames (code, name, payout_multiplier_x100, winning_logic, min_bet_paise, max_bet_paise, input_length, position) VALUES ('s', 'S', 950, 'single_digit', 100, 100000, 1, 1)",
+      )
+      .run();
+    first
+      .prepare(
+        "INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at) VALUES (1, 'debit', 1, 0, 'bid', 'x', 0)",
+      )
+      .run();
+    const add = first.prepare(
+      `INSERT INTO bids (user_id, game_id, session_id, subgame_id, draw_date, digits, amount_paise, payout_multiplier_x100, debit_transaction_id, created_at, updated_at)
+       VALUES (?, 1, 1, 1, ?, '1', ?, 950, 1, 0, 0)`,
+    );
+    for (const [user, day, paise] of [
+      [1, '2025-06-09', 100],
+      [1, '2025-06-10', 250],
+      [1, '2025-06-10', 50],
+      [2, '2025-06-10', 700],
+    ] as const)
+      add.run(user, day, paise);
+    first.close();
+
+    const reopened = openDatabase(file);
+    try {
+      expect(reopened.prepare('SELECT user_id, draw_date, amount_paise FROM player_day_stakes ORDER BY user_id, draw_date').all()).toEqual([
+        { user_id: 1, draw_date: '2025-06-09', amount_paise: 100 },
+        { user_id: 1, draw_date: '2025-06-10', amount_paise: 300 },
+        { user_id: 2, draw_date: '2025-06-10', amount_paise: 700 },
+      ]);
+    } finally {
+      reopened.close();
+    }
   });
 });

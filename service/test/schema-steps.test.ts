@@ -16,6 +16,8 @@ const STEPS = [
   'support-messages',
   'notifications',
   'player-protection',
+  'bids-pending-index',
+  'player-day-stakes',
 ];
 
 const TABLES = [
@@ -32,6 +34,7 @@ const TABLES = [
   'notifications',
   'player_limits',
   'player_protection',
+  'player_day_stakes',
 ];
 
 describe('opening a database', () => {
