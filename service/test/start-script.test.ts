@@ -45,6 +45,42 @@ function startedAsNpmStartDoes() {
   return { parent, exited, base };
 }
 
+/** `npm run <script>` on a fresh data folder, with the client served from an empty folder (so nothing is built). */
+function startedByNpm(script: string) {
+  const dataDir = tempDir();
+  const npm = spawn('npm', ['run', '--silent', script], {
+    cwd: ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WWW_DIR: path.join(dataDir, 'www') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>(resolve => npm.on('exit', () => resolve()));
+  let out = '';
+  const base = new Promise<string>((resolve, reject) => {
+    npm.stdout!.on('data', chunk => {
+      out += chunk;
+      const found = /^Morvani Zentavo demo service on (http:\/\/127\.0\.0\.1:\d+)\/$/m.exec(out)?.[1];
+      if (found) resolve(found);
+    });
+    void exited.then(() => reject(new Error('exited before it listened')));
+  });
+  return { npm, exited, base };
+}
+
+describe('the npm scripts that run the service', () => {
+  it.each(['start', 'service'])('npm run %s, sent SIGTERM, stops the service with it', async script => {
+    const { npm, exited, base } = startedByNpm(script);
+    const address = await base;
+    try {
+      expect(await listens(address)).toBe(true);
+      npm.kill('SIGTERM');
+      expect(await within(exited, 15_000, 'still running')).toBeUndefined();
+      await expect.poll(() => listens(address), { timeout: 15_000 }).toBe(false);
+    } finally {
+      if (npm.exitCode === null && npm.signalCode === null) npm.kill('SIGKILL');
+    }
+  });
+});
+
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('passes %s on to the service, which stops, and exits with its code', async signal => {
     const { parent, exited, base } = startedAsNpmStartDoes();
