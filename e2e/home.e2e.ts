@@ -50,6 +50,25 @@ test.describe('home', () => {
     );
   });
 
+  test('the shared referral link is on the address the client was reached at, whatever port the service runs on', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await signIn();
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expectToast(page, 'Referral link and code copied to clipboard!');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const origin = new URL(page.url()).origin;
+    expect(copied).toContain(`Register here: ${origin}/register?ref=`);
+    const link = copied.slice(copied.indexOf('Register here: ') + 'Register here: '.length);
+    await page.goto(link);
+    await expect(page).toHaveURL(/\/(register\?ref=MZV\w+|home)$/);
+  });
+
   test('with the service down the defaults stay, nothing breaks and no overlay is left', async ({ page, signIn, pageErrors }) => {
     await signIn();
     await page.route('**/api/**', route => route.abort('connectionrefused'));

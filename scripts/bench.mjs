@@ -7,7 +7,10 @@
 //   5. the three long lists with 2,000 rows each: scrolling frame rate at 4x CPU (scripts/bench-list-scroll.ts)
 //   6. the session board's heap over BOARD_MINUTES (default 1) minutes (scripts/bench-board-heap.ts)
 //   7. the bottom bar's taps at 4x CPU beside the empty Ionic starter's tab taps (scripts/bench-taps.ts)
-//   8. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
+//   8. the demo service on a long history: a limited player's placements at 10,000 and 50,000 bids of the day, the
+//      draw round at 2,000,000 settled bids, a 10,000-row history read in a loop, and other players' times meanwhile
+//      (scripts/bench-service-history.ts; SETTLED and SECONDS change its size)
+//   9. Lighthouse, median of RUNS (default 5): client /login beside the floor, then a signed-in
 //      client /home beside the floor, with ../shared/perf/measure.sh (PERF_TOOL names another
 //      copy of the tool; set NO_LIGHTHOUSE=1 to skip it).
 // The client is built first when www/ is missing or older than its sources. Nothing is asserted.
@@ -40,6 +43,8 @@ step('Session board heap');
 note(await run(bin('tsx'), ['scripts/bench-board-heap.ts'], { env: { ...process.env, MINUTES: process.env.BOARD_MINUTES ?? '1' } }));
 step('Taps on the bottom bar, beside the empty starter (median of 5, CPU 4x)');
 note(await run(bin('tsx'), ['scripts/bench-taps.ts'], { env: { ...process.env, RUNS: '5' } }));
+step('The demo service on a long history (2,000,000 settled bids)');
+note(await run(bin('tsx'), ['scripts/bench-service-history.ts']));
 
 /** The shared measuring tool: PERF_TOOL, else shared/perf beside the project or one level further up. */
 function perfTool() {

@@ -27,11 +27,28 @@ export function clientBuildIsStale() {
   return newestMtime(['src', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) > built;
 }
 
-/** Runs a command with the terminal attached; resolves to its exit code. */
+/**
+ * Runs a command with the terminal attached; resolves to its exit code. SIGINT and SIGTERM sent to this
+ * process while it runs are passed on to the command (as scripts/dev.mjs does), so stopping `npm start`
+ * stops the service too, and not only Ctrl-C in a terminal (which reaches them all); once the command has
+ * ended, this process ends with its code, as it would have on the signal.
+ */
 export function run(command, args, options = {}) {
   return new Promise(resolve => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-    child.on('exit', code => resolve(code ?? 1));
-    child.on('error', () => resolve(1));
+    let stopping = false;
+    const pass = signal => {
+      stopping = true;
+      child.kill(signal);
+    };
+    const signals = ['SIGINT', 'SIGTERM'];
+    for (const signal of signals) process.on(signal, pass);
+    const done = code => {
+      for (const signal of signals) process.off(signal, pass);
+      if (stopping) process.exit(code);
+      resolve(code);
+    };
+    child.on('exit', code => done(code ?? 1));
+    child.on('error', () => done(1));
   });
 }

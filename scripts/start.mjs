@@ -1,7 +1,8 @@
 // npm start: builds the client when needed, then runs the demo service, which serves it.
 import { bin, clientBuildIsStale, root, run } from './lib.mjs';
 
-if (clientBuildIsStale()) {
+// A client served from elsewhere (WWW_DIR) is the caller's own: only the project's www/ is built here.
+if (!process.env.WWW_DIR && clientBuildIsStale()) {
   console.log('Building the client into www/ ...');
   const code = await run('npm', ['run', 'build']);
   if (code !== 0) process.exit(code);

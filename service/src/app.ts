@@ -12,6 +12,7 @@ import { failure, Refusal } from './envelope.js';
 import { installValidation, validationMessage } from './schemas.js';
 import { ensureDemoPlayer, seedIfEmpty, seedPagesIfEmpty } from './seed.js';
 import { recordServiceClock } from './service-clock.js';
+import { createReadBudget } from './throttle.js';
 import { authModule, requirePlayer } from './modules/auth.js';
 import { bannersModule } from './modules/banners.js';
 import { bidsModule } from './modules/bids.js';
@@ -123,13 +124,16 @@ function routedPath(url: string): string {
   return pathname.replace(/%([0-7][0-9A-Fa-f])/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
 }
 
-/** The answer to an address the router cannot read. */
-function badAddress(url: string, reply: FastifyReply, publicUrl: string): FastifyReply {
+/** The answer to an address the router cannot read, or another request it cannot take (in the envelope under /api). */
+function badAddress(url: string, reply: FastifyReply, publicUrl: string, message = 'The address is not valid.'): FastifyReply {
   securityHeaders(reply, publicUrl);
   reply.header('cache-control', 'no-store').code(400);
-  if (API_PATH.test(routedPath(url))) return reply.send(failure('The address is not valid.'));
+  if (API_PATH.test(routedPath(url))) return reply.send(failure(message));
   return reply.type('text/plain; charset=utf-8').send('Bad request');
 }
+
+/** How long a silent connection outlives the request time, so that a stalled request is answered 408 before it closes. */
+const SILENCE_AFTER_REQUEST_TIME_MS = 5_000;
 
 /** No type sniffing, no referrer, no framing, and the page's content policy: on every answer. */
 function securityHeaders(reply: FastifyReply, publicUrl: string): void {
@@ -200,11 +204,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // A request has two minutes to arrive whole, room for a 2 MB picture on a slow connection (its
     // headers included: Node watches the whole request only when the headers' limit is not the
     // longer one); stalled requests are looked for every second.
-    // A kept-alive connection is closed after 10 s without a request, any connection after a minute of silence.
+    // A kept-alive connection is closed after 10 s without a request; a silent connection is closed only
+    // after the request time and a little more, so a stalled request hears its 408 first.
+    // Node's own bare 400 for a request without Host is left to the hook below, which answers in the envelope.
     requestTimeout,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000, requireHostHeader: false },
     keepAliveTimeout: 10_000,
-    connectionTimeout: 60_000,
+    connectionTimeout: requestTimeout + SILENCE_AFTER_REQUEST_TIME_MS,
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // An address the router cannot read (a broken escape such as "%ff") is answered before any
@@ -216,6 +222,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('uploadsDir', path.join(dataDir, 'uploads'));
   app.decorate('publicUrl', () => publicUrl ?? listeningUrl(app));
   app.decorateRequest('playerId', 0);
+  app.decorateRequest('signedInAt', 0);
   installValidation(app);
   app.addHook('onClose', async () => {
     db.close();
@@ -225,6 +232,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     drawScheduler(app, intervalMs);
     if (autoApproveSeconds) autoApproval(app, autoApproveSeconds, intervalMs);
   }
+
+  // HTTP/1.1 asks every request to name its Host; one that does not is refused, in the envelope under /api.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return badAddress(request.url, reply, app.publicUrl(), 'The request has no Host header.');
+    }
+  });
 
   // Every answer: no type sniffing, no referrer, no framing, and the page's content policy.
   // Answers of the API are never stored by browsers or proxies: they carry player data.
@@ -274,6 +288,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // sign-in learns nothing about a player route's body.
       await api.register(async player => {
         player.addHook('onRequest', requirePlayer);
+        // What one player can make the service read: each read costs the rows of its list (at least one).
+        const reads = createReadBudget(clock);
+        const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
+        player.addHook('preHandler', async request => {
+          if (isRead(request)) reads.check(request.playerId);
+        });
+        player.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+          if (!isRead(request)) return payload;
+          const data = (payload as { data?: unknown } | null)?.data;
+          reads.charge(request.playerId, Array.isArray(data) ? data.length : 1);
+          return payload;
+        });
         for (const module of PLAYER_MODULES) await player.register(module);
       });
     },

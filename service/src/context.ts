@@ -14,6 +14,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in player's id, set by the requirePlayer hook (0 until then). */
     playerId: number;
+    /** When the sign-in of the request's token was made, at the service's time (0 until requirePlayer). */
+    signedInAt: number;
   }
 }
 

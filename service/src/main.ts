@@ -63,16 +63,17 @@ console.log(`Morvani Zentavo demo service on http://${host}:${realPort}/`);
 console.log(`Demo sign-in: mobile ${demoMobile}, password ${demoPassword}`);
 if (autoApprove > 0) console.error(`Demo: deposits and withdrawals are approved by themselves after ${autoApprove} s (DEMO_AUTO_APPROVE).`);
 
-// Stopping lets the requests in progress finish for up to 5 s; connections still open then are
-// closed, and should the service still not have closed a second later, it exits anyway.
-const CLOSE_DEADLINE_MS = 5000;
+// Stopping lets the requests in progress finish for up to 4 s; connections still open then are
+// closed, and should the service still not have closed by 5 s, it exits anyway.
+const CLOSE_CONNECTIONS_AFTER_MS = 4000;
+const EXIT_DEADLINE_MS = 5000;
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    setTimeout(() => app.server.closeAllConnections(), CLOSE_DEADLINE_MS).unref();
-    setTimeout(() => fail('The service did not close in time.'), CLOSE_DEADLINE_MS + 1000).unref();
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_CONNECTIONS_AFTER_MS).unref();
+    setTimeout(() => fail('The service did not close in time.'), EXIT_DEADLINE_MS).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

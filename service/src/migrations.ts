@@ -333,6 +333,34 @@ UPDATE support_messages SET mobile = (SELECT mobile FROM users WHERE users.id = 
 CREATE INDEX support_messages_mobile ON support_messages(mobile, id) WHERE sender_type = 'user';
 `;
 
+/*
+ * What each player has staked on each day's draws, kept by triggers in the same transaction as the
+ * bid, so the daily stake limit reads one row however many bids the day holds.
+ */
+const DAY_STAKES_SCHEMA = `
+CREATE TABLE player_day_stakes (
+  user_id      INTEGER NOT NULL,
+  -- the day of the draws ("YYYY-MM-DD", service local time): the day the bids were placed
+  draw_date    TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  PRIMARY KEY (user_id, draw_date)
+) WITHOUT ROWID;
+INSERT INTO player_day_stakes (user_id, draw_date, amount_paise)
+  SELECT user_id, draw_date, sum(amount_paise) FROM bids GROUP BY user_id, draw_date;
+CREATE TRIGGER bids_day_stake_added AFTER INSERT ON bids BEGIN
+  INSERT INTO player_day_stakes (user_id, draw_date, amount_paise) VALUES (NEW.user_id, NEW.draw_date, NEW.amount_paise)
+    ON CONFLICT (user_id, draw_date) DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise;
+END;
+CREATE TRIGGER bids_day_stake_changed AFTER UPDATE OF user_id, draw_date, amount_paise ON bids BEGIN
+  UPDATE player_day_stakes SET amount_paise = amount_paise - OLD.amount_paise WHERE user_id = OLD.user_id AND draw_date = OLD.draw_date;
+  INSERT INTO player_day_stakes (user_id, draw_date, amount_paise) VALUES (NEW.user_id, NEW.draw_date, NEW.amount_paise)
+    ON CONFLICT (user_id, draw_date) DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise;
+END;
+CREATE TRIGGER bids_day_stake_removed AFTER DELETE ON bids BEGIN
+  UPDATE player_day_stakes SET amount_paise = amount_paise - OLD.amount_paise WHERE user_id = OLD.user_id AND draw_date = OLD.draw_date;
+END;
+`;
+
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
  * ones a database lacks. A change to the schema is a new step at the end: a step's name and
@@ -374,4 +402,7 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { name: 'paused-mobile-numbers', apply: MOBILE_NUMBERS_SCHEMA },
   { name: 'support-threads', apply: SUPPORT_THREADS_SCHEMA },
+  // The draw round reads only the bids still pending, however many are settled.
+  { name: 'bids-pending-index', apply: "CREATE INDEX bids_pending ON bids(draw_date, session_id) WHERE status = 'pending';" },
+  { name: 'player-day-stakes', apply: DAY_STAKES_SCHEMA },
 ];

@@ -119,3 +119,56 @@ function tooManyAttempts(msLeft: number, message: ThrottleRule['message']): Refu
   const seconds = Math.ceil(msLeft / 1000);
   return new Refusal(429, message(Math.max(1, Math.ceil(msLeft / MINUTE))), { 'retry-after': String(seconds) });
 }
+
+/**
+ * How much one player may make the service read: every answer costs the rows it carries (at least
+ * one), paid from a bucket that refills at `rowsPerSecond` up to `burst`. A player whose bucket is
+ * empty is refused (429, with `Retry-After`) until it has refilled above zero. Kept in memory: it
+ * bounds load, not attempts, and starts full after a restart.
+ */
+export interface ReadRule {
+  /** Rows a player may read at once, with a full bucket. */
+  burst: number;
+  /** Rows the bucket regains each second. */
+  rowsPerSecond: number;
+}
+
+export const DEFAULT_READ_RULE: ReadRule = { burst: 50_000, rowsPerSecond: 1_000 };
+
+export interface ReadBudget {
+  /** Throws a 429 refusal while the player's bucket is empty. */
+  check(playerId: number): void;
+  /** Takes `rows` from the player's bucket (it may go below zero: the next reads wait for it). */
+  charge(playerId: number, rows: number): void;
+}
+
+export function createReadBudget(clock: Clock, rule: ReadRule = DEFAULT_READ_RULE): ReadBudget {
+  const buckets = new Map<number, { rows: number; at: number }>();
+  const bucket = (playerId: number) => {
+    const now = clock().getTime();
+    const held = buckets.get(playerId) ?? { rows: rule.burst, at: now };
+    // A clock set back refills nothing and takes nothing.
+    const elapsed = Math.max(0, now - held.at);
+    held.rows = Math.min(rule.burst, held.rows + (elapsed / 1000) * rule.rowsPerSecond);
+    held.at = Math.max(held.at, now);
+    buckets.set(playerId, held);
+    // Full buckets are forgotten, so the map holds only the players reading a lot right now.
+    if (buckets.size > 10_000) {
+      for (const [id, other] of buckets) if (other.rows + ((now - other.at) / 1000) * rule.rowsPerSecond >= rule.burst) buckets.delete(id);
+    }
+    return held;
+  };
+  return {
+    check(playerId) {
+      const held = bucket(playerId);
+      if (held.rows > 0) return;
+      const seconds = Math.max(1, Math.ceil((-held.rows + 1) / rule.rowsPerSecond));
+      throw new Refusal(429, `Too many requests. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`, {
+        'retry-after': String(seconds),
+      });
+    },
+    charge(playerId, rows) {
+      bucket(playerId).rows -= Math.max(1, rows);
+    },
+  };
+}

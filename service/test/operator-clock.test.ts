@@ -4,6 +4,9 @@ import { buildApp } from '../src/app.js';
 import { localDate, offsetClock, type Clock } from '../src/clock.js';
 import { closesAt } from '../src/modules/draw.js';
 import { openDatabase } from '../src/db.js';
+import { requestDeposit } from '../src/modules/deposits.js';
+import { addMessage } from '../src/modules/support.js';
+import { requestWithdrawal } from '../src/modules/withdrawals.js';
 import { runOperator } from '../src/operator.js';
 import { tempDir } from './helpers.js';
 
@@ -70,5 +73,76 @@ describe("the operator's draw", () => {
       out: "Refused: The service's clock is not known: start the service on this database once, then draw again.",
     });
     expect(query('SELECT count(*) FROM results')).toEqual(before);
+  });
+});
+
+describe("the operator's decisions and replies take the service's time", () => {
+  /** A service whose clock runs 30 days ahead of the machine's; the player's requests and message are made at its time. */
+  async function aheadOfTheMachine() {
+    const ahead = 30 * 24 * 60 * 60 * 1000;
+    const serviceClock = () => new Date(Date.now() + ahead);
+    const dataDir = tempDir();
+    const app = await buildApp({ dataDir, wwwDir: path.join(dataDir, 'www'), clock: serviceClock });
+    const db = app.db;
+    db.prepare("INSERT INTO bank_accounts (user_id, upi_id, updated_at) VALUES (1, 'demo@okbank', 0)").run();
+    db.prepare('UPDATE users SET wallet_balance_paise = 10000000 WHERE id = 1').run();
+    const deposits = [1, 2].map(n =>
+      requestDeposit(db, 1, { amount: 500, transaction_id: `UTR-AHEAD-${n}`, payment_method: 'GPay' }, serviceClock()),
+    );
+    const withdrawals = [1, 2].map(
+      () => requestWithdrawal(db, 1, { amount: 500, payment_method: 'PhonePe', payment_details: 'demo@okbank' }, serviceClock()).row,
+    );
+    addMessage(db, 1, 'user', 'Where is my deposit?', serviceClock());
+    await app.close();
+    const file = path.join(dataDir, 'morvani-zentavo.sqlite');
+    const operator = (...argv: string[]) => runOperator(argv, file, () => undefined);
+    const read = <T>(sql: string): T => {
+      const db2 = openDatabase(file);
+      try {
+        return db2.prepare(sql).get() as T;
+      } finally {
+        db2.close();
+      }
+    };
+    return { ahead, deposits, withdrawals, operator, read };
+  }
+
+  it.each([
+    ['approve', 'deposits', 0, 'deposit:%:approved'],
+    ['reject', 'deposits', 1, 'deposit:%:rejected'],
+    ['approve-withdrawal', 'withdrawals', 0, 'withdrawal:%:approved'],
+    ['reject-withdrawal', 'withdrawals', 1, 'withdrawal:%:rejected'],
+  ] as const)(
+    '%s is stamped at the service time, never before the request it decides, and so is its notice',
+    async (command, table, n, cause) => {
+      const { ahead, deposits, withdrawals, operator, read } = await aheadOfTheMachine();
+      const request = (table === 'deposits' ? deposits : withdrawals)[n]!;
+      const before = Date.now() + ahead;
+      expect(operator(command, String(request.id), ...(command.startsWith('reject') ? ['No payment'] : []))).toBe(0);
+      const after = Date.now() + ahead;
+      const decided = read<{ created_at: number; updated_at: number }>(
+        `SELECT created_at, updated_at FROM ${table} WHERE id = ${request.id}`,
+      );
+      expect(decided.updated_at).toBeGreaterThanOrEqual(decided.created_at);
+      expect(decided.updated_at).toBeGreaterThanOrEqual(before);
+      expect(decided.updated_at).toBeLessThanOrEqual(after);
+      const notice = read<{ created_at: number }>(
+        `SELECT created_at FROM notifications WHERE cause LIKE '${cause.replace('%', String(request.id))}'`,
+      );
+      expect(notice.created_at).toBe(decided.updated_at);
+    },
+  );
+
+  it('a reply is written after the message it answers, and told at the same moment', async () => {
+    const { ahead, operator, read } = await aheadOfTheMachine();
+    const before = Date.now() + ahead;
+    expect(operator('reply', '9876543210', 'It is on its way.')).toBe(0);
+    const reply = read<{ id: number; created_at: number }>("SELECT id, created_at FROM support_messages WHERE sender_type = 'admin'");
+    const asked = read<{ created_at: number }>("SELECT created_at FROM support_messages WHERE sender_type = 'user' ORDER BY id DESC");
+    expect(reply.created_at).toBeGreaterThanOrEqual(asked.created_at);
+    expect(reply.created_at).toBeGreaterThanOrEqual(before);
+    expect(read<{ created_at: number }>(`SELECT created_at FROM notifications WHERE cause = 'support:${reply.id}'`).created_at).toBe(
+      reply.created_at,
+    );
   });
 });

@@ -18,7 +18,9 @@ async function setUp() {
   const ravi = asPlayer(app, reg.json().data.token);
   const operator = (...argv: string[]) => {
     const lines: string[] = [];
-    const code = runOperator(argv, dbFile, line => lines.push(line), at(11, 0));
+    // The command runs at 11:00 AM service time: the machine's time that the service's recorded clock puts there.
+    const offset = Number(app.db.prepare("SELECT value FROM service_state WHERE key = 'clock_offset_ms'").pluck().get());
+    const code = runOperator(argv, dbFile, line => lines.push(line), new Date(at(11, 0).getTime() - offset));
     return { code, lines };
   };
   const say = (player: typeof demo, message: string) => player({ method: 'POST', url: '/api/support/messages', payload: { message } });

@@ -22,6 +22,8 @@ const STEPS = [
   'references-look-alike-keys',
   'paused-mobile-numbers',
   'support-threads',
+  'bids-pending-index',
+  'player-day-stakes',
 ];
 
 const TABLES = [
@@ -39,6 +41,7 @@ const TABLES = [
   'player_limits',
   'player_protection',
   'mobile_numbers',
+  'player_day_stakes',
 ];
 
 describe('opening a database', () => {

@@ -8,6 +8,8 @@ export const environment = {
   production: true,
   baseurl: '/api/',
   pushAppId: '5e1c2a7b-93d4-4f0e-b6a8-2c71d9e4f305',
-  referralLinkBase: 'http://127.0.0.1:8100',
+  // Empty: the referral link is built on the origin that served the client (the demo service on its PORT or
+  // PUBLIC_URL). A build installed on phones sets the absolute address its players reach, e.g. 'https://bets.example.com'.
+  referralLinkBase: '',
   defaultPaymentNumber: '9876500000',
 };

@@ -27,16 +27,17 @@ export async function requirePlayer(request: FastifyRequest): Promise<void> {
   const now = clock().getTime();
   const row = db
     .prepare(
-      `SELECT t.id AS token_id, t.user_id, t.last_used_at FROM tokens t JOIN users u ON u.id = t.user_id
+      `SELECT t.id AS token_id, t.user_id, t.last_used_at, t.created_at FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(hashToken(token), now) as { token_id: number; user_id: number; last_used_at: number } | undefined;
+    .get(hashToken(token), now) as { token_id: number; user_id: number; last_used_at: number; created_at: number } | undefined;
   if (!row) throw unauthorized();
   // The last use is kept to the minute: most requests then only read, and do not wait for the write lock.
   if (now - row.last_used_at >= LAST_USE_STEP_MS) {
     db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
   }
   request.playerId = row.user_id;
+  request.signedInAt = row.created_at;
 }
 
 /** Starts a sign-in for the player: a fresh bearer token, of which only the hash is kept. */

@@ -133,7 +133,7 @@ export function publishDue(db: Db, now: Date, randomDigit?: () => number): numbe
   const waitedOn = new Set<string>();
   const pendingDays = db
     .prepare(
-      `SELECT DISTINCT b.draw_date, sg.winning_logic = 'jodi_match' AS pair FROM bids b JOIN subgames sg ON sg.id = b.subgame_id
+      `SELECT DISTINCT b.draw_date, sg.winning_logic = 'jodi_match' AS pair FROM bids b INDEXED BY bids_pending JOIN subgames sg ON sg.id = b.subgame_id
        WHERE b.status = 'pending' AND b.draw_date < ?`,
     )
     .all(from) as { draw_date: string; pair: number }[];
@@ -227,7 +227,7 @@ export function settlePending(db: Db, now: Date): Settlement {
       .prepare(
         `SELECT b.id, b.user_id, b.session_id, s.name AS session_name, b.game_id, g.name AS game_name, b.draw_date, b.digits, b.amount_paise,
                 b.payout_multiplier_x100, sg.winning_logic, r.patti, r.single_number
-         FROM bids b
+         FROM bids b INDEXED BY bids_pending
          JOIN results r ON r.session_id = b.session_id AND r.draw_date = b.draw_date
          JOIN subgames sg ON sg.id = b.subgame_id
          JOIN game_sessions s ON s.id = b.session_id

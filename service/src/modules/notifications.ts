@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { localDateTime } from '../clock.js';
 import type { Db } from '../db.js';
-import { ok } from '../envelope.js';
+import { badRequest, ok } from '../envelope.js';
 import { formatRupeesGrouped } from '../money.js';
 import { answers, integer, listOf, record, text } from '../schemas.js';
 
@@ -185,9 +185,13 @@ const wholeId = (minimum: number, message: string) => ({
   errorMessage: message,
 });
 
+const AFTER_WORDS = 'after must be a whole number, 0 or more.';
+// A plain decimal id only: no sign, point, blank or hex ("+1", "1.0", " 1", "0x10" are refused, not read as numbers),
+// and a field the route does not know (after[]=1) is refused, not dropped.
 const listQuery = {
   type: 'object',
-  properties: { after: wholeId(0, 'after must be a whole number, 0 or more.') },
+  properties: { after: { type: 'string', pattern: '^[0-9]{1,16}$', errorMessage: AFTER_WORDS } },
+  propertyNames: { enum: ['after'], errorMessage: 'The query has a field that is not expected.' },
   additionalProperties: false,
 };
 
@@ -201,9 +205,11 @@ const readBody = {
 
 export const notificationsModule: FastifyPluginAsync = async api => {
   const listSchema = { querystring: listQuery, response: answers(listOf(notificationSchema), { unread: integer }) };
-  api.get<{ Querystring: { after?: number } }>('/notifications', { schema: listSchema }, async request => {
+  api.get<{ Querystring: { after?: string } }>('/notifications', { schema: listSchema }, async request => {
     const { playerId } = request;
-    return ok(playerNotifications(api.db, playerId, request.query.after), { unread: unreadCount(api.db, playerId) });
+    const after = request.query.after === undefined ? undefined : Number(request.query.after);
+    if (after !== undefined && after > Number.MAX_SAFE_INTEGER) throw badRequest(AFTER_WORDS);
+    return ok(playerNotifications(api.db, playerId, after), { unread: unreadCount(api.db, playerId) });
   });
 
   const readSchema = { body: readBody, response: answers(record({ unread: integer }), { unread: integer }) };

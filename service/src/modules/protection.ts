@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { formatMoment } from '../clock.js';
+import { formatMoment, localDate } from '../clock.js';
 import type { Db } from '../db.js';
-import { ok, refused } from '../envelope.js';
+import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupeesGrouped, rupeesToPaise } from '../money.js';
 import { answers, integer, moneyText, record, text } from '../schemas.js';
 
@@ -73,12 +73,16 @@ function windowStart(kind: LimitKind, now: Date): number {
   return new Date(year, month, day).getTime();
 }
 
-/** What counts against a limit now: deposits requested or approved in its window (not rejected ones), or today's stakes. */
+/**
+ * What counts against a limit now: deposits requested or approved in its window (not rejected ones), or
+ * today's stakes, the one running total the bids of the day keep (a bid counts on the day it was placed).
+ */
 function usedPaise(db: Db, userId: number, kind: LimitKind, now: Date): number {
-  const sql =
-    kind === 'stake_daily'
-      ? 'SELECT coalesce(sum(amount_paise), 0) FROM bids WHERE user_id = ? AND created_at >= ?'
-      : "SELECT coalesce(sum(amount_paise), 0) FROM deposits WHERE user_id = ? AND status <> 'rejected' AND created_at >= ?";
+  if (kind === 'stake_daily') {
+    const staked = db.prepare('SELECT amount_paise FROM player_day_stakes WHERE user_id = ? AND draw_date = ?').pluck();
+    return (staked.get(userId, localDate(now)) as number | undefined) ?? 0;
+  }
+  const sql = "SELECT coalesce(sum(amount_paise), 0) FROM deposits WHERE user_id = ? AND status <> 'rejected' AND created_at >= ?";
   return db.prepare(sql).pluck().get(userId, windowStart(kind, now)) as number;
 }
 
@@ -233,12 +237,17 @@ export function playerActivity(db: Db, userId: number, since: Date) {
   return { staked: formatPaise(row.staked), won: formatPaise(row.won), bids: row.bids };
 }
 
+/** The highest limit, in rupees: far above any day's play, and held exactly with its two decimals. */
+export const MAX_LIMIT_RUPEES = 1_000_000_000;
+
 const limitAmount = {
   type: ['number', 'null'],
   exclusiveMinimum: 0,
+  maximum: MAX_LIMIT_RUPEES,
   rupees: true,
   errorMessage: '{field} must be a positive amount in rupees with at most 2 decimals, or null to remove the limit.',
 };
+const TOO_HIGH = `A limit can be at most ${formatRupeesGrouped(MAX_LIMIT_RUPEES * 100)}.`;
 
 const UNKNOWN_FIELD = 'The request body has a field that is not expected.';
 
@@ -246,7 +255,10 @@ const LIMITS_BODY = {
   type: 'object',
   properties: {
     ...Object.fromEntries(
-      LIMIT_KINDS.map(kind => [kind, { ...limitAmount, errorMessage: limitAmount.errorMessage.replace('{field}', kind) }]),
+      LIMIT_KINDS.map(kind => [
+        kind,
+        { ...limitAmount, errorMessage: { maximum: TOO_HIGH, default: limitAmount.errorMessage.replace('{field}', kind) } },
+      ]),
     ),
     reality_check_minutes: {
       enum: [null, ...REALITY_CHECK_MINUTES],
@@ -272,10 +284,14 @@ const PAUSE_BODY = {
   errorMessage: { type: 'Please send days: 1, 7, 30 or 180.' },
 };
 
+const SINCE_WORDS = 'since must be a date and time, e.g. 2026-12-26T10:15:00Z.';
+const ACTIVITY_WORDS = 'Please send since (a date and time, e.g. 2026-12-26T10:15:00Z) or from=sign-in.';
 const ACTIVITY_QUERY = {
   type: 'object',
-  properties: { since: { type: 'string', format: 'date-time', errorMessage: 'since must be a date and time, e.g. 2026-12-26T10:15:00Z.' } },
-  required: ['since'],
+  properties: {
+    since: { type: 'string', format: 'date-time', errorMessage: SINCE_WORDS },
+    from: { enum: ['sign-in'], errorMessage: 'from can only be sign-in.' },
+  },
   additionalProperties: false,
 };
 
@@ -310,9 +326,18 @@ export const protectionModule: FastifyPluginAsync = async api => {
     return ok(protectionRecord(api.db, request.playerId, now));
   });
 
-  api.get<{ Querystring: { since: string } }>(
+  api.get<{ Querystring: { since?: string; from?: 'sign-in' } }>(
     '/user/activity',
     { schema: { querystring: ACTIVITY_QUERY, response: answers(activitySchema) } },
-    async request => ok(playerActivity(api.db, request.playerId, new Date(request.query.since))),
+    async request => {
+      const { since: sent, from } = request.query;
+      if ((sent === undefined) === (from === undefined)) throw badRequest(ACTIVITY_WORDS);
+      // from=sign-in: from the sign-in the token was issued at, on the service's own clock, so a device clock that is
+      // off changes nothing.
+      const since = sent === undefined ? new Date(request.signedInAt) : new Date(sent);
+      // A form the schema lets through but a date cannot hold (a leap second, "23:59:60") is refused, not read as nothing.
+      if (Number.isNaN(since.getTime())) throw badRequest(SINCE_WORDS);
+      return ok(playerActivity(api.db, request.playerId, since));
+    },
   );
 };

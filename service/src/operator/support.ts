@@ -1,4 +1,5 @@
 import { localDateTime } from '../clock.js';
+import { serviceTime } from '../service-clock.js';
 import type { Db } from '../db.js';
 import { normaliseMobile } from '../modules/auth.js';
 import { notify, replyNotice } from '../modules/notifications.js';
@@ -99,10 +100,12 @@ const named = (player: Player, wroteFrom: string): string =>
   player.mobile === wroteFrom ? `${player.name} (${player.mobile})` : `${player.name} (now ${player.mobile}, wrote from ${wroteFrom})`;
 
 /** Writes the reply and the notification that tells its player of it, together. */
+/** The reply and the notification that tells the player of it are written together, at the service's time. */
 function writeReply(db: Db, userId: number, text: string, answersId: number | null, now: Date): void {
+  const at = serviceTime(db, now) ?? now;
   db.transaction(() => {
-    const id = addMessage(db, userId, 'admin', text, now, answersId);
-    notify(db, replyNotice(userId, id, text, now.getTime()));
+    const id = addMessage(db, userId, 'admin', text, at, answersId);
+    notify(db, replyNotice(userId, id, text, at.getTime()));
   }).immediate();
 }
 

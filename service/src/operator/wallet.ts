@@ -95,7 +95,11 @@ function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean, o
   }
 }
 
-/** Deposits and withdrawals: listing, approving and rejecting requests, and running the draw. */
+/**
+ * Deposits and withdrawals: listing, approving and rejecting requests, and running the draw. Every
+ * decision is stamped at the service's time (the machine's before the service has started once),
+ * so it never comes before the request it decides.
+ */
 export const walletCommands: OperatorCommand[] = [
   {
     name: 'deposits',
@@ -106,7 +110,7 @@ export const walletCommands: OperatorCommand[] = [
     name: 'approve',
     usage: "<id>: approve deposit <id> and credit the player's wallet",
     run: (db, args, out, now) => {
-      const row = approveDeposit(db, requestId(args, 'deposit'), now);
+      const row = approveDeposit(db, requestId(args, 'deposit'), serviceTime(db, now) ?? now);
       out(`Deposit #${row.id} approved: ₹${formatPaise(row.amount_paise)} credited.`);
     },
   },
@@ -114,7 +118,7 @@ export const walletCommands: OperatorCommand[] = [
     name: 'reject',
     usage: '<id> "reason": reject deposit <id>; no money moves',
     run: (db, args, out, now) => {
-      const row = rejectDeposit(db, requestId(args, 'deposit'), reasonOf(args), now);
+      const row = rejectDeposit(db, requestId(args, 'deposit'), reasonOf(args), serviceTime(db, now) ?? now);
       out(`Deposit #${row.id} rejected: ${row.reason}`);
     },
   },
@@ -127,7 +131,7 @@ export const walletCommands: OperatorCommand[] = [
     name: 'approve-withdrawal',
     usage: '<id>: mark withdrawal <id> paid (the amount was held when it was requested)',
     run: (db, args, out, now) => {
-      const row = approveWithdrawal(db, requestId(args, 'withdrawal'), now);
+      const row = approveWithdrawal(db, requestId(args, 'withdrawal'), serviceTime(db, now) ?? now);
       out(`Withdrawal #${row.id} approved: ₹${formatPaise(row.amount_paise)} paid.`);
     },
   },
@@ -135,7 +139,7 @@ export const walletCommands: OperatorCommand[] = [
     name: 'reject-withdrawal',
     usage: '<id> "reason": reject withdrawal <id> and return the held amount to the wallet',
     run: (db, args, out, now) => {
-      const row = rejectWithdrawal(db, requestId(args, 'withdrawal'), reasonOf(args), now);
+      const row = rejectWithdrawal(db, requestId(args, 'withdrawal'), reasonOf(args), serviceTime(db, now) ?? now);
       out(`Withdrawal #${row.id} rejected, ₹${formatPaise(row.amount_paise)} returned: ${row.reason}`);
     },
   },

@@ -1,4 +1,6 @@
-import { bannersOf, FALLBACK_BANNER, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor } from './home-rules';
+import { bannersOf, FALLBACK_BANNER, gameLogo, gamesOf, gameSecondLine, gameTitle, referralFor, referralLinkBaseAt } from './home-rules';
+import { environment } from '../../../environments/environment';
+import { environment as production } from '../../../environments/environment.prod';
 
 describe('home rules', () => {
   it('gives every game an id of its own, also when the service sent none', () => {
@@ -31,6 +33,25 @@ describe('home rules', () => {
     expect(referral.message).toBe(
       'Join Morvani ZV Me - The most trusted app! Play games, deposit & withdraw instantly. ' +
         `Use my Referral Code: ${code} to sign up. Register here: https://mz.example/register?ref=${code}`,
+    );
+  });
+
+  it.each([
+    ['', 'http://127.0.0.1:9300/home', 'http://127.0.0.1:9300'],
+    ['', 'https://bets.example.com/register?ref=X', 'https://bets.example.com'],
+    ['https://mz.example', 'http://127.0.0.1:9300/home', 'https://mz.example'],
+    ['https://mz.example/', 'http://127.0.0.1:9300/home', 'https://mz.example'],
+    ['', 'not an address', ''],
+  ])('the link base for the setting %j on a client served from %s is %s', (setting, documentBase, base) => {
+    expect(referralLinkBaseAt(setting, documentBase)).toBe(base);
+  });
+
+  it.each([
+    ['development', environment.referralLinkBase],
+    ['production', production.referralLinkBase],
+  ])('the %s build shares the address the client was reached at, on any port', (_build, setting) => {
+    expect(referralFor('RAVI42', referralLinkBaseAt(setting, 'http://127.0.0.1:9300/home')).link).toBe(
+      'http://127.0.0.1:9300/register?ref=RAVI42',
     );
   });
 

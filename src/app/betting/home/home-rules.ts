@@ -44,6 +44,20 @@ export interface Referral {
   message: string;
 }
 
+/**
+ * The referral link's base for a build setting: an absolute address is kept (without a trailing slash); an empty
+ * setting means the origin that served this client, which is the address the player reached it at (whatever port or
+ * public address the service runs on).
+ */
+export function referralLinkBaseAt(setting: string, documentBase: string): string {
+  if (setting !== '') return setting.replace(/\/+$/, '');
+  try {
+    return new URL(documentBase).origin;
+  } catch {
+    return '';
+  }
+}
+
 export function referralFor(referralCode: unknown, linkBase: string): Referral {
   const code = isFilledText(referralCode) ? referralCode : DEFAULT_REFERRAL_CODE;
   const link = `${linkBase}/register?ref=${encodeURIComponent(code)}`;

@@ -26,6 +26,7 @@ import {
   gameTitle,
   HomeGame,
   referralFor,
+  referralLinkBaseAt,
 } from './home-rules';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { boardRequests } from '../betting-route';
@@ -227,7 +228,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   async shareReferral(): Promise<void> {
-    const { message, link } = referralFor(this.local.user().referral_code, environment.referralLinkBase);
+    const { message, link } = referralFor(
+      this.local.user().referral_code,
+      referralLinkBaseAt(environment.referralLinkBase, document.baseURI),
+    );
     // The share sheet and the clipboard (and Capacitor with them) load on the first tap on Share,
     // not with the screen.
     let plugins: [typeof import('@capacitor/share'), typeof import('@capacitor/clipboard')];

@@ -111,7 +111,7 @@ export class RealityCheck {
     const run = this.run;
     this.checking = true;
     const played = clock.played(performance.now());
-    this.api.getdata('user/activity?since=' + encodeURIComponent(record.since)).subscribe({
+    this.api.getdata('user/activity?from=sign-in').subscribe({
       next: answer => {
         if (run === this.run) void this.show(realityCheckMessage(played, succeeded(answer) ? parseActivity(answer.data) : null));
       },
