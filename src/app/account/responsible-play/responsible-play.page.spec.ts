@@ -87,6 +87,18 @@ describe('ResponsiblePlayPage', () => {
     expect(page.question()).toBeNull();
   });
 
+  it('a question still open follows the limit as the service now has it', () => {
+    fakes.api.answer('user/limits', { success: true, data: RECORD });
+    page.loadLimits();
+    page.removeLimit('deposit_daily');
+    fakes.api.answer('user/limits', { success: true, data: { ...RECORD, limits: { ...RECORD.limits, deposit_daily: limit('3000.00') } } });
+    page.loadLimits();
+    expect(page.question()?.message).toContain('Your limit of ₹3,000 ends on');
+    fakes.api.answer('user/limits', { success: true, data: { ...RECORD, limits: { ...RECORD.limits, deposit_daily: limit(null) } } });
+    page.loadLimits();
+    expect(page.question()).toBeNull();
+  });
+
   it('a lower limit goes at once, unasked', () => {
     fakes.api.answer('user/limits', { success: true, data: RECORD });
     page.loadLimits();

@@ -202,8 +202,18 @@ export class ResponsiblePlayPage implements ViewWillEnter {
 
   private show(record: PlayerLimits): void {
     this.record.set(record);
+    this.askAgain(record);
     this.loadFailed.set(false);
     this.realityCheck.setMinutes(record.reality_check_minutes);
+  }
+
+  /** A question still open is asked anew against the limit as it now stands, and dropped once the change lowers nothing. */
+  private askAgain(record: PlayerLimits): void {
+    const asked = this.question();
+    if (!asked) return;
+    const row = LIMIT_ROWS.find(limit => limit.kind === asked.kind);
+    const again = row ? changeQuestion(row.label, record.limits[asked.kind].amount, asked.wanted, new Date()) : null;
+    this.question.set(again ? { ...again, kind: asked.kind, wanted: asked.wanted } : null);
   }
 
   private loadFailedWith(text: string): Promise<void> {
