@@ -1,3 +1,4 @@
+import { expect, expectToast } from './fixtures';
 import { a11yTable } from './support/a11y';
 
 a11yTable([
@@ -21,6 +22,24 @@ a11yTable([
     name: 'responsible play',
     route: '/responsible-play',
     ready: page => page.locator('app-responsible-play').getByRole('heading', { name: 'Limits' }),
+  },
+  {
+    name: 'responsible play asking before a raise',
+    route: '/responsible-play',
+    ready: page => page.locator('app-responsible-play').getByRole('heading', { name: 'Limits' }),
+    act: async page => {
+      const daily = page.locator('app-responsible-play .limit').filter({ hasText: 'Daily deposit limit' });
+      await daily.getByLabel('New daily deposit limit').fill('1000');
+      await daily.getByRole('button', { name: 'Set' }).click();
+      await expect(daily.getByRole('button', { name: 'Remove' })).toBeVisible();
+      await expectToast(page, 'Saved');
+      await daily.getByLabel('New daily deposit limit').fill('5000');
+      // A tap while the first change's toast is still coming in counts for nothing: tap until it is asked.
+      await expect(async () => {
+        await daily.getByRole('button', { name: 'Set' }).click();
+        await expect(daily.getByRole('alert')).toContainText('Raise your daily deposit limit to ₹5,000?', { timeout: 500 });
+      }).toPass();
+    },
   },
   {
     name: 'notifications',

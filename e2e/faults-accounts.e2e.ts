@@ -97,10 +97,14 @@ faultTable([
     expect: async (page, fault) => {
       await expectToast(
         page,
-        fault === 'wrong-shape' ? 'Could not load your limits' : shownFor(fault, 'Could not load your limits. Check your connection.'),
+        fault === 'wrong-shape' || fault === 'empty-record'
+          ? 'Could not load your limits'
+          : shownFor(fault, 'Could not load your limits. Check your connection.'),
       );
       await expect(screen(page, 'app-responsible-play').getByText('Your limits could not be loaded.')).toBeVisible();
+      await expect(screen(page, 'app-responsible-play').getByText('No limit')).toHaveCount(0);
     },
+    extra: ['empty-record'],
   },
   ...(
     [
@@ -127,8 +131,11 @@ faultTable([
     expect: async (page: Page, fault: Fault) =>
       expectToast(
         page,
-        fault === 'wrong-shape' ? 'Could not save the change' : shownFor(fault, 'Could not save the change. Check your connection.'),
+        fault === 'wrong-shape' || fault === 'empty-record'
+          ? 'Could not save the change'
+          : shownFor(fault, 'Could not save the change. Check your connection.'),
       ),
+    extra: ['empty-record'] as const,
     kept: [{ field: (page: Page) => screen(page, 'app-responsible-play').getByLabel('New daily deposit limit'), value: '1000' }],
   })),
   {

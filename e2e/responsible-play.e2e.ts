@@ -148,3 +148,119 @@ test.describe('Responsible Play', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+/** Two touch taps at one spot, a human pause apart, as a player's double tap lands. */
+async function doubleTap(page: Page, button: import('@playwright/test').Locator, pauseMs: number): Promise<void> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The button to tap is not on screen.');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(pauseMs);
+  await page.touchscreen.tap(x, y);
+}
+
+test.describe('Responsible Play under a quick finger', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn();
+  });
+
+  test('a double tap on Set sets the limit and nothing else; a raise and a removal wait for a yes that says when they hold', async ({
+    page,
+    pageErrors,
+  }) => {
+    const changes: unknown[] = [];
+    page.on('request', request => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/user/limits')) changes.push(request.postDataJSON());
+    });
+    await openResponsiblePlay(page);
+    const daily = limit(page, 'Daily deposit limit');
+    const set = daily.getByRole('button', { name: 'Set' });
+    const remove = daily.getByRole('button', { name: 'Remove' });
+
+    await daily.getByLabel('New daily deposit limit').fill('1000');
+    await doubleTap(page, set, 700);
+    await expect(daily.locator('.amount')).toHaveText('₹1,000');
+    await expectToast(page, 'Saved');
+    await page.waitForTimeout(1300);
+    await expect(daily.locator('.pending')).toHaveCount(0);
+    await expect(remove).toBeVisible();
+    expect(changes).toEqual([{ deposit_daily: 1000 }]);
+
+    // Removing lowers the player's protection: a double tap only asks.
+    await doubleTap(page, remove, 1200);
+    const question = daily.getByRole('alert');
+    await expect(question).toContainText('Remove your daily deposit limit?');
+    await expect(question).toContainText(/Your limit of ₹1,000 ends on .+, 24 hours from now\. Until then it still holds\./);
+    await page.waitForTimeout(500);
+    expect(changes).toHaveLength(1);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+
+    await daily.getByLabel('New daily deposit limit').fill('5000');
+    await doubleTap(page, set, 1000);
+    await expect(question).toContainText('Raise your daily deposit limit to ₹5,000?');
+    await page.waitForTimeout(500);
+    expect(changes).toHaveLength(1);
+    await question.getByRole('button', { name: 'Raise limit' }).click();
+    await expect(daily.locator('.pending')).toHaveText(/^₹5,000 from .+$/);
+    await expect(daily.locator('.amount')).toHaveText('₹1,000');
+    expect(changes).toEqual([{ deposit_daily: 1000 }, { deposit_daily: 5000 }]);
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('0 is refused on the device in the player words, and nothing is sent', async ({ page, pageErrors }) => {
+    const changes: string[] = [];
+    page.on('request', request => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/user/limits')) changes.push(request.url());
+    });
+    await openResponsiblePlay(page);
+    const daily = limit(page, 'Daily deposit limit');
+    await daily.getByLabel('New daily deposit limit').fill('0');
+    await daily.getByRole('button', { name: 'Set' }).click();
+    await expectToast(page, 'A limit must be more than ₹0. To have no limit, tap Remove.');
+    await expect(page.locator('ion-toast').filter({ hasText: 'deposit_daily' })).toHaveCount(0);
+    await expect(daily.getByLabel('New daily deposit limit')).toHaveValue('0');
+    expect(changes).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an answer with no readable record is a failed load, and the reminder that is due still comes', async ({ page, pageErrors }) => {
+    await page.clock.install();
+    await openResponsiblePlay(page);
+    await screen(page).getByRole('button', { name: '30 min' }).click();
+    await expect(screen(page).getByRole('button', { name: '30 min' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.route('**/api/user/limits', route =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"data":{}}' })
+        : route.fallback(),
+    );
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await page.locator('app-settings').getByRole('button', { name: 'Responsible Play' }).click();
+    await expectToast(page, 'Could not load your limits');
+    // Not read as "no limits, reminder off".
+    await expect(screen(page).getByText('Your limits could not be loaded.')).toBeVisible();
+    await expect(screen(page).getByText('No limit')).toHaveCount(0);
+    await page.clock.fastForward('31:00');
+    await expect(page.locator('ion-alert').filter({ hasText: 'Reality check' })).toContainText('You have been playing for 3');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('Responsible Play with the device in another time zone', () => {
+  test.use({ serviceClock: `${DAY}T10:15:00`, timezoneId: 'Asia/Tokyo' });
+
+  test('the pause confirmation and the screen after it write the end one way', async ({ page, signIn, pageErrors }) => {
+    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await signIn();
+    await openResponsiblePlay(page);
+    await screen(page).getByRole('button', { name: '1 day', exact: true }).click();
+    const confirm = page.locator('ion-alert');
+    // 10:15 AM on the service's clock is 7:15 PM in Tokyo.
+    await expect(confirm).toContainText('until 24 Dec 2026, 7:15 PM.');
+    await confirm.getByRole('button', { name: 'Pause play' }).click();
+    await expect(screen(page).locator('.paused')).toHaveText(/^Play is paused until 24 Dec 2026, 7:1\d PM\.$/);
+    expect(pageErrors).toEqual([]);
+  });
+});

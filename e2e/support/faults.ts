@@ -5,7 +5,9 @@ import { nextFrames } from './settle';
 
 /** abort: the network fails; empty-500: status 500, no body; message-500: status 500 with {"success":false,"message":"Injected refusal"};
  *  refusal: 200 {"success":false,"message":"Injected refusal"}; malformed: 200 with a body that is not JSON; wrong-shape: 200 {"success":true,"data":{"id":1}} where a list belongs, or a list where a record belongs. */
-export type Fault = 'abort' | 'empty-500' | 'message-500' | 'refusal' | 'malformed' | 'wrong-shape';
+export type Fault = 'abort' | 'empty-500' | 'message-500' | 'refusal' | 'malformed' | 'wrong-shape' | ExtraFault;
+/** Faults a row asks for by name (`extra`): empty-record: 200 {"success":true,"data":{}}, an answer that holds no record at all. */
+export type ExtraFault = 'empty-record';
 export const FAULTS: readonly Fault[] = ['abort', 'empty-500', 'message-500', 'refusal', 'malformed', 'wrong-shape'];
 export const INJECTED_MESSAGE = 'Injected refusal';
 
@@ -29,6 +31,8 @@ export interface FaultRow {
   kept?: { field: (page: Page) => Locator; value: string }[];
   /** Faults that make no sense for this row (rare; say why in a comment). */
   skip?: Fault[];
+  /** Faults beyond the six that this row also gets, for answers whose emptiness could pass for a record of nothing. */
+  extra?: readonly ExtraFault[];
 }
 
 /** Tells whether a request is the one a row names ("GET games/*\/sessions"). */
@@ -71,6 +75,8 @@ async function answerWithFault(route: Route, fault: Fault): Promise<void> {
       const data = Array.isArray(realData) ? { id: 1 } : [{ id: 1 }];
       return route.fulfill({ status: 200, contentType: JSON_TYPE, body: JSON.stringify({ success: true, data }) });
     }
+    case 'empty-record':
+      return route.fulfill({ status: 200, contentType: JSON_TYPE, body: '{"success":true,"data":{}}' });
   }
 }
 
@@ -121,7 +127,7 @@ async function rawTextsSeen(page: Page): Promise<string[]> {
 export function faultTable(rows: FaultRow[]): void {
   for (const row of rows) {
     test.describe(`faults: ${row.name}`, () => {
-      for (const fault of FAULTS) {
+      for (const fault of [...FAULTS, ...(row.extra ?? [])]) {
         if (row.skip?.includes(fault)) continue;
         test(fault, async ({ page, signIn, pageErrors }) => {
           const isFaulted = requestMatcher(row.request);

@@ -1,5 +1,5 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,9 +13,9 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseNotifications, parseUnread } from '../../core/records/notifications';
 import { ScreenRequest } from '../../core/screen-request';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
-
-/** Height of one row with its gap: the list is windowed, so every row has the same height. */
-export const NOTIFICATION_ROW_HEIGHT = 116;
+import { RowHeights } from '../../core/windowed-list/row-heights';
+import { textMeasure } from '../../core/windowed-list/text-widths';
+import { inboxRowHeight } from './inbox-layout';
 
 export const NO_NOTIFICATIONS = 'No notifications yet';
 export const NOTIFICATIONS_NOT_LOADED = 'Could not load notifications. Pull down to try again.';
@@ -35,7 +35,7 @@ export const NOTIFICATIONS_NOT_LOADED = 'Could not load notifications. Pull down
     RefresherContentElement,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    RowHeights,
     CdkVirtualForOf,
   ],
   templateUrl: './notifications.page.html',
@@ -52,7 +52,13 @@ export class NotificationsPage implements ViewWillEnter {
   /** Why the list could not be shown; empty when it could. */
   readonly problem = signal('');
 
-  protected readonly rowHeight = NOTIFICATION_ROW_HEIGHT;
+  /** The list is windowed: each row's height is worked out from its texts and the list's width, so every text shows whole. */
+  protected readonly listWidth = signal(0);
+  private readonly measure = { title: textMeasure('800 15px'), message: textMeasure('13px'), time: textMeasure('12px') };
+  protected readonly rowHeights = computed(() => {
+    const width = this.listWidth();
+    return this.rows().map(row => inboxRowHeight(row, width, this.measure));
+  });
   protected readonly emptyText = NO_NOTIFICATIONS;
   protected readonly byId = (_: number, row: NotificationRow) => row.id;
   /** Asked for on every entry and pull: a late answer never replaces a newer one. */

@@ -1,4 +1,4 @@
-import { MONTHS, twelveHourTime } from '../../core/format/dates';
+import { MONTHS, parseDateTime, twelveHourTime } from '../../core/format/dates';
 import { rupeesGrouped } from '../../core/format/money';
 import type { Limit, LimitKind } from '../../core/records/parse';
 
@@ -34,6 +34,21 @@ export function typedAmount(text: string): number | null {
   return RUPEES.test(trimmed) ? Number(trimmed) : null;
 }
 
+export const AMOUNT_FORMAT = 'Enter an amount in rupees, with at most two decimals.';
+export const AMOUNT_ZERO = 'A limit must be more than ₹0. To have no limit, tap Remove.';
+export const AMOUNT_TOO_LARGE = 'That amount is too large for a limit.';
+/** The largest limit the service takes: whole paise within what a number holds exactly. */
+const LARGEST_LIMIT = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/** The limit typed, or what to tell the player when it cannot be one (never the service's field names). */
+export function readLimit(text: string): { amount: number } | { problem: string } {
+  const amount = typedAmount(text);
+  if (amount === null) return { problem: AMOUNT_FORMAT };
+  if (amount <= 0) return { problem: AMOUNT_ZERO };
+  if (amount > LARGEST_LIMIT) return { problem: AMOUNT_TOO_LARGE };
+  return { amount };
+}
+
 export interface LimitLines {
   /** The amount in force, or "No limit". */
   inForce: string;
@@ -43,7 +58,7 @@ export interface LimitLines {
   pending: string | null;
 }
 
-/** What the screen says of one limit. */
+/** What the screen says of one limit; moments are written in the device's time zone, as everywhere else. */
 export function limitLines(limit: Limit, window: string): LimitLines {
   const used = `${rupeesGrouped(limit.used)} used ${window}`;
   const { pending } = limit;
@@ -54,15 +69,63 @@ export function limitLines(limit: Limit, window: string): LimitLines {
       pending === null
         ? null
         : pending.amount === null
-          ? `No limit from ${pending.from_text}`
-          : `${rupeesGrouped(pending.amount)} from ${pending.from_text}`,
+          ? `No limit from ${momentOf(pending.from, pending.from_text)}`
+          : `${rupeesGrouped(pending.amount)} from ${momentOf(pending.from, pending.from_text)}`,
   };
+}
+
+/** A moment as "2 Jan 2027, 10:15 AM" in the device's time zone, as the client writes every time it shows. */
+export function momentText(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${twelveHourTime(date)}`;
+}
+
+/**
+ * A moment the service sent (`iso`), written as `momentText` writes it, so that a confirmation and
+ * the screen after it say one moment one way; the service's own text only when `iso` is unreadable.
+ */
+export function momentOf(iso: string, serviceText: string): string {
+  const date = parseDateTime(iso);
+  return date ? momentText(date) : serviceText;
 }
 
 /** The moment `days` days after `now`, as "2 Jan 2027, 10:15 AM" in the device's time zone. */
 export function pauseEndText(now: Date, days: number): string {
-  const end = new Date(now.getTime() + days * 86_400_000);
-  return `${end.getDate()} ${MONTHS[end.getMonth()]} ${end.getFullYear()}, ${twelveHourTime(end)}`;
+  return momentText(new Date(now.getTime() + days * DAY_MS));
+}
+
+const DAY_MS = 86_400_000;
+/** How long the service makes a raise or a removal of a limit wait. */
+export const LIMIT_CHANGE_DELAY_MS = DAY_MS;
+
+/** What the player is asked before a change that lowers their protection. */
+export interface ChangeQuestion {
+  header: string;
+  message: string;
+  /** The button that makes the change. */
+  confirm: string;
+}
+
+/**
+ * The question to ask before sending `wanted` (null: remove) for a limit now at `current`, or null
+ * when the change lowers nothing and holds at once (a first limit, a lower or equal one). A raise or
+ * a removal waits 24 hours from the request, with the current figure holding until then.
+ */
+export function changeQuestion(label: string, current: number | null, wanted: number | null, now: Date): ChangeQuestion | null {
+  if (current === null || (wanted !== null && wanted <= current)) return null;
+  const name = label.charAt(0).toLowerCase() + label.slice(1);
+  const from = momentText(new Date(now.getTime() + LIMIT_CHANGE_DELAY_MS));
+  if (wanted === null) {
+    return {
+      header: `Remove your ${name}?`,
+      message: `Your limit of ${rupeesGrouped(current)} ends on ${from}, 24 hours from now. Until then it still holds.`,
+      confirm: 'Remove limit',
+    };
+  }
+  return {
+    header: `Raise your ${name} to ${rupeesGrouped(wanted)}?`,
+    message: `The higher limit takes effect on ${from}, 24 hours from now. Until then ${rupeesGrouped(current)} holds.`,
+    confirm: 'Raise limit',
+  };
 }
 
 /** The confirmation's message for a pause ending at `end`. */

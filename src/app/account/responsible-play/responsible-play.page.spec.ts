@@ -42,7 +42,7 @@ describe('ResponsiblePlayPage', () => {
       (p: ResponsiblePlayPage) => (p['edit']('deposit_daily', input(' 1500.50 ')), p.setLimit('deposit_daily')),
       { deposit_daily: 1500.5 },
     ],
-    ['Remove', (p: ResponsiblePlayPage) => p.removeLimit('stake_daily'), { stake_daily: null }],
+    ['Remove before any limit was shown', (p: ResponsiblePlayPage) => p.removeLimit('stake_daily'), { stake_daily: null }],
     ['a reality-check choice', (p: ResponsiblePlayPage) => p.chooseRealityCheck(30), { reality_check_minutes: 30 }],
     ['reality check Off', (p: ResponsiblePlayPage) => p.chooseRealityCheck(null), { reality_check_minutes: null }],
   ])('%s goes to the service, and the answer is what the screen and the reality check show', (_case, act, body) => {
@@ -59,6 +59,79 @@ describe('ResponsiblePlayPage', () => {
     page.setLimit('deposit_weekly');
     expect(fakes.api.calls).toEqual([]);
     expect(fakes.basic.toasts).toEqual([{ message: 'Enter an amount in rupees, with at most two decimals.', color: 'danger' }]);
+  });
+
+  it.each([
+    ['a raise', (p: ResponsiblePlayPage) => (p['edit']('deposit_daily', input('5000')), p.setLimit('deposit_daily')), 5000, 'Raise limit'],
+    ['a removal', (p: ResponsiblePlayPage) => p.removeLimit('deposit_daily'), null, 'Remove limit'],
+  ])('%s of a limit in force is asked first, and goes only on yes', (_case, act, wanted, confirm) => {
+    fakes.api.answer('user/limits', { success: true, data: RECORD });
+    page.loadLimits();
+    fakes.api.calls.length = 0;
+    act(page);
+    act(page);
+    expect(fakes.api.calls).toEqual([]);
+    expect(fakes.basic.toasts).toEqual([]);
+    expect(page.question()).toMatchObject({
+      kind: 'deposit_daily',
+      wanted,
+      confirm,
+      message: expect.stringContaining('24 hours from now'),
+    });
+    page.cancelChange();
+    expect(page.question()).toBeNull();
+    act(page);
+    page.confirmChange();
+    page.confirmChange();
+    expect(fakes.api.calls).toEqual([{ method: 'POST', path: 'user/limits', body: { deposit_daily: wanted } }]);
+    expect(page.question()).toBeNull();
+  });
+
+  it('a question still open follows the limit as the service now has it', () => {
+    fakes.api.answer('user/limits', { success: true, data: RECORD });
+    page.loadLimits();
+    page.removeLimit('deposit_daily');
+    fakes.api.answer('user/limits', { success: true, data: { ...RECORD, limits: { ...RECORD.limits, deposit_daily: limit('3000.00') } } });
+    page.loadLimits();
+    expect(page.question()?.message).toContain('Your limit of ₹3,000 ends on');
+    fakes.api.answer('user/limits', { success: true, data: { ...RECORD, limits: { ...RECORD.limits, deposit_daily: limit(null) } } });
+    page.loadLimits();
+    expect(page.question()).toBeNull();
+  });
+
+  it('a lower limit goes at once, unasked', () => {
+    fakes.api.answer('user/limits', { success: true, data: RECORD });
+    page.loadLimits();
+    fakes.api.calls.length = 0;
+    page['edit']('deposit_daily', input('1500'));
+    page.setLimit('deposit_daily');
+    expect(page.question()).toBeNull();
+    expect(fakes.api.calls).toEqual([{ method: 'POST', path: 'user/limits', body: { deposit_daily: 1500 } }]);
+  });
+
+  it("refuses 0 on the device, in the player's words", () => {
+    page['edit']('deposit_daily', input('0'));
+    page.setLimit('deposit_daily');
+    expect(fakes.api.calls).toEqual([]);
+    expect(fakes.basic.toasts).toEqual([{ message: 'A limit must be more than ₹0. To have no limit, tap Remove.', color: 'danger' }]);
+  });
+
+  it('an answer without a readable record is a failed load, and leaves the reality check as it was', () => {
+    fakes.api.answer('user/limits', { success: true, data: {} });
+    page.loadLimits();
+    expect(page.record()).toBeNull();
+    expect(page.loadFailed()).toBe(true);
+    expect(realityCheck.setMinutes).not.toHaveBeenCalled();
+    expect(fakes.basic.toasts).toEqual([{ message: 'Could not load your limits', color: 'danger' }]);
+  });
+
+  it('a change answered without a readable record is not saved, and keeps what was typed', () => {
+    fakes.api.answer('user/limits', { success: true, data: {} });
+    page['edit']('deposit_weekly', input('3000'));
+    page.setLimit('deposit_weekly');
+    expect(fakes.basic.toasts).toEqual([{ message: 'Could not save the change', color: 'danger' }]);
+    expect(page.drafts()['deposit_weekly']).toBe('3000');
+    expect(realityCheck.setMinutes).not.toHaveBeenCalled();
   });
 
   it('sends one change at a time, and shows the service refusal as it stands', async () => {

@@ -11,7 +11,19 @@ import { RealityCheck } from '../../core/reality-check/reality-check';
 import { LimitKind, parseLimits, PlayerLimits } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { Overlays } from '../../core/startup/overlays';
-import { daysText, LIMIT_ROWS, limitLines, PAUSE_DAYS, pauseEndText, pauseWarning, REALITY_CHOICES, typedAmount } from './protection-rules';
+import {
+  ChangeQuestion,
+  changeQuestion,
+  daysText,
+  LIMIT_ROWS,
+  limitLines,
+  momentOf,
+  PAUSE_DAYS,
+  pauseEndText,
+  pauseWarning,
+  readLimit,
+  REALITY_CHOICES,
+} from './protection-rules';
 
 const NOT_LOADED = 'Could not load your limits';
 const NOT_SAVED = 'Could not save the change';
@@ -37,6 +49,11 @@ export class ResponsiblePlayPage implements ViewWillEnter {
   readonly loadFailed = signal(false);
   /** What the player typed for each limit. */
   readonly drafts = signal<Partial<Record<LimitKind, string>>>({});
+  /**
+   * A raise or a removal waiting for the player's yes, asked under the limit's own controls: nothing
+   * appears where the finger was, so a second tap of a double tap changes nothing.
+   */
+  readonly question = signal<(ChangeQuestion & { kind: LimitKind; wanted: number | null }) | null>(null);
 
   protected readonly rows = computed(() => {
     const record = this.record();
@@ -45,6 +62,15 @@ export class ResponsiblePlayPage implements ViewWillEnter {
       const limit = record.limits[row.kind];
       return { ...row, inForce: limit.amount !== null, lines: limitLines(limit, row.window) };
     });
+  });
+  /** The pause's end as the confirmation wrote it: in the device's time zone. */
+  protected readonly pausedUntil = computed(() => {
+    const record = this.record();
+    return record?.paused_until ? momentOf(record.paused_until, record.paused_until_text ?? record.paused_until) : null;
+  });
+  protected readonly blank = computed(() => {
+    const drafts = this.drafts();
+    return Object.fromEntries(LIMIT_ROWS.map(({ kind }) => [kind, (drafts[kind] ?? '').trim() === ''])) as Record<LimitKind, boolean>;
   });
   protected readonly pauseDays = PAUSE_DAYS;
   protected readonly realityChoices = REALITY_CHOICES;
@@ -59,7 +85,7 @@ export class ResponsiblePlayPage implements ViewWillEnter {
     newestWins: true,
   });
   /** Every change goes one at a time: a tap while one is out sends nothing. */
-  private readonly change = new ScreenRequest({
+  private readonly saveChange = new ScreenRequest({
     loader: 'Saving...',
     parse: parseLimits,
     log: 'Error saving a limit:',
@@ -67,7 +93,7 @@ export class ResponsiblePlayPage implements ViewWillEnter {
     failed: NOT_SAVED + '. Check your connection.',
     oneAtATime: true,
   });
-  readonly saving = this.change.busy;
+  readonly saving = this.saveChange.busy;
   /** A pause's confirmation is up. */
   private confirming = false;
 
@@ -94,20 +120,48 @@ export class ResponsiblePlayPage implements ViewWillEnter {
   protected edit(kind: LimitKind, event: Event): void {
     const value = event.target instanceof HTMLInputElement ? event.target.value : '';
     this.drafts.update(drafts => ({ ...drafts, [kind]: value }));
+    if (this.question()?.kind === kind) this.question.set(null);
   }
 
-  /** Sends the typed amount as the limit; the service sets, lowers or schedules the raise. */
+  /** Sends the typed amount as the limit; the service sets or lowers it at once, and schedules a raise once the player agrees. */
   setLimit(kind: LimitKind): void {
-    const amount = typedAmount(this.drafts()[kind] ?? '');
-    if (amount === null) {
-      void this.basic.presentToast('Enter an amount in rupees, with at most two decimals.', 'danger');
+    const typed = readLimit(this.drafts()[kind] ?? '');
+    if ('problem' in typed) {
+      void this.basic.presentToast(typed.problem, 'danger');
       return;
     }
-    this.send('user/limits', { [kind]: amount }, kind);
+    this.change(kind, typed.amount);
   }
 
+  /** Asks first, then has the service schedule the removal. */
   removeLimit(kind: LimitKind): void {
-    this.send('user/limits', { [kind]: null }, kind);
+    this.change(kind, null);
+  }
+
+  /** The player agreed to the raise or removal asked about. */
+  confirmChange(): void {
+    const asked = this.question();
+    if (!asked || this.saving()) return;
+    this.question.set(null);
+    this.send('user/limits', { [asked.kind]: asked.wanted }, asked.kind);
+  }
+
+  cancelChange(): void {
+    this.question.set(null);
+  }
+
+  /** A change that lowers the player's protection (a raise, a removal) waits for their yes; any other goes at once. */
+  private change(kind: LimitKind, wanted: number | null): void {
+    if (this.saving()) return;
+    const row = LIMIT_ROWS.find(limit => limit.kind === kind);
+    const current = this.record()?.limits[kind].amount ?? null;
+    const asked = row ? changeQuestion(row.label, current, wanted, new Date()) : null;
+    if (asked) {
+      this.question.set({ ...asked, kind, wanted });
+      return;
+    }
+    this.question.set(null);
+    this.send('user/limits', { [kind]: wanted }, kind);
   }
 
   chooseRealityCheck(minutes: number | null): void {
@@ -136,7 +190,7 @@ export class ResponsiblePlayPage implements ViewWillEnter {
   }
 
   private send(path: string, body: object, kind?: LimitKind): void {
-    this.change.send(() => this.api.postdata(path, body), {
+    this.saveChange.send(() => this.api.postdata(path, body), {
       done: (record, answer) => {
         this.show(record);
         if (kind) this.drafts.update(drafts => ({ ...drafts, [kind]: '' }));
@@ -148,8 +202,18 @@ export class ResponsiblePlayPage implements ViewWillEnter {
 
   private show(record: PlayerLimits): void {
     this.record.set(record);
+    this.askAgain(record);
     this.loadFailed.set(false);
     this.realityCheck.setMinutes(record.reality_check_minutes);
+  }
+
+  /** A question still open is asked anew against the limit as it now stands, and dropped once the change lowers nothing. */
+  private askAgain(record: PlayerLimits): void {
+    const asked = this.question();
+    if (!asked) return;
+    const row = LIMIT_ROWS.find(limit => limit.kind === asked.kind);
+    const again = row ? changeQuestion(row.label, record.limits[asked.kind].amount, asked.wanted, new Date()) : null;
+    this.question.set(again ? { ...again, kind: asked.kind, wanted: asked.wanted } : null);
   }
 
   private loadFailedWith(text: string): Promise<void> {

@@ -43,23 +43,40 @@ describe('reading the limits and activity answers', () => {
     });
   });
 
-  it.each([
-    [{}, 'an empty record'],
-    [{ limits: [1], paused_until: 5, reality_check_minutes: 45 }, 'wrong types and an unknown choice'],
-    [
-      { limits: { deposit_daily: 'x', stake_daily: { amount: 'lots', used: null, pending: { amount: 5 } } }, reality_check_minutes: '30x' },
-      'unreadable limits',
-    ],
-  ])('reads %j (%s) as no limits, no pause, no reality check', (data, _case) => {
-    expect(parseLimits(data)).toEqual({
+  const limit = { amount: null, used: '0.00', left: null, pending: null };
+  const whole = {
+    limits: { deposit_daily: limit, deposit_weekly: limit, deposit_monthly: limit, stake_daily: limit },
+    paused_until: null,
+    paused_until_text: null,
+    reality_check_minutes: null,
+  };
+
+  it('reads a record of no limits, no pause and no reality check as exactly that', () => {
+    expect(parseLimits(whole)).toEqual({
       limits: { deposit_daily: NONE, deposit_weekly: NONE, deposit_monthly: NONE, stake_daily: NONE },
       paused_until: null,
       paused_until_text: null,
       reality_check_minutes: null,
     });
+    expect(parseLimits({ ...whole, reality_check_minutes: '30' })?.reality_check_minutes).toBe(30);
   });
 
-  it.each([[null], [[]], ['limits']])('holds no record for %j', data => {
+  // Read as "no limits", any of these would show the player's limits as gone and stop a reminder that is due.
+  it.each([
+    [null, 'nothing'],
+    [[], 'a list'],
+    ['limits', 'a text'],
+    [{}, 'an empty record'],
+    [{ ...whole, limits: [1] }, 'limits as a list'],
+    [{ ...whole, limits: { ...whole.limits, stake_daily: undefined } }, 'a limit left out'],
+    [{ ...whole, limits: { ...whole.limits, deposit_daily: 'x' } }, 'a limit that is not a record'],
+    [{ ...whole, limits: { ...whole.limits, deposit_weekly: { used: '0.00' } } }, 'a limit without its amount'],
+    [{ ...whole, limits: { ...whole.limits, deposit_weekly: { amount: 'lots', used: '0.00' } } }, 'an unreadable amount'],
+    [{ ...whole, limits: { ...whole.limits, deposit_monthly: { amount: null, used: null } } }, 'an unreadable use'],
+    [{ limits: whole.limits }, 'no reality-check choice'],
+    [{ ...whole, reality_check_minutes: 45 }, 'a reality-check choice the screen does not offer'],
+    [{ ...whole, reality_check_minutes: '30x' }, 'an unreadable reality-check choice'],
+  ] as [unknown, string][])('holds no record for %j (%s)', data => {
     expect(parseLimits(data)).toBeNull();
   });
 

@@ -281,27 +281,39 @@ function parsePending(value: unknown): PendingLimit | null {
   return { amount: amountOrNull(value['amount']), from, from_text: optionalText(value['from_text']) ?? from };
 }
 
-function parseLimit(value: unknown): Limit {
-  const record = isRecord(value) ? value : {};
-  return {
-    amount: amountOrNull(record['amount']),
-    used: amountOrNull(record['used']) ?? 0,
-    left: amountOrNull(record['left']),
-    pending: parsePending(record['pending']),
-  };
+/** One limit, or null when the answer does not say what it is (an amount or none) and what is used. */
+function parseLimit(value: unknown): Limit | null {
+  if (!isRecord(value) || !('amount' in value)) return null;
+  const amount = amountOrNull(value['amount']);
+  const used = amountOrNull(value['used']);
+  if ((amount === null && value['amount'] !== null) || used === null) return null;
+  return { amount, used, left: amountOrNull(value['left']), pending: parsePending(value['pending']) };
 }
 
-/** The limits record; a limit the answer leaves out reads as none, and an unknown reality-check choice as off. */
+/**
+ * The limits record, or null when the answer holds none that can be read: every limit must say its
+ * amount (or none) and what is used, and the reality check its choice (or off). An empty or half
+ * record is not "no limits": read as such it would show a player's limits as gone and stop a
+ * reminder that is due.
+ */
 export function parseLimits(data: unknown): PlayerLimits | null {
-  if (!isRecord(data)) return null;
-  const limits = isRecord(data['limits']) ? data['limits'] : {};
-  const minutes = toNumber(data['reality_check_minutes']);
+  if (!isRecord(data) || !isRecord(data['limits'])) return null;
+  const given = data['limits'];
+  const limits: Partial<Record<LimitKind, Limit>> = {};
+  for (const kind of LIMIT_KINDS) {
+    const limit = parseLimit(given[kind]);
+    if (limit === null) return null;
+    limits[kind] = limit;
+  }
+  const chosen = data['reality_check_minutes'];
+  const minutes = chosen === null ? null : toNumber(chosen);
+  if (minutes !== null && !(REALITY_CHECK_MINUTES as readonly number[]).includes(minutes)) return null;
   const pausedUntil = isFilledText(data['paused_until']) ? data['paused_until'] : null;
   return {
-    limits: Object.fromEntries(LIMIT_KINDS.map(kind => [kind, parseLimit(limits[kind])])) as Record<LimitKind, Limit>,
+    limits: limits as Record<LimitKind, Limit>,
     paused_until: pausedUntil,
     paused_until_text: pausedUntil === null ? null : isFilledText(data['paused_until_text']) ? data['paused_until_text'] : pausedUntil,
-    reality_check_minutes: (REALITY_CHECK_MINUTES as readonly number[]).includes(minutes) ? minutes : null,
+    reality_check_minutes: minutes,
   };
 }
 

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,13 +8,12 @@ import { card, closeCircle, searchOutline, time, wallet } from './icons';
 import { ApiService } from '../../core/api.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SvgIcon } from '../../core/svg-icon';
+import { textMeasure } from '../../core/windowed-list/text-widths';
+import { RowHeights } from '../../core/windowed-list/row-heights';
 import { parseDepositRequests } from '../../core/records/wallet';
 import { ScreenRequest } from '../../core/screen-request';
 import { plainAmount } from '../wallet-format';
-import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRows, depositSummary, filterDeposits } from './deposit-rows';
-
-/** Height of one card with its gap: the list is windowed, so every card has the same height. */
-export const DEPOSIT_ROW_HEIGHT = 132;
+import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRowHeight, depositRows, depositSummary, filterDeposits } from './deposit-rows';
 
 /** The player's deposit requests with their review state, the approved total, a filter and a search. */
 @Component({
@@ -25,7 +24,7 @@ export const DEPOSIT_ROW_HEIGHT = 132;
     PageHeaderComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    RowHeights,
     CdkVirtualForOf,
     SvgIcon,
   ],
@@ -44,7 +43,13 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   readonly filteredDeposits = computed(() => filterDeposits(this.deposits(), this.selectedFilter(), this.searchText()));
 
   protected readonly filters = DEPOSIT_FILTERS;
-  protected readonly rowHeight = DEPOSIT_ROW_HEIGHT;
+  /** The list is windowed: each card's height is worked out from its texts and the list's width, so a reason shows whole. */
+  protected readonly listWidth = signal(0);
+  private readonly measure = { facts: textMeasure('13px'), reason: textMeasure('12px') };
+  protected readonly rowHeights = computed(() => {
+    const width = this.listWidth();
+    return this.filteredDeposits().map(row => depositRowHeight(row, width, this.measure));
+  });
   protected readonly totalText = computed(() => '₹' + plainAmount(this.totalDepositAmount()));
   protected readonly byKey = (_: number, row: DepositRow) => row.key;
   /** The rows' icons are plain SVG: an icon element each, made as rows scroll into the window, cost frames. */

@@ -1,3 +1,4 @@
+import { wrappedLines } from '../../core/windowed-list/row-layout';
 import { parseDateTime } from '../../core/format/dates';
 import { WalletTransaction } from '../../core/records/wallet';
 import { monthDayYear } from '../../core/format/dates';
@@ -87,4 +88,47 @@ export function filterTransactions(rows: readonly TransactionRow[], filter: Tran
         row.description.toLowerCase().includes(needle) ||
         plainAmount(row.amount).includes(needle)),
   );
+}
+
+/** Below this list width the row puts its amount and badge under its texts and drops the direction icon (the sign says it). */
+export const NARROW_LIST = 300;
+
+/** The row's fixed parts, in pixels: they match the screen's styles. */
+const ROW = {
+  least: 86, // the height of a row of one-line texts, with its gap
+  gap: 8, // below each row
+  padding: 20, // above and below the row's contents
+  titleLine: 20,
+  smallLine: 16, // the reason's lines and the date's
+  /** Beside the texts: the list's side padding and the row's. */
+  side: 24 + 24,
+  icon: 34 + 12,
+  endGap: 12,
+  badgePadding: 16,
+  /** In a narrow list: the amount and badge line under the texts, with its margin. */
+  endLine: 4 + 22,
+} as const;
+
+export interface TransactionMeasures {
+  title: (text: string) => number;
+  small: (text: string) => number;
+  amount: (text: string) => number;
+  badge: (text: string) => number;
+}
+
+/**
+ * The height of a row with its gap in a list `width` pixels wide: the title and the operator's
+ * reason are shown whole, on as many lines as they take. Before the width is known (0) every text
+ * takes one line.
+ */
+export function transactionRowHeight(row: TransactionRow, width: number, measure: TransactionMeasures): number {
+  const narrow = width > 0 && width < NARROW_LIST;
+  const end = Math.max(measure.amount(row.amountText), measure.badge(row.status) + ROW.badgePadding);
+  const textWidth = width - ROW.side - (narrow ? 0 : ROW.icon + ROW.endGap + end);
+  const lines = (text: string, font: (text: string) => number) => (width <= 0 ? 1 : Math.max(1, wrappedLines(text, textWidth, font)));
+  const text =
+    lines(row.title, measure.title) * ROW.titleLine +
+    (row.note === '' ? 0 : lines(`Reason: ${row.note}`, measure.small) * ROW.smallLine) +
+    ROW.smallLine;
+  return Math.max(ROW.least, ROW.gap + ROW.padding + text + (narrow ? ROW.endLine : 0));
 }

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,8 @@ import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SvgIcon } from '../../core/svg-icon';
+import { RowHeights } from '../../core/windowed-list/row-heights';
+import { textMeasure } from '../../core/windowed-list/text-widths';
 import { parseWalletTransactions } from '../../core/records/wallet';
 import {
   filterTransactions,
@@ -18,11 +20,9 @@ import {
   TransactionFilter,
   TransactionRow,
   transactionCounters,
+  transactionRowHeight,
   transactionRows,
 } from './transaction-rows';
-
-/** Height of one row with its gap: the list is windowed, so every row has the same height. */
-export const TRANSACTION_ROW_HEIGHT = 86;
 
 /** Every movement of the wallet, latest first, with counters, a search and a filter by direction. */
 @Component({
@@ -33,7 +33,7 @@ export const TRANSACTION_ROW_HEIGHT = 86;
     PageHeaderComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    RowHeights,
     CdkVirtualForOf,
     SvgIcon,
   ],
@@ -56,7 +56,18 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
   readonly pendingCount = computed(() => this.counters().pendingCount);
 
   protected readonly filters = TRANSACTION_FILTERS;
-  protected readonly rowHeight = TRANSACTION_ROW_HEIGHT;
+  /** The list is windowed: each row's height is worked out from its texts and the list's width, so a reason shows whole. */
+  protected readonly listWidth = signal(0);
+  private readonly measure = {
+    title: textMeasure('800 15px'),
+    small: textMeasure('12px'),
+    amount: textMeasure('700 16px'),
+    badge: textMeasure('800 11px'),
+  };
+  protected readonly rowHeights = computed(() => {
+    const width = this.listWidth();
+    return this.filteredTransactions().map(row => transactionRowHeight(row, width, this.measure));
+  });
   protected readonly byKey = (_: number, row: TransactionRow) => row.key;
   /** The rows' icons are plain SVG: an icon element each, made as rows scroll into the window, cost frames. */
   protected readonly directionIcon = { in: arrowDownCircle, out: arrowUpCircle } as const;
