@@ -13,6 +13,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseNotifications, parseUnread } from '../../core/records/notifications';
 import { ScreenRequest } from '../../core/screen-request';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** Height of one row with its gap: the list is windowed, so every row has the same height. */
 export const NOTIFICATION_ROW_HEIGHT = 116;
@@ -69,6 +70,8 @@ export class NotificationsPage implements ViewWillEnter {
   private opening = false;
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadNotifications());
     addIcons({ notificationsOutline, chevronForward });
   }
 

@@ -20,6 +20,7 @@ import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, s
 import { BoardSession, liveSessionOf, updateSessions } from './session-status';
 import { SessionRowComponent } from './session-row.component';
 import { SvgIcon } from '../../core/svg-icon';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 export { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG };
 export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
@@ -95,6 +96,11 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   private minute = NaN;
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => {
+      this.loadBalance();
+      this.loadSessions();
+    });
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
   }

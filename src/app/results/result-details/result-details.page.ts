@@ -16,6 +16,7 @@ import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
 import { parseSessionResults, SessionResult } from '../../core/records/results';
 import { dateFromField, dateHeading, deriveResultRows, ResultTab, rowsForTab } from './result-rows';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 const DEFAULT_GAME_ID = 1;
 const DEFAULT_GAME_NAME = 'Game Results';
@@ -54,6 +55,8 @@ export class ResultDetailsPage implements OnInit {
   private loadToken = 0;
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadResults());
     addIcons({ wallet, calendarOutline });
   }
 

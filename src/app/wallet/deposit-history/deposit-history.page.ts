@@ -12,6 +12,7 @@ import { parseDepositRequests } from '../../core/records/wallet';
 import { ScreenRequest } from '../../core/screen-request';
 import { plainAmount } from '../wallet-format';
 import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRows, depositSummary, filterDeposits } from './deposit-rows';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** Height of one card with its gap: the list is windowed, so every card has the same height. */
 export const DEPOSIT_ROW_HEIGHT = 132;
@@ -58,6 +59,8 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   });
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadDeposits());
     addIcons({ wallet, searchOutline });
   }
 

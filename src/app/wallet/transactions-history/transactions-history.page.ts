@@ -20,6 +20,7 @@ import {
   transactionCounters,
   transactionRows,
 } from './transaction-rows';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** Height of one row with its gap: the list is windowed, so every row has the same height. */
 export const TRANSACTION_ROW_HEIGHT = 86;
@@ -64,6 +65,8 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
   private readonly order = new AnswerOrder();
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadTransactions());
     addIcons({ searchOutline, receiptOutline });
   }
 
