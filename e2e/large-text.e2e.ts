@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
 import { brokenWords } from './support/words';
+import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
 
@@ -10,7 +11,7 @@ test.describe('at 200% text (195 CSS px wide), no word breaks', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
   test.beforeEach(async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
   });
 

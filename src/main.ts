@@ -13,6 +13,7 @@ import { FIRST_SCREEN_REQUESTS } from './app/core/startup/first-screen';
 import { provideIonic } from './app/core/startup/ionic.providers';
 import { firstScreen } from './app/core/startup/start-gate.js';
 import { offlineInterceptor } from './app/core/offline/offline.interceptor';
+import { serviceClockInterceptor } from './app/core/service-clock';
 import { applyTheme, storedTheme } from './app/core/theme';
 
 // The first screen's code is fetched while the app starts, not once the router asks for it: on a
@@ -40,6 +41,6 @@ bootstrapApplication(AppRoot, {
       withDisabledInitialNavigation(),
       withRouterConfig({ resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withFetch(), withInterceptors([offlineInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([offlineInterceptor, serviceClockInterceptor])),
   ],
 }).catch(err => console.error(err));
