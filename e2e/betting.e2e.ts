@@ -4,6 +4,7 @@ import { pullDown } from './support/gestures';
 import { nextFrames } from './support/settle';
 import { openSignedIn } from './support/navigation';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
+import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
 /** Nodes or listeners the board may gain over ten minutes of ticks, one a second. */
@@ -20,7 +21,7 @@ const row = (page: Page, name: string) =>
 
 test.describe('session board', () => {
   test('marks sessions by the device clock and rolls over without a reload', async ({ page, signIn, pageErrors }) => {
-    await page.clock.install({ time: new Date(`${DAY}T09:59:30`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T09:59:30`) });
     await signIn();
     await openBoard(page);
     const live = page.locator('.live-card');
@@ -51,7 +52,7 @@ test.describe('session board', () => {
 
   test('left open for ten minutes of ticks, the board keeps the same DOM nodes and listeners', async ({ page, signIn, pageErrors }) => {
     // From 10:16 to 10:26 the same sessions stay live, upcoming and closed: only texts and the bar move.
-    await page.clock.install({ time: new Date(`${DAY}T10:16:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:16:00`) });
     await signIn();
     await openBoard(page);
     const live = page.locator('.live-card');
@@ -94,7 +95,7 @@ test.describe('session board', () => {
   });
 
   test('a closed row does nothing; an upcoming one opens its bet categories', async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
     await openBoard(page);
     await row(page, '3rd Session').click();
@@ -126,7 +127,7 @@ test.describe('session board', () => {
   });
 
   test('an eighth session offers no jodi', async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T01:00:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T01:00:00`) });
     await signIn();
     await openBoard(page);
     await row(page, '8th Session').click();
@@ -138,7 +139,7 @@ test.describe('the betting road', () => {
   test.use({ serviceClock: `${DAY}T10:15:00` });
 
   async function openSlip(page: Page, category: string): Promise<void> {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await page.goto('/login');
     await page.getByPlaceholder('Enter Mobile Number').fill(DEMO_MOBILE);
     await page.getByPlaceholder('Enter Password').fill(DEMO_PASSWORD);
@@ -237,7 +238,7 @@ test.describe('the betting road, as a player meets it', () => {
   test.use({ serviceClock: `${DAY}T10:15:00` });
 
   test.beforeEach(async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
   });
 

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { nextFrames, oneScreenShown } from './support/settle';
 import { openSignedIn } from './support/navigation';
+import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
 const BOARD = '/morvani-zentavo?game_id=2&game_slug=zentavo';
@@ -26,7 +27,7 @@ function rowsDrawn(page: Page): Promise<{ rendered: boolean; left: number; width
 }
 
 test('the board renders the rows in view, the others as they come near it, each card where it always was', async ({ page, signIn }) => {
-  await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+  await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
   await signIn();
   await openSignedIn(page, BOARD);
   await expect(page.locator('app-morvani-zentavo .row')).toHaveCount(48);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
 import { nextFrames } from './support/settle';
+import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
 const SLIP = '/single-bid?game_id=2&game_slug=zentavo&session_id=21&session_name=21st%20Session&type=single_patti';
@@ -19,7 +20,7 @@ async function renameFirst(page: Page, pattern: string, field: string, value: un
 }
 
 async function openSlip(page: Page, signIn: () => Promise<void>): Promise<void> {
-  await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+  await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
   await signIn();
   await openSignedIn(page, SLIP);
   await expect(page.locator('app-single-bid .digit')).toHaveCount(10);
@@ -95,7 +96,7 @@ test.describe('long names and huge numbers', () => {
   });
 
   test('result details wrap a long session name inside its card', async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
     await renameFirst(page, '**/api/games/*/sessions', 'name', LONG_NAME);
     await openSignedIn(page, '/result-details?game_id=2&game_name=Morvani%20Zentavo&game_slug=zentavo');
@@ -108,7 +109,7 @@ test.describe('at 200% zoom (195 CSS px wide)', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
   test.beforeEach(async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
   });
 
@@ -187,7 +188,7 @@ test.describe('leaving a slip with unsent lines', () => {
 
   test("the browser's Back asks too", async ({ page, signIn }) => {
     // Reached the way a player does, through the board and the categories.
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
     await page.goto('/');
     await page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }).click();
@@ -276,7 +277,7 @@ test.describe('touch targets', () => {
   }
 
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
   });
 
   for (const [route, selector] of [

@@ -101,4 +101,34 @@ test.describe('offline', () => {
     await expect(page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' })).toBeVisible();
     await expectNoLoader(page);
   });
+
+  test('back online, the screen on show loads again what failed: home leaves its placeholders without a pull', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await signIn();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await installed(page);
+
+    await reloadOffline(page);
+    await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toBeVisible();
+    await expect(page.locator('app-home .game-card.placeholder')).toBeVisible();
+    await expectNoLoader(page);
+
+    await context.setOffline(false);
+    await expect(page.locator('.game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(page.locator('app-home .game-card.placeholder')).toHaveCount(0);
+
+    // A screen whose loads did not fail is not loaded again by a flap of the connection.
+    const sent: string[] = [];
+    page.on('request', request => {
+      if (request.url().includes('/api/')) sent.push(new URL(request.url()).pathname);
+    });
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    expect(sent.filter(path => path === '/api/games')).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
 import { nextFrames } from './support/settle';
 import { DemoService, demoToken } from './support/service';
+import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
 /** The 21st session of the main game, live from 10:00 AM to 10:44 AM. */
@@ -50,7 +51,7 @@ test.describe('Responsible Play', () => {
   test.use({ serviceClock: `${DAY}T10:15:00` });
 
   test.beforeEach(async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
   });
 

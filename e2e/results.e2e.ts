@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { demoToken, DemoService } from './support/service';
 import { answerDelivered, nextFrames } from './support/settle';
+import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
 
@@ -49,7 +50,7 @@ test.describe('results', () => {
   test.use({ serviceClock: `${DAY}T10:15:00` });
 
   test.beforeEach(async ({ page, signIn }) => {
-    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await setDeviceClock(page, { time: new Date(`${DAY}T10:15:00`) });
     await signIn();
   });
 

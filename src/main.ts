@@ -13,12 +13,17 @@ import { FIRST_SCREEN_REQUESTS } from './app/core/startup/first-screen';
 import { provideIonic } from './app/core/startup/ionic.providers';
 import { firstScreen } from './app/core/startup/start-gate.js';
 import { offlineInterceptor } from './app/core/offline/offline.interceptor';
+import { serviceClockInterceptor } from './app/core/service-clock';
+import { applyTheme, storedTheme } from './app/core/theme';
 
 // The first screen's code is fetched while the app starts, not once the router asks for it: on a
 // slow network that saves a round trip before the first screen. The router's own load finds it
 // in the browser's module cache. (The start script index.html loads has asked for it already.)
 // Its data is asked for as soon as the app can send a request, for the same reason.
-const firstPath = firstScreen(location.pathname + location.search, new LocalService().isLoggedIn());
+const local = new LocalService();
+const firstPath = firstScreen(location.pathname + location.search, local.isLoggedIn());
+// The theme is set before anything is drawn.
+applyTheme(storedTheme(local));
 const firstCode = routes.find(route => route.path === firstPath)?.loadComponent?.();
 if (firstCode instanceof Promise) firstCode.catch(() => undefined);
 
@@ -36,6 +41,6 @@ bootstrapApplication(AppRoot, {
       withDisabledInitialNavigation(),
       withRouterConfig({ resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withFetch(), withInterceptors([offlineInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([offlineInterceptor, serviceClockInterceptor])),
   ],
 }).catch(err => console.error(err));

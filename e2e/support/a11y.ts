@@ -40,38 +40,50 @@ export function describeViolations(violations: readonly Violation[]): string {
     .join('\n');
 }
 
-/** One test per screen: axe-core (@axe-core/playwright, WCAG 2 A/AA tags) must report no serious or critical violation; the failure message lists rule id, impact and targets. */
+/** The themes every screen is checked in: the light one, and the dark one a dark system gets. */
+const THEMES = [
+  { scheme: 'light', title: '' },
+  { scheme: 'dark', title: ' (dark)' },
+] as const;
+
+/**
+ * Two tests per screen, one in each theme: axe-core (@axe-core/playwright, WCAG 2 A/AA tags) must
+ * report no serious or critical violation; the failure message lists rule id, impact and targets.
+ */
 export function a11yTable(screens: A11yScreen[]): void {
-  for (const screen of screens) {
-    test(`accessibility: ${screen.name}`, async ({ page, signIn }) => {
-      test.skip(screen.skip !== undefined, screen.skip);
-      if (screen.signedIn === false) await page.goto(screen.route);
-      else {
-        await signIn();
-        await openSignedIn(page, screen.route);
-      }
-      await expect(screen.ready(page)).toBeVisible();
-      await screen.act?.(page);
-      await expectNoLoader(page);
-      // Ionic's page transition leaves the screen half faded for a moment; scan what stays, once
-      // one screen is shown and no animation that ends is still running.
-      await oneScreenShown(page);
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-      );
-      await nextFrames(page);
-      const results = await new AxeBuilder({ page })
-        .options({ rules: Object.fromEntries(A11Y_EXPERIMENTAL_RULES.map(id => [id, { enabled: true }])) })
-        .withTags(A11Y_TAGS)
-        .analyze();
-      const grave = results.violations.filter(v => v.impact === 'serious' || v.impact === 'critical');
-      const count = grave.reduce((sum, v) => sum + v.nodes.length, 0);
-      test.info().annotations.push({ type: 'axe serious+critical', description: `${grave.length} rules, ${count} elements` });
-      if (process.env['A11Y_REPORT'])
-        console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
-      expect(grave, describeViolations(grave)).toEqual([]);
-    });
-  }
+  for (const screen of screens) for (const theme of THEMES) a11yTest(screen, theme);
+}
+
+function a11yTest(screen: A11yScreen, theme: (typeof THEMES)[number]): void {
+  test(`accessibility${theme.title}: ${screen.name}`, async ({ page, signIn }) => {
+    test.skip(screen.skip !== undefined, screen.skip);
+    await page.emulateMedia({ colorScheme: theme.scheme });
+    if (screen.signedIn === false) await page.goto(screen.route);
+    else {
+      await signIn();
+      await openSignedIn(page, screen.route);
+    }
+    await expect(screen.ready(page)).toBeVisible();
+    await screen.act?.(page);
+    await expectNoLoader(page);
+    // Ionic's page transition leaves the screen half faded for a moment; scan what stays, once
+    // one screen is shown and no animation that ends is still running.
+    await oneScreenShown(page);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    );
+    await nextFrames(page);
+    const results = await new AxeBuilder({ page })
+      .options({ rules: Object.fromEntries(A11Y_EXPERIMENTAL_RULES.map(id => [id, { enabled: true }])) })
+      .withTags(A11Y_TAGS)
+      .analyze();
+    const grave = results.violations.filter(v => v.impact === 'serious' || v.impact === 'critical');
+    const count = grave.reduce((sum, v) => sum + v.nodes.length, 0);
+    test.info().annotations.push({ type: 'axe serious+critical', description: `${grave.length} rules, ${count} elements` });
+    if (process.env['A11Y_REPORT'])
+      console.log(`[axe] ${screen.name}: ${grave.length} rules, ${count} elements\n${describeViolations(grave)}`);
+    expect(grave, describeViolations(grave)).toEqual([]);
+  });
 }

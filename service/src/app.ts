@@ -249,8 +249,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   // The phone client may be served from another origin (device shell, dev server);
   // bearer tokens are not cookies, so any origin may call the API.
+  // Answers of the API are dated by the service's clock, which the client reads to tell the time of
+  // draws and bets by it rather than by a device whose clock may be off.
   app.addHook('onRequest', async (request, reply) => {
-    if (isApiRequest(request)) reply.header('access-control-allow-origin', '*');
+    if (!isApiRequest(request)) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'date');
+    reply.header('date', clock().toUTCString());
   });
 
   // The methods each path of the API has, for the answers to preflights.

@@ -10,6 +10,7 @@ import { parseSettings } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { callAddress, whatsappAddress } from './contact-links';
 import { openOutside } from './open-outside';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 @Component({
   selector: 'app-forgot-password',
@@ -34,6 +35,8 @@ export class ForgotPasswordPage implements OnInit {
   private readonly opening = new Set<string>();
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadContactNumber());
     addIcons({ call, logoWhatsapp });
   }
 

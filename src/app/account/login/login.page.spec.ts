@@ -86,7 +86,7 @@ describe('LoginPage', () => {
     expect(fakes.api.calls.find(c => c.path === 'login')?.body).toEqual({ mobile: '  ', password: ' ' });
   });
 
-  it('stores token then user, greets and opens home on success', () => {
+  it('stores token then user (then the number for next time), greets and opens home on success', () => {
     const user = { name: 'Asha', mobile: '9000000001', extra: 1 };
     fakes.api.answer('login', { success: true, data: { token: 'tok-9', user } });
     const local = TestBed.inject(LocalService);
@@ -100,7 +100,7 @@ describe('LoginPage', () => {
     page.phone.set('9000000001');
     page.password.set('pw');
     page.login();
-    expect(order).toEqual(['token', 'user']);
+    expect(order).toEqual(['token', 'user', 'lastmobile']);
     expect(local.getlocal('token')).toBe('tok-9');
     expect(local.getlocal('user')).toEqual(user);
     expect(fakes.basic.toasts).toEqual([{ message: 'Login Successful', color: 'success' }]);

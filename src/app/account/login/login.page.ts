@@ -7,6 +7,7 @@ import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
+import { forgetMobile, rememberedMobile, rememberMobile } from '../../core/remembered-mobile';
 import { parseSettings, parseSignIn } from '../../core/records/parse';
 import { SvgIcon } from '../../core/svg-icon';
 import { nextTask, showInParts } from '../../core/startup/after-paint';
@@ -29,7 +30,10 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
 
-  readonly phone = signal('');
+  /** Starts with the last number signed in with on this device. */
+  readonly phone = signal(rememberedMobile(this.local));
+  /** The number on show came from the device's memory, so the player can have it forgotten. */
+  readonly phoneRemembered = signal(this.phone() !== '');
   readonly password = signal('');
   readonly showPassword = signal(false);
   readonly appBannerUrl = signal(DEFAULT_APP_BANNER);
@@ -99,6 +103,13 @@ export class LoginPage implements OnInit, OnDestroy {
     showBuiltInPicture(event, BUILT_IN_BANNER);
   }
 
+  /** Forgets the remembered number and empties the field. */
+  forgetPhone(): void {
+    forgetMobile(this.local);
+    this.phone.set('');
+    this.phoneRemembered.set(false);
+  }
+
   togglePassword(): void {
     this.showPassword.update(shown => !shown);
   }
@@ -124,6 +135,8 @@ export class LoginPage implements OnInit, OnDestroy {
           clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success'));
           this.local.setlocal(signIn.token, 'token');
           this.local.setlocal(signIn.user ?? undefined, 'user');
+          rememberMobile(this.local, mobile);
+          this.phoneRemembered.set(true);
           // The screen stays cached under home: it keeps no password once signed in.
           this.password.set('');
           void this.router.navigateByUrl('/home');

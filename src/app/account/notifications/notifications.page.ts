@@ -16,6 +16,7 @@ import { RefresherContentElement, RefresherElement } from '../../core/startup/re
 import { RowHeights } from '../../core/windowed-list/row-heights';
 import { textMeasure } from '../../core/windowed-list/text-widths';
 import { inboxRowHeight } from './inbox-layout';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 export const NO_NOTIFICATIONS = 'No notifications yet';
 export const NOTIFICATIONS_NOT_LOADED = 'Could not load notifications. Pull down to try again.';
@@ -75,6 +76,8 @@ export class NotificationsPage implements ViewWillEnter {
   private opening = false;
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadNotifications());
     addIcons({ notificationsOutline, chevronForward });
   }
 

@@ -9,6 +9,7 @@ import { answerMessage, ApiService, failureMessage, succeeded } from '../../core
 import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture } from '../../core/built-in-pictures';
 import { LocalService } from '../../core/local.service';
+import { rememberMobile } from '../../core/remembered-mobile';
 import { parseBanners, parseSignIn } from '../../core/records/parse';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
 import { typedText } from '../../core/format/numbers';
@@ -90,6 +91,7 @@ export class RegisterPage implements OnInit {
           clearWhenShown(this.registering, this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success'));
           this.local.setlocal(session.token, 'token');
           this.local.setlocal(session.user ?? undefined, 'user');
+          rememberMobile(this.local, this.mobile());
           // The screen may stay cached under home: it keeps no password once signed in.
           this.password.set('');
           this.confirmPassword.set('');

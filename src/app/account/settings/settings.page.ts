@@ -31,6 +31,7 @@ import { SignOut } from '../../core/sign-out';
 import { User } from '../../core/records';
 import { parseUser } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
+import { chooseTheme, storedTheme, ThemeChoice } from '../../core/theme';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
 
 @Component({
@@ -52,6 +53,13 @@ export class SettingPage implements OnInit, ViewWillEnter {
   readonly user = signal<User>({});
   protected readonly card = computed(() => profileCard(this.user()));
   protected readonly sections = SETTINGS_SECTIONS;
+  /** How the client is drawn, kept on this device. */
+  protected readonly theme = signal<ThemeChoice>(storedTheme(this.local));
+  protected readonly themeChoices: readonly { value: ThemeChoice; label: string }[] = [
+    { value: 'system', label: 'As the system' },
+    { value: 'light', label: 'Light' },
+    { value: 'dark', label: 'Dark' },
+  ];
   /** The record is asked for on creation and on every entry: a late answer never replaces a newer one. */
   private readonly load = new ScreenRequest({ parse: parseUser, log: 'Error loading user on settings page:', newestWins: true });
 
@@ -72,6 +80,11 @@ export class SettingPage implements OnInit, ViewWillEnter {
       chevronForward,
       logOutOutline,
     });
+  }
+
+  chooseTheme(choice: ThemeChoice): void {
+    chooseTheme(this.local, choice);
+    this.theme.set(choice);
   }
 
   ngOnInit(): void {

@@ -16,6 +16,7 @@ import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bott
 import { PlacedBid } from '../../core/records';
 import { BidRow, bidKeys, bidRow, splitBids, visibleRange } from './bid-history-rules';
 import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 export type BidSegment = 'pending' | 'settled';
 
@@ -124,6 +125,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly order = new AnswerOrder();
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadBidHistory());
     addIcons({ timeOutline, checkmarkCircleOutline });
     // An address naming a tab (`?tab=settled`, as a notification of a result links) opens that tab.
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe(params => {

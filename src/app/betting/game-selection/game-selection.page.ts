@@ -11,6 +11,7 @@ import { BasicService } from '../../core/basic.service';
 import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
 import { cardSubtitleLine, SubgameCard, toSubgameCards } from './subgame-cards';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 export const DEFAULT_SESSION_TITLE = 'Play Game';
 
@@ -50,6 +51,8 @@ export class GameSelectionPage implements OnInit {
   );
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadSubgames());
     addIcons({ gameController, people, albums, trophy, chevronForward });
   }
 

@@ -32,6 +32,7 @@ import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in
 import { boardRequests } from '../betting-route';
 import { afterPaint, nextTask, showInParts } from '../../core/startup/after-paint';
 import { SvgIcon } from '../../core/svg-icon';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** The parts below the notice, shown one at a time: the tiles, the game list, the bottom bar. */
 const LOWER_PARTS = 3;
@@ -106,6 +107,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly bannersOrder = new AnswerOrder();
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadAll());
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
     this.destroyRef.onDestroy(showInParts(this.upperParts, UPPER_PARTS, nextTask, () => this.app.tick()));

@@ -20,6 +20,9 @@ import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, s
 import { BoardSession, liveSessionOf, updateSessions } from './session-status';
 import { SessionRowComponent } from './session-row.component';
 import { SvgIcon } from '../../core/svg-icon';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
+import { ServiceClock } from '../../core/service-clock';
+import { ClockNoteComponent } from '../../core/clock-note.component';
 
 export { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG };
 export const DEFAULT_GAME_NAME = 'Morvani Zentavo';
@@ -46,12 +49,14 @@ interface BoardRow {
 /** The day's sessions of one game, marked upcoming, live or closed by the device clock every second. */
 @Component({
   selector: 'app-morvani-zentavo',
-  imports: [IonContent, SvgIcon, RefresherElement, RefresherContentElement, PageHeaderComponent, SessionRowComponent],
+  imports: [IonContent, SvgIcon, RefresherElement, RefresherContentElement, PageHeaderComponent, SessionRowComponent, ClockNoteComponent],
   templateUrl: './morvani-zentavo.page.html',
   styleUrl: './morvani-zentavo.page.scss',
 })
 export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
+  /** The service's time, which sessions open and close by. */
+  private readonly clock = inject(ServiceClock);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -95,6 +100,11 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   private minute = NaN;
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => {
+      this.loadBalance();
+      this.loadSessions();
+    });
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
   }
@@ -163,11 +173,11 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   }
 
   /**
-   * Works out every session's standing from the device clock once a minute; a tick inside the
+   * Works out every session's standing from the service's time once a minute; a tick inside the
    * same minute does nothing. Only the rows whose texts changed are set anew.
    */
   updateSessions(): void {
-    const now = new Date();
+    const now = this.clock.date();
     const minute = minutesOfDay(now);
     if (minute === this.minute) return;
     this.minute = minute;

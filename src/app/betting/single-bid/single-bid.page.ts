@@ -37,6 +37,8 @@ import {
   titleCase,
 } from './bid-slip';
 import { HoldsUnsentBids } from './unsent-bids.guard';
+import { ServiceClock } from '../../core/service-clock';
+import { ClockNoteComponent } from '../../core/clock-note.component';
 
 /** One line of the slip, with an id of its own for the list. */
 interface SlipLine {
@@ -53,12 +55,14 @@ export const RULES_LOADING = 'The rules of this bet category are still loading.'
 /** The bid slip: lines of digits and stakes checked against the category's limits, sent in one request. */
 @Component({
   selector: 'app-single-bid',
-  imports: [IonContent, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, ClockNoteComponent],
   templateUrl: './single-bid.page.html',
   styleUrl: './single-bid.page.scss',
 })
 export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   private readonly api = inject(ApiService);
+  /** The service's time, which sessions open and close by. */
+  private readonly clock = inject(ServiceClock);
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
@@ -213,7 +217,7 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
     this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
       next: answer => {
         if (sessionId !== this.sessionId || !succeeded(answer)) return;
-        this.closesAt.set(sessionCloseTime(sessionWithId(parseSessions(answer.data), sessionId), new Date()));
+        this.closesAt.set(sessionCloseTime(sessionWithId(parseSessions(answer.data), sessionId), this.clock.date()));
         this.showCountdown();
       },
       error: err => console.error('Error loading the session close:', err),
@@ -227,7 +231,7 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   }
 
   private showCountdown(): void {
-    this.timer.set(countdownUntil(this.closesAt(), Date.now()));
+    this.timer.set(countdownUntil(this.closesAt(), this.clock.now()));
   }
 
   selectNumber(digit: number): void {
@@ -309,7 +313,7 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
     this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
       next: answer => {
         const sessions: GameSession[] = succeeded(answer) ? parseSessions(answer.data) : [];
-        const chosen = chooseFallbackSession(sessions, minutesOfDay(new Date()));
+        const chosen = chooseFallbackSession(sessions, minutesOfDay(this.clock.date()));
         if (!chosen) {
           this.basic.presentAlert('Error', 'No sessions found', 'Failed to retrieve sessions.');
           void this.nav.navigateBack('/home');
@@ -317,7 +321,7 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
         }
         this.sessionId = String(chosen.id);
         this.sessionName.set(chosen.name || 'Game Session');
-        this.closesAt.set(sessionCloseTime(chosen, new Date()));
+        this.closesAt.set(sessionCloseTime(chosen, this.clock.date()));
         this.loadSubgameSettings();
         this.startSessionTimer();
         this.showCountdown();

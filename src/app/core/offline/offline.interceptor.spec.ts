@@ -47,4 +47,14 @@ describe('offline requests', () => {
     backend.expectOne('/api/bids').flush({ success: true });
     expect(answer).toEqual({ success: true });
   });
+
+  it('count each request that got no answer, offline or not, and no other failure', () => {
+    const network = TestBed.inject(NetworkStatus);
+    const ignore = { next: () => undefined, error: () => undefined };
+    http.get('/api/games').subscribe(ignore);
+    backend.expectOne('/api/games').error(new ProgressEvent('error'));
+    http.get('/api/user').subscribe(ignore);
+    backend.expectOne('/api/user').flush({ success: false }, { status: 500, statusText: 'Server Error' });
+    expect(network.lost()).toBe(1);
+  });
 });

@@ -11,6 +11,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseGames } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { detailsQuery, ResultGameCard, resultGameCards } from './result-cards';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** The games whose results can be viewed; a card opens that game's results by date. */
 @Component({
@@ -31,6 +32,8 @@ export class GameResultPage implements OnInit {
   protected readonly barActions: BottomBarActions = { result: () => undefined };
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadGames());
     addIcons({ wallet, trophy, chevronForward });
   }
 

@@ -16,6 +16,8 @@ import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
 import { parseSessionResults, SessionResult } from '../../core/records/results';
 import { dateFromField, dateHeading, deriveResultRows, ResultTab, rowsForTab } from './result-rows';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
+import { ServiceClock } from '../../core/service-clock';
 
 const DEFAULT_GAME_ID = 1;
 const DEFAULT_GAME_NAME = 'Game Results';
@@ -38,7 +40,7 @@ export class ResultDetailsPage implements OnInit {
   readonly gameId = signal(DEFAULT_GAME_ID);
   readonly gameName = signal(DEFAULT_GAME_NAME);
   readonly gameSlug = signal(DEFAULT_GAME_SLUG);
-  readonly selectedDate = signal(localDateText(new Date()));
+  readonly selectedDate = signal(localDateText(inject(ServiceClock).date()));
   readonly sessions = signal<GameSession[]>([]);
   readonly results = signal<SessionResult[]>([]);
   readonly rows = signal<ReturnType<typeof deriveResultRows>>([]);
@@ -54,6 +56,8 @@ export class ResultDetailsPage implements OnInit {
   private loadToken = 0;
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadResults());
     addIcons({ wallet, calendarOutline });
   }
 

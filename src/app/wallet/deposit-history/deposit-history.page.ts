@@ -14,6 +14,7 @@ import { parseDepositRequests } from '../../core/records/wallet';
 import { ScreenRequest } from '../../core/screen-request';
 import { plainAmount } from '../wallet-format';
 import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRowHeight, depositRows, depositSummary, filterDeposits } from './deposit-rows';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** The player's deposit requests with their review state, the approved total, a filter and a search. */
 @Component({
@@ -63,6 +64,8 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   });
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadDeposits());
     addIcons({ wallet, searchOutline });
   }
 

@@ -23,6 +23,7 @@ import {
   transactionRowHeight,
   transactionRows,
 } from './transaction-rows';
+import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 /** Every movement of the wallet, latest first, with counters, a search and a filter by direction. */
 @Component({
@@ -75,6 +76,8 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
   private readonly order = new AnswerOrder();
 
   constructor() {
+    // Loads that went unanswered offline go out again once the connection is back.
+    reloadWhenBackOnline(() => this.loadTransactions());
     addIcons({ searchOutline, receiptOutline });
   }
 
