@@ -17,7 +17,14 @@ describe('the result a settled bid was judged on', () => {
     expect(judgedResultText({ status: 'lost', result })).toBe(text);
   });
 
-  const bid: PlacedBid = { id: 1, status: 'lost', bet_type: 'patti', digits: '123', bet_amount: '10.00', result: { patti: '145', single_number: '0' } };
+  const bid: PlacedBid = {
+    id: 1,
+    status: 'lost',
+    bet_type: 'patti',
+    digits: '123',
+    bet_amount: '10.00',
+    result: { patti: '145', single_number: '0' },
+  };
 
   it('shows on a settled card, and never on an active one', () => {
     expect(bidRow(bid, 'settled', 'id-1').result).toBe('145-0');

@@ -4,7 +4,10 @@ describe("a home card's draw lines", () => {
   const game = (extra: Record<string, unknown>) => gamesOf([{ id: 2, name: 'Morvani Zentavo', slug: 'zentavo', image: '', ...extra }])[0]!;
 
   it.each([
-    [{ last_result: { date: '2025-06-10', session_name: '24th Session', patti: '145', single_number: '0' } }, 'Last result: 145-0 (24th Session)'],
+    [
+      { last_result: { date: '2025-06-10', session_name: '24th Session', patti: '145', single_number: '0' } },
+      'Last result: 145-0 (24th Session)',
+    ],
     [{ last_result: { patti: '777', single_number: '1' } }, 'Last result: 777-1'],
     [{ last_result: { patti: '77', single_number: '1' } }, ''],
     [{ last_result: null }, ''],

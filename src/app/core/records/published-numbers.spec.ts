@@ -2,9 +2,18 @@ import { parseBids, parseGames, parseJudgedResult, parseResultNumbers, parseSess
 
 describe('published numbers beside the records that carry them', () => {
   it.each([
-    [{ patti: '145', single_number: '0' }, { patti: '145', single_number: '0' }],
-    [{ patti: 145, single_number: 0 }, { patti: '145', single_number: '0' }],
-    [{ patti: '145', single_number: '0', extra: true }, { patti: '145', single_number: '0' }],
+    [
+      { patti: '145', single_number: '0' },
+      { patti: '145', single_number: '0' },
+    ],
+    [
+      { patti: 145, single_number: 0 },
+      { patti: '145', single_number: '0' },
+    ],
+    [
+      { patti: '145', single_number: '0', extra: true },
+      { patti: '145', single_number: '0' },
+    ],
     [{ patti: '14', single_number: '0' }, null],
     [{ patti: '1450', single_number: '0' }, null],
     [{ patti: '14a', single_number: '0' }, null],
@@ -63,10 +72,22 @@ describe('published numbers beside the records that carry them', () => {
   });
 
   it.each([
-    [{ date: '2025-06-10', patti: '145', single_number: '0' }, { patti: '145', single_number: '0' }],
-    [{ patti: '145', single_number: '0', jodi: '09' }, { patti: '145', single_number: '0', jodi: '09' }],
-    [{ patti: '145', single_number: '0', jodi: '9' }, { patti: '145', single_number: '0' }],
-    [{ patti: '145', single_number: '0', jodi: { a: 1 } }, { patti: '145', single_number: '0' }],
+    [
+      { date: '2025-06-10', patti: '145', single_number: '0' },
+      { patti: '145', single_number: '0' },
+    ],
+    [
+      { patti: '145', single_number: '0', jodi: '09' },
+      { patti: '145', single_number: '0', jodi: '09' },
+    ],
+    [
+      { patti: '145', single_number: '0', jodi: '9' },
+      { patti: '145', single_number: '0' },
+    ],
+    [
+      { patti: '145', single_number: '0', jodi: { a: 1 } },
+      { patti: '145', single_number: '0' },
+    ],
     [{ patti: '145', jodi: '09' }, null],
     [null, null],
     ['145-0', null],
