@@ -97,6 +97,63 @@ test.describe('published results beside what the screens show', () => {
   });
 });
 
+test.describe('published results that cannot be read', () => {
+  test.use({ serviceClock: `${DAY}T10:15:00` });
+
+  /** Answers the request with the real answer, each record of its list changed by `spoil`. */
+  async function spoiled(page: Page, path: RegExp, spoil: (record: Record<string, unknown>, index: number) => void): Promise<void> {
+    await page.route(
+      url => path.test(url.pathname),
+      async route => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Record<string, unknown>[] };
+        body.data.forEach(spoil);
+        await route.fulfill({ response, json: body });
+      },
+    );
+  }
+
+  const BAD = [null, 'soon', 42, [], { patti: '14', single_number: '0' }, { patti: '145' }, { patti: { a: 1 }, single_number: [] }];
+
+  test('show nothing where they would be, and the screens stay whole', async ({ page, signIn, pageErrors }) => {
+    await page.clock.install({ time: new Date(`${DAY}T10:15:00`) });
+    await signIn();
+    await spoiled(page, /\/api\/games$/, (game, i) => {
+      game['last_result'] = BAD[i % BAD.length];
+      game['next_session'] = i === 0 ? { name: 'x', start: 5 } : BAD[(i + 3) % BAD.length];
+    });
+    await spoiled(page, /\/api\/games\/zentavo\/sessions$/, (session, i) => {
+      session['result'] = BAD[i % BAD.length];
+    });
+    await spoiled(page, /\/api\/bids$/, (bid, i) => {
+      bid['result'] = BAD[i % BAD.length];
+    });
+
+    await page.goto('/');
+    const zentavo = page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' });
+    await expect(page.locator('app-home .game-card')).toHaveCount(3);
+    await expect(zentavo.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(page.locator('app-home .draw-line')).toHaveCount(0);
+
+    await zentavo.getByRole('button', { name: 'PLAY' }).click();
+    const rows = page.locator('app-morvani-zentavo app-session-row');
+    await expect(rows).toHaveCount(48);
+    await expect(rows.first().locator('.pill')).toHaveText('Closed');
+    await expect(page.locator('app-morvani-zentavo .row-result')).toHaveCount(0);
+
+    await page.locator('app-morvani-zentavo').getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('app-home').getByRole('button', { name: 'BID' }).click();
+    const bids = page.locator('app-bid-history');
+    await bids.getByRole('tab', { name: /Settled Bids/ }).click();
+    await expect(bids.locator('.bid-card').first()).toContainText('Settled on');
+    await expect(bids.locator('.bid-card .result')).toHaveCount(0);
+    for (const text of ['undefined', 'NaN', '[object Object]', 'null']) await expect(page.locator('body')).not.toContainText(text);
+    await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('the results chart', () => {
   test.use({ serviceClock: `${DAY}T10:15:00` });
 
