@@ -31,6 +31,11 @@ a11yTable([
       await page.locator('app-result-details').getByRole('tab', { name: 'CP / Jodi' }).click();
     },
   },
+  {
+    name: 'results chart of the last 30 days',
+    route: '/results-chart?game_id=2&game_name=Morvani%20Zentavo',
+    ready: page => page.locator('app-results-chart .cell').first(),
+  },
   { name: 'add balance', route: '/add-balance', ready: page => page.locator('app-add-balance').getByTestId('upi-number') },
   { name: 'withdraw', route: '/withdraw-balance', ready: page => page.locator('app-withdraw-balance').getByTestId('withdraw-balance') },
   {

@@ -8,6 +8,7 @@ const NO_ANSWER: readonly Fault[] = ['abort', 'empty-500', 'malformed'];
 const FAILED: readonly Fault[] = [...NO_ANSWER, 'message-500'];
 
 const DETAILS = '/result-details?game_id=2&game_name=Morvani%20Zentavo&game_slug=zentavo';
+const CHART = '/results-chart?game_id=2&game_name=Morvani%20Zentavo';
 const DEFAULT_PAYMENT_NUMBER = '9876500000';
 
 const addBalance = (page: Page) => page.locator('app-add-balance');
@@ -73,6 +74,18 @@ faultTable([
       else if (fault === 'wrong-shape') await expect(resultCards(page).first().locator('.big')).toHaveText('--');
       else await expectToast(page, 'Error loading results');
       if (fault !== 'wrong-shape') await expect(resultCards(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'results chart: GET results/range',
+    route: CHART,
+    request: 'GET results/range',
+    expect: async (page, fault) => {
+      if (fault === 'refusal' || fault === 'message-500') await expectToast(page, INJECTED_MESSAGE);
+      else if (fault === 'wrong-shape') await expectToast(page, 'Failed to load chart');
+      else await expectToast(page, 'Error loading chart');
+      await expect(page.locator('app-results-chart').getByRole('heading', { name: 'Last 30 Days' })).toBeVisible();
+      await expect(page.locator('app-results-chart .cell')).toHaveCount(0);
     },
   },
   {

@@ -3,7 +3,7 @@ import { rowId } from './db.js';
 import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
-import { closesAt, drawResult, judge, type DrawResult } from './modules/draw.js';
+import { closesAt, drawResult as draw, judge, type DrawResult } from './modules/draw.js';
 
 export interface SeedOptions {
   now: Date;
@@ -261,14 +261,31 @@ export function seedPagesIfEmpty(db: Db, now: Date): void {
   }).exclusive();
 }
 
-export const SEED_RESULT_DAYS = 7;
+export const SEED_RESULT_DAYS = 30;
 
 /**
- * Results of every session on the days before the first start, drawn at random
+ * Digits 0-9 from a fixed seed (mulberry32): the seeded days hold the same numbers on every
+ * fresh database, so a chart of the seeded month reads the same each time.
+ */
+export function seededDigits(seed = 0x5eed_2025): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4_294_967_296) * 10);
+  };
+}
+
+/**
+ * Results of every session on the days before the first start, drawn from a fixed seed
  * except where a settled demo bid needs its own outcome: those sessions (and the
  * next one, for a jodi) are drawn again until every such bid's status holds.
  */
 function seedResults(db: Db, now: Date, sessionIds: Map<string, number>): void {
+  const digit = seededDigits();
+  const drawResult = () => draw(digit);
   const fixed = new Map<string, DrawResult>();
   const logic = new Map<string, string>(SEED_SUBGAMES.map(s => [s.code, s.logic]));
   for (const placement of DEMO_HISTORY) {

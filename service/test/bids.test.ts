@@ -339,6 +339,7 @@ describe('the bid history', () => {
     'game',
     'id',
     'payout_multiplier',
+    'result',
     'session',
     'status',
     'updated_at',

@@ -83,7 +83,7 @@ describe('games and sessions', () => {
       expect(body.game_name).toBe(games.find(g => g.slug === slug)!.name);
       expect(body.data).toHaveLength(48);
       body.data.forEach((s: { id: number; name: string; start: string; end: string }, i: number) => {
-        expect(Object.keys(s).sort()).toEqual(['end', 'id', 'name', 'start']);
+        expect(Object.keys(s).sort()).toEqual(['end', 'id', 'name', 'result', 'start']);
         const start = minuteOf(s.start);
         const end = minuteOf(s.end);
         expect(start).toBe(i * 30);

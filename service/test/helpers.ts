@@ -73,6 +73,7 @@ export const OPEN_ROUTES = [
   'GET /api/games/:slug/sessions',
   'GET /api/subgames',
   'GET /api/results',
+  'GET /api/results/range',
   'GET /api/pages/:slug',
 ];
 

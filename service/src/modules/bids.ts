@@ -70,17 +70,73 @@ interface BidViewRow {
   win_amount_paise: number;
   created_at: number;
   updated_at: number;
+  draw_date: string;
+  winning_logic: string;
+  result_patti: string | null;
+  result_single: string | null;
 }
 
 const BID_VIEW = `
   SELECT b.id, b.session_id, s.name AS session_name, b.game_id, g.name AS game_name, sg.code AS bet_type,
-         b.digits, b.amount_paise, b.payout_multiplier_x100, b.status, b.win_amount_paise, b.created_at, b.updated_at
+         b.digits, b.amount_paise, b.payout_multiplier_x100, b.status, b.win_amount_paise, b.created_at, b.updated_at,
+         b.draw_date, sg.winning_logic, r.patti AS result_patti, r.single_number AS result_single
   FROM bids b
   JOIN game_sessions s ON s.id = b.session_id
   JOIN games g ON g.id = b.game_id
-  JOIN subgames sg ON sg.id = b.subgame_id`;
+  JOIN subgames sg ON sg.id = b.subgame_id
+  LEFT JOIN results r ON r.session_id = b.session_id AND r.draw_date = b.draw_date`;
 
-function bidRecord(row: BidViewRow) {
+/**
+ * The result a settled bid was judged against: its session's numbers on its day, and for a jodi
+ * the pair it was judged on (the session's single, then the next session's). Null while pending.
+ */
+function judgedResult(row: BidViewRow, followingSingle: (row: BidViewRow) => string | null) {
+  if (row.status === 'pending' || row.result_patti === null || row.result_single === null) return null;
+  const result: { date: string; patti: string; single_number: string; jodi?: string } = {
+    date: row.draw_date,
+    patti: row.result_patti,
+    single_number: row.result_single,
+  };
+  if (row.winning_logic === 'jodi_match') {
+    const next = followingSingle(row);
+    if (next !== null) result.jodi = row.result_single + next;
+  }
+  return result;
+}
+
+/**
+ * The single of the session after a bid's, as a jodi is settled on: the next session of the
+ * game's day, or for the day's last session the next day's first. Null before it is published.
+ */
+function followingSingles(db: Db): (row: BidViewRow) => string | null {
+  let next: Map<number, { id: number; dayOffset: number }> | null = null;
+  const single = db.prepare('SELECT single_number FROM results WHERE session_id = ? AND draw_date = ?').pluck();
+  return row => {
+    if (!next) {
+      next = new Map();
+      const sessions = db.prepare('SELECT id, game_id FROM game_sessions ORDER BY game_id, start_minute, position, id').all() as {
+        id: number;
+        game_id: number;
+      }[];
+      sessions.forEach((session, i) => {
+        const following = sessions[i + 1];
+        if (following && following.game_id === session.game_id) next?.set(session.id, { id: following.id, dayOffset: 0 });
+        else next?.set(session.id, { id: sessions.find(s => s.game_id === session.game_id)?.id ?? session.id, dayOffset: 1 });
+      });
+    }
+    const after = next.get(row.session_id);
+    if (!after) return null;
+    const value = single.get(after.id, addDays(row.draw_date, after.dayOffset)) as string | undefined;
+    return value ?? null;
+  };
+}
+
+function addDays(drawDate: string, days: number): string {
+  const [y, m, d] = drawDate.split('-').map(Number) as [number, number, number];
+  return localDate(new Date(y, m - 1, d + days));
+}
+
+function bidRecord(row: BidViewRow, followingSingle: (row: BidViewRow) => string | null = () => null) {
   return {
     id: row.id,
     session: { id: row.session_id, name: row.session_name },
@@ -93,6 +149,7 @@ function bidRecord(row: BidViewRow) {
     win_amount: formatPaise(row.status === 'won' ? row.win_amount_paise : 0),
     created_at: localDateTime(new Date(row.created_at)),
     updated_at: localDateTime(new Date(row.updated_at)),
+    result: judgedResult(row, followingSingle),
   };
 }
 
@@ -100,7 +157,8 @@ export function playerBids(db: Db, userId: number) {
   const rows = db
     .prepare(`${BID_VIEW} WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC LIMIT ?`)
     .all(userId, HISTORY_LIMIT) as BidViewRow[];
-  return rows.map(bidRecord);
+  const followingSingle = followingSingles(db);
+  return rows.map(row => bidRecord(row, followingSingle));
 }
 
 /** Places every line of a request, or none: one transaction, one debit. */
@@ -162,7 +220,7 @@ function placeBids(db: Db, userId: number, request: BidRequest, now: Date) {
     );
   }
   const placed = db.prepare(`${BID_VIEW} WHERE b.debit_transaction_id = ? ORDER BY b.id`).all(debitId) as BidViewRow[];
-  return { bids: placed.map(bidRecord), balance };
+  return { bids: placed.map(row => bidRecord(row)), balance };
 }
 
 /** Places a slip under the database's write lock, taken before anything is read. */
@@ -216,6 +274,7 @@ const bidSchema = record({
   win_amount: moneyText,
   created_at: text,
   updated_at: text,
+  result: { anyOf: [record({ date: text, patti: text, single_number: text, jodi: text }), { type: 'null' }] },
 });
 
 export const bidsModule: FastifyPluginAsync = async api => {

@@ -64,6 +64,11 @@ export const routes: Routes = [
     canActivate: [signedInOnly],
   },
   {
+    path: 'results-chart',
+    loadComponent: () => import('../results/results-chart/results-chart.page').then(m => m.ResultsChartPage),
+    canActivate: [signedInOnly],
+  },
+  {
     path: 'settings',
     loadComponent: () => import('../account/settings/settings.page').then(m => m.SettingPage),
     canActivate: [signedInOnly],

@@ -175,6 +175,7 @@ describe('bidRows', () => {
         amount: '₹100.00',
         payout: '₹900 (9.00x)',
         win: null,
+        result: null,
         footer: 'Placed on 05 Jan 2025, 3:04 PM',
       },
     ]);

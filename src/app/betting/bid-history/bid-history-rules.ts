@@ -2,6 +2,7 @@ import { formatDayMonthYearTime } from '../../core/format/dates';
 import { rupeesAsReceived } from '../../core/format/money';
 import { asList, isFilledText, isRecord, multiplyAmounts, plainNumber, toNumber } from '../../core/format/numbers';
 import type { PlacedBid } from '../../core/records';
+import { parseJudgedResult, resultNumbersText } from '../../core/records/parse';
 
 /**
  * The player's bids in service order, with the pending ones and the settled ones (won or
@@ -95,6 +96,17 @@ export function settledOnText(bid: PlacedBid): string {
   return 'Settled on ' + formatDayMonthYearTime(bid.updated_at);
 }
 
+/**
+ * The result a settled bid was judged on: "145-0" (patti, then single), and for a jodi the pair
+ * first, "09 (145-0)". Null for a bid whose result is missing or cannot be read.
+ */
+export function judgedResultText(bid: PlacedBid): string | null {
+  const result = parseJudgedResult(bid.result);
+  if (!result) return null;
+  const numbers = resultNumbersText(result);
+  return result.jodi === undefined ? numbers : `${result.jodi} (${numbers})`;
+}
+
 /** One card of the list, with every text it shows worked out once. */
 export interface BidRow {
   /** Stable across reloads: the bid's id, or its place in the list when it has none. */
@@ -110,6 +122,8 @@ export interface BidRow {
   payout: string | null;
   /** "+ ₹450.00" on a won card; null otherwise. */
   win: string | null;
+  /** The result a settled card was judged on ("145-0"); null on an active card or when there is none. */
+  result: string | null;
   /** "Placed on …" on an active card, "Settled on …" on a settled one. */
   footer: string;
 }
@@ -148,6 +162,7 @@ export function bidRow(bid: PlacedBid, tab: 'pending' | 'settled', key: string):
     amount: '₹' + amountText(bid.bet_amount),
     payout: pending ? potentialPayoutText(bid) : null,
     win: !pending && bid.status === 'won' ? winAmountText(bid) : null,
+    result: pending ? null : judgedResultText(bid),
     footer: pending ? placedOnText(bid) : settledOnText(bid),
   };
 }

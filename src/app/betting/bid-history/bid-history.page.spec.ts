@@ -1,5 +1,5 @@
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
-import { BidHistoryPage } from './bid-history.page';
+import { BID_ROW_HEIGHT, BidHistoryPage, RESULT_ROW_HEIGHT } from './bid-history.page';
 
 const BIDS = [
   { id: 1, status: 'pending', bet_type: 'jodi', digits: '45' },
@@ -101,5 +101,14 @@ describe('BidHistoryPage pull to refresh', () => {
       ['id-2', 'WON'],
       ['id-4', 'LOST'],
     ]);
+  });
+
+  it("places the settled tab's cards a result row further apart than the active tab's", () => {
+    fakes.api.answer('bids', { success: true, data: BIDS });
+    page.ionViewWillEnter();
+    const tops = () => page['windowRows']().map(item => item.top);
+    expect(tops()).toEqual([0, BID_ROW_HEIGHT]);
+    page.segmentChanged('settled');
+    expect(tops()).toEqual([0, BID_ROW_HEIGHT + RESULT_ROW_HEIGHT]);
   });
 });

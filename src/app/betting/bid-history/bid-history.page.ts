@@ -27,6 +27,9 @@ export const BID_ROW_HEIGHT = 236;
  * over its value and texts wrap instead of being cut, so the cards are drawn this much taller.
  */
 export const NARROW_BID_ROW_HEIGHT = 350;
+/** Settled cards have one row more (the result they were judged on), so their tab draws each this much taller. */
+export const RESULT_ROW_HEIGHT = 28;
+export const NARROW_RESULT_ROW_HEIGHT = 40;
 export const NARROW_LIST_WIDTH = 300;
 /** Cards kept in the page above and below the ones in view, so a fast flick shows no gap. */
 const BUFFER_ROWS = 8;
@@ -70,7 +73,11 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly listHeight = signal(0);
   private readonly listWidth = signal(0);
   protected readonly narrow = computed(() => this.listWidth() > 0 && this.listWidth() < NARROW_LIST_WIDTH);
-  protected readonly rowHeight = computed(() => (this.narrow() ? NARROW_BID_ROW_HEIGHT : BID_ROW_HEIGHT));
+  protected readonly rowHeight = computed(() => {
+    const settled = this.activeSegment() === 'settled';
+    if (this.narrow()) return NARROW_BID_ROW_HEIGHT + (settled ? NARROW_RESULT_ROW_HEIGHT : 0);
+    return BID_ROW_HEIGHT + (settled ? RESULT_ROW_HEIGHT : 0);
+  });
   /** Cards kept beyond view: none in the first frame that shows the bids, then BUFFER_STEP more a frame up to BUFFER_ROWS. */
   private readonly bufferSteps = signal(0);
   private readonly buffer = computed(() => Math.min(BUFFER_ROWS, this.bufferSteps() * BUFFER_STEP));

@@ -1,6 +1,6 @@
 import { isFilledText, toNumber } from '../../core/format/numbers';
 import { Banner, Game } from '../../core/records';
-import { parseBanners, parseGames } from '../../core/records/parse';
+import { parseBanners, parseGames, resultNumbersText } from '../../core/records/parse';
 
 export const DEFAULT_MARQUEE = 'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support';
 export const FALLBACK_BANNER: Banner = { id: 0, image: 'assets/images/banners.png' };
@@ -30,6 +30,22 @@ export function gameTitle(game: Game): string {
 /** The card's second line: the main game's name in Bengali script, any other game's own name. */
 export function gameSecondLine(game: Game): string {
   return game.slug === 'zentavo' ? ZENTAVO_BENGALI : String(game.name ?? '');
+}
+
+/** "Last result: 145-0 (24th Session)"; empty when the game carries no readable result. */
+export function lastResultLine(game: Game): string {
+  const last = game.last_result;
+  if (!last) return '';
+  const numbers = resultNumbersText(last);
+  return last.session_name ? `Last result: ${numbers} (${last.session_name})` : `Last result: ${numbers}`;
+}
+
+/** "Next: 26th Session at 12:30 PM", "… tomorrow" for the next day's first; empty when the game carries none. */
+export function nextSessionLine(game: Game): string {
+  const next = game.next_session;
+  if (!next) return '';
+  const session = next.name ? `${next.name} at ${next.start}` : next.start;
+  return `Next: ${session}${next.tomorrow ? ' tomorrow' : ''}`;
 }
 
 /** The banners to show: the service's list when it has any, otherwise the built-in banner. */

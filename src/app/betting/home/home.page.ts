@@ -23,6 +23,8 @@ import {
   gameLogo,
   gamesOf,
   gameSecondLine,
+  lastResultLine,
+  nextSessionLine,
   gameTitle,
   HomeGame,
   referralFor,
@@ -74,7 +76,15 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   protected readonly gameRows = computed(() =>
     this.games().map(game => {
       const logo = gameLogo(game);
-      return { game, logo, logoWebp: webpOf(logo), title: gameTitle(game), secondLine: gameSecondLine(game) };
+      return {
+        game,
+        logo,
+        logoWebp: webpOf(logo),
+        title: gameTitle(game),
+        secondLine: gameSecondLine(game),
+        lastResult: lastResultLine(game),
+        nextSession: nextSessionLine(game),
+      };
     }),
   );
   protected readonly tiles = [

@@ -81,6 +81,20 @@ describe('MorvaniZentavoPage', () => {
     expect(page['rows']().map(row => row.id)).toEqual([11, 12, 13, 10]);
   });
 
+  it("sets a row anew when a reload brings its session's result", () => {
+    fakes.api.answer('games/zentavo/sessions', { success: true, data: SESSIONS });
+    open();
+    const before = page['rows']().map(row => row.standing());
+    fakes.api.answer('games/zentavo/sessions', {
+      success: true,
+      data: SESSIONS.map(s => (s.id === 10 ? { ...s, result: { patti: '145', single_number: '0' } } : s)),
+    });
+    page.loadSessions();
+    const after = page['rows']().map(row => row.standing());
+    expect(after.map((s, i) => s === before[i])).toEqual([true, true, true, false]);
+    expect(after[3]).toMatchObject({ status: 'closed', result: '145-0' });
+  });
+
   it('does nothing when a closed session is tapped', () => {
     fakes.api.answer('games/zentavo/sessions', { success: true, data: SESSIONS });
     open();

@@ -32,7 +32,15 @@ const MORE_ROWS = 8;
 
 /** The same standing of the same session: the row shows the same texts. */
 function sameSession(s: BoardSession, t: BoardSession | undefined): boolean {
-  return s === t || (t !== undefined && s.id === t.id && s.status === t.status && s.progress === t.progress && s.remaining === t.remaining);
+  return (
+    s === t ||
+    (t !== undefined &&
+      s.id === t.id &&
+      s.status === t.status &&
+      s.progress === t.progress &&
+      s.remaining === t.remaining &&
+      s.result === t.result)
+  );
 }
 
 /** The same standings as before: a tick inside the same minute leaves the view untouched. */

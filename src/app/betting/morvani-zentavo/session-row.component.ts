@@ -23,6 +23,9 @@ const ICONS: Record<string, string> = { 'time-outline': timeOutline, 'play-circl
         <span class="row-time"
           ><span class="icon" aria-hidden="true" [appSvgIcon]="clockIcon"></span> {{ session.start }} - {{ session.end }}</span
         >
+        @if (session.status === 'closed' && session.result) {
+          <span class="row-result">Result {{ session.result }}</span>
+        }
       </span>
       <span class="pill">{{ pill() }}</span>
     </button>

@@ -1,4 +1,16 @@
-export type { User, Settings, Game, Banner, GameSession, Subgame, PlacedBid } from './parse';
+export type {
+  User,
+  Settings,
+  Game,
+  Banner,
+  GameSession,
+  Subgame,
+  PlacedBid,
+  ResultNumbers,
+  JudgedResult,
+  LastResult,
+  NextSession,
+} from './parse';
 
 /** Every service answer. Some endpoints add a top-level field (wallet_balance, new_balance, game_name). */
 export interface Envelope<T = unknown> {

@@ -56,6 +56,13 @@ describe('ResultDetailsPage', () => {
     expect(fakes.basic.dismisses).toBe(3);
   });
 
+  it("opens the game's chart of the last 30 days with its id and name", () => {
+    fakes.api.answer('games/night/sessions', SESSIONS);
+    open({ game_id: '7', game_name: 'Night', game_slug: 'night' });
+    page.openChart();
+    expect(fakes.router.navigations).toEqual([{ url: '/results-chart', queryParams: { game_id: 7, game_name: 'Night' } }]);
+  });
+
   it('keeps the cards of the date shown when an earlier date answers last', () => {
     fakes.api.answer('games/zentavo/sessions', SESSIONS);
     const today = `results?game_id=1&date=${localDateText(new Date())}`;

@@ -1,6 +1,6 @@
 import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -35,6 +35,7 @@ export class ResultDetailsPage implements OnInit {
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly gameId = signal(DEFAULT_GAME_ID);
@@ -71,6 +72,11 @@ export class ResultDetailsPage implements OnInit {
       if ('wallet_balance' in user) this.walletBalance.set(user.wallet_balance ?? 0);
       this.loadResults();
     });
+  }
+
+  /** The game's last 30 days by session, in one grid. */
+  openChart(): void {
+    void this.router.navigate(['/results-chart'], { queryParams: { game_id: this.gameId(), game_name: this.gameName() } });
   }
 
   selectTab(tab: ResultTab): void {
