@@ -40,6 +40,22 @@ test.describe('a screen whose code fails to load', () => {
   });
 });
 
+test.describe('a failure toast whose own code cannot be fetched', () => {
+  test('still tells the player, drawn without that code', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await page.goto('/');
+    await expect(page.locator('app-home .wallet-chip')).toHaveText('₹5000.00');
+    await page.waitForLoadState('networkidle');
+    // The toast's code has not been needed yet, and from now on no code can be fetched.
+    expect(await page.evaluate(() => customElements.get('ion-toast') === undefined)).toBe(true);
+    await page.route('**/*.js', route => route.abort('internetdisconnected'));
+    await page.locator('app-home .tile', { hasText: 'Add Money' }).click();
+    await expectToast(page, 'Could not open this screen. Check your connection.');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 /** The service's answer to `path`, with its `data` changed by `change`. */
 async function answerChanged(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
   await page.route('**/api/' + path, async route => {
