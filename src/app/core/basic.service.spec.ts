@@ -35,7 +35,9 @@ class FakeOverlays {
     this.toasts.push(options);
     return { present: async () => undefined };
   }
+  failAlert = false;
   async createAlert(options: unknown) {
+    if (this.failAlert) throw new Error('Failed to fetch dynamically imported module');
     this.alerts.push(options);
     return { present: async () => undefined };
   }
@@ -257,4 +259,24 @@ describe('BasicService', () => {
       }
     },
   );
+
+  it("shows an alert's texts in a plain toast for four seconds when Ionic's alert cannot be loaded", async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    overlays.failAlert = true;
+    try {
+      await basic.presentAlert('Error', 'Failed to place bet', 'Something went wrong. Please check your balance.');
+      const plain = document.querySelector('.plain-toast');
+      expect(plain?.classList.contains('plain-toast-plain')).toBe(true);
+      expect([...(plain?.children ?? [])].map(part => part.textContent)).toEqual([
+        'Error',
+        'Failed to place bet: Something went wrong. Please check your balance.',
+      ]);
+      vi.advanceTimersByTime(4000);
+      expect(plain?.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+    }
+  });
 });

@@ -41,12 +41,18 @@ export class BasicService {
       });
   }
 
-  /** Settles once the alert is on screen (or could not be shown); it never rejects. */
+  /**
+   * Settles once the alert is on screen; it never rejects. When Ionic's alert cannot be shown (its
+   * code could not be fetched), its texts show in a plain toast, for twice a toast's time.
+   */
   presentAlert(header: string, subHeader: string, message: string): Promise<void> {
     return this.overlays
       .createAlert({ header, subHeader, message, buttons: ['OK'] })
       .then(alert => alert.present())
-      .catch(err => console.error('Error showing alert:', err));
+      .catch(err => {
+        console.error('Error showing alert:', err);
+        showPlainToast([subHeader, message].filter(Boolean).join(': '), 'plain', 4000, header);
+      });
   }
 
   /** A mark of this moment, for `forceDismiss` to spare the loaders raised after it. */
