@@ -30,6 +30,17 @@ a11yTable([
     },
   },
   {
+    name: 'bid slip, asked whether to discard its lines',
+    route: '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=single_patti',
+    ready: page => page.getByText('Select Single Number (0-9)'),
+    act: async page => {
+      await page.getByRole('button', { name: 'Add to Bid List' }).click();
+      await page.locator('app-single-bid .line').first().waitFor();
+      await page.locator('app-single-bid').getByRole('button', { name: 'Back' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Stay' }).waitFor();
+    },
+  },
+  {
     name: 'bid slip, three digits',
     route: '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=patti',
     ready: page => page.getByText('Enter Digits (Length: 3 digits)'),

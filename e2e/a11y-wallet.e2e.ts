@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { a11yTable } from './support/a11y';
+import { fillBankAccount } from './support/navigation';
 
 /** Asks for a deposit as the signed-in player, then opens the deposit history afresh from the menu. */
 async function withOneDeposit(page: Page): Promise<void> {
@@ -61,4 +62,14 @@ a11yTable([
     act: page => page.locator('app-transactions-history').getByLabel('Search transactions').fill('no such movement'),
   },
   { name: 'bank account', route: '/bank-account', ready: page => page.locator('app-bank-account').getByLabel('Bank Name') },
+  {
+    name: 'bank account, saved',
+    route: '/bank-account',
+    ready: page => page.locator('app-bank-account').getByLabel('Bank Name'),
+    act: async page => {
+      await fillBankAccount(page.locator('app-bank-account'));
+      await page.locator('app-bank-account').getByRole('button', { name: 'SAVE DETAILS' }).click();
+      await page.locator('ion-alert').getByText('Bank details saved successfully.').waitFor();
+    },
+  },
 ]);

@@ -68,7 +68,10 @@ export async function expectMenuDisabled(page: Page, disabled: boolean): Promise
     .toBe(disabled);
 }
 
-/** A toast with this text is on screen (earlier toasts may still be fading out). */
+/**
+ * A toast with this text is on screen (earlier toasts may still be fading out): Ionic's, or the
+ * plain one drawn when Ionic's code could not be fetched.
+ */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible();
+  await expect(page.locator('ion-toast, .plain-toast').filter({ hasText: text })).toBeVisible();
 }

@@ -165,6 +165,33 @@ test.describe('at 200% zoom (195 CSS px wide)', () => {
   });
 });
 
+test.describe('a line added to the slip', () => {
+  for (const width of [390, 195]) {
+    test(`comes into view whole above the footer at ${width} px`, async ({ page, signIn }) => {
+      await page.setViewportSize({ width, height: Math.round((844 * width) / 390) });
+      await openSlip(page, signIn);
+      const slip = page.locator('app-single-bid');
+      const footer = slip.locator('.footer');
+      for (let i = 0; i < 4; i++) {
+        await slip.locator('.digit', { hasText: String(i) }).click();
+        await slip.getByRole('button', { name: 'Add to Bid List' }).click();
+        const line = slip.locator('.line').nth(i);
+        await expect(line).toContainText(`Number: ${i}`);
+        await expect
+          .poll(async () => {
+            const [shown, foot, content] = await Promise.all([
+              line.boundingBox(),
+              footer.boundingBox(),
+              slip.locator('ion-content').boundingBox(),
+            ]);
+            return shown !== null && foot !== null && content !== null && shown.y >= content.y - 1 && shown.y + shown.height <= foot.y + 1;
+          })
+          .toBe(true);
+      }
+    });
+  }
+});
+
 test.describe('leaving a slip with unsent lines', () => {
   const question = (page: Page) => page.locator('ion-alert');
 

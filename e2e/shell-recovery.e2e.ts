@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
-import { screenChunk } from './support/chunks';
+import { cutOverlayCode, screenChunk } from './support/chunks';
 import { fillBankAccount, openSignedIn } from './support/navigation';
 import { nextFrames, oneScreenShown } from './support/settle';
 
@@ -36,6 +36,34 @@ test.describe('a screen whose code fails to load', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.locator('app-settings .profile-card')).toContainText('Demo Player');
     expect(fetched).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a toast or alert whose own code cannot be fetched', () => {
+  test('a toast still tells the player, drawn without that code', async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await cutOverlayCode(page, 'ion-toast');
+    await page.goto('/');
+    await expect(page.locator('app-home .wallet-chip')).toHaveText('₹5000.00');
+    await page.waitForLoadState('networkidle');
+    // From now on no code can be fetched.
+    await page.route('**/*.js', route => route.abort('internetdisconnected'));
+    await page.locator('app-home .tile', { hasText: 'Add Money' }).click();
+    await expectToast(page, 'Could not open this screen. Check your connection.');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("an alert's texts still show, drawn without that code", async ({ page, signIn, pageErrors }) => {
+    await signIn();
+    await cutOverlayCode(page, 'ion-alert');
+    await openSignedIn(page, '/bank-account');
+    const bank = page.locator('app-bank-account');
+    await fillBankAccount(bank);
+    await bank.getByRole('button', { name: 'SAVE DETAILS' }).click();
+    await expect(page.locator('.plain-toast')).toHaveText('SuccessSaved: Bank details saved successfully.');
+    await expect(bank.getByRole('button', { name: 'SAVE DETAILS' })).not.toHaveAttribute('aria-busy', 'true');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
+import { tapRepeatedly } from './support/gestures';
 import { openSignedIn } from './support/navigation';
+import { nextFrames } from './support/settle';
 
 interface Action {
   screen: string;
@@ -158,4 +160,40 @@ test.describe('a burst of taps on a money or account action', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe('a finger tapping one spot again and again', () => {
+  test('five touch taps 200 ms apart on SAVE DETAILS save once: the tap that closes the alert acts on nothing under it, nor do the taps after it', async ({
+    page,
+    signIn,
+    pageErrors,
+  }) => {
+    let sent = 0;
+    await page.route('**/api/user/bank-account', route => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent++;
+      return route.fulfill({ json: { success: true, message: 'Bank details saved successfully.' } });
+    });
+    await signIn();
+    await openSignedIn(page, '/bank-account');
+    const bank = page.locator('app-bank-account');
+    await bank.getByLabel('UPI ID').fill('demo@upi');
+    await expectNoLoader(page);
+    const save = bank.getByRole('button', { name: 'SAVE DETAILS', exact: true });
+    const alert = page.locator('ion-alert');
+    await tapRepeatedly(page, save, 5, 200);
+    await nextFrames(page);
+    await expectNoLoader(page);
+    expect(sent).toBe(1);
+    expect(await alert.count()).toBeLessThanOrEqual(1);
+
+    // A tap once the finger has rested is the player's own: it saves again.
+    if ((await alert.count()) > 0) await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await tapRepeatedly(page, save, 1, 0);
+    await expect(alert.getByText('Bank details saved successfully.')).toBeVisible();
+    expect(sent).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
 });

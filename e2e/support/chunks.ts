@@ -11,3 +11,16 @@ export async function screenChunk(page: Page, path: string): Promise<string> {
   }
   throw new Error(`No chunk found for the route ${path}.`);
 }
+
+/**
+ * Ionic's code of one overlay can never be fetched (as offline before it was first needed):
+ * the script that defines the component fails, every other script loads as usual.
+ */
+export async function cutOverlayCode(page: Page, tag: 'ion-alert' | 'ion-toast'): Promise<void> {
+  const defines = new RegExp(`case[\`"']${tag}[\`"']`);
+  await page.route('**/*.js', async route => {
+    const response = await route.fetch();
+    if (defines.test(await response.text())) await route.abort('internetdisconnected');
+    else await route.fulfill({ response });
+  });
+}

@@ -20,3 +20,18 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A finger tapping the middle of `target` `count` times, `gap` milliseconds apart, whatever comes
+ * up over it meanwhile: each tap lands on what is on top at that spot by then.
+ */
+export async function tapRepeatedly(page: Page, target: Locator, count: number, gap: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The control to tap is not on screen.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let tap = 0; tap < count; tap++) {
+    if (tap > 0) await page.waitForTimeout(gap);
+    await page.touchscreen.tap(x, y);
+  }
+}

@@ -22,6 +22,7 @@ describe('AppRoot', () => {
   let events: Subject<unknown>;
   let navigations: string[];
   let forceDismiss: ReturnType<typeof vi.fn>;
+  let overlays: { prefetch: ReturnType<typeof vi.fn>; closeAll: ReturnType<typeof vi.fn> };
   let push: { initialize: ReturnType<typeof vi.fn>; requestPermission: ReturnType<typeof vi.fn> };
   let local: LocalService;
   let startPath: string;
@@ -36,6 +37,7 @@ describe('AppRoot', () => {
     const seen: string[] = [];
     navigations = seen;
     forceDismiss = vi.fn();
+    overlays = { prefetch: vi.fn(), closeAll: vi.fn() };
     marks = [];
     nav = new FakeNav();
     push = { initialize: vi.fn(), requestPermission: vi.fn(() => Promise.resolve(true)) };
@@ -45,7 +47,7 @@ describe('AppRoot', () => {
         { provide: BasicService, useValue: { forceDismiss, loadingMark: () => marks.shift() ?? 0 } },
         { provide: PushService, useValue: push },
         { provide: MenuController, useValue: { close: vi.fn() } },
-        { provide: Overlays, useValue: { prefetch: vi.fn() } },
+        { provide: Overlays, useValue: overlays },
         { provide: Location, useValue: { path: () => startPath } },
         { provide: NavController, useValue: nav },
       ],
@@ -131,6 +133,9 @@ describe('AppRoot', () => {
     expect(root['userName']()).toBe('Asha');
     root.logout();
     expect(removed).toEqual(['token', 'user', 'playtime']);
+    // No dialog, toast or loader of the player stays on login.
+    expect(forceDismiss).toHaveBeenCalledWith();
+    expect(overlays.closeAll).toHaveBeenCalledTimes(1);
     expect(nav.navigations).toEqual([{ kind: 'root', url: '/login' }]);
     expect(navigations).toEqual([]);
     expect(root['menuDisabled']()).toBe(true);

@@ -81,7 +81,10 @@ export class AppRoot implements OnInit {
     });
     effect(() => {
       if (this.menuWanted() && !this.menuComponent()) {
-        void import('./side-menu/side-menu.component').then(m => this.menuComponent.set(m.SideMenuComponent));
+        // Code that cannot be fetched now is fetched again when the menu is next wanted.
+        import('./side-menu/side-menu.component')
+          .then(m => this.menuComponent.set(m.SideMenuComponent))
+          .catch((err: unknown) => console.error('Could not load the side menu:', err));
       }
     });
     // The reality check and the notifications poll load for a signed-in player once the page has

@@ -29,11 +29,15 @@ class FakeOverlays {
   async topLoading() {
     return this.shown.at(-1);
   }
+  failToast = false;
   async createToast(options: unknown) {
+    if (this.failToast) throw new Error('Failed to fetch dynamically imported module');
     this.toasts.push(options);
     return { present: async () => undefined };
   }
+  failAlert = false;
   async createAlert(options: unknown) {
+    if (this.failAlert) throw new Error('Failed to fetch dynamically imported module');
     this.alerts.push(options);
     return { present: async () => undefined };
   }
@@ -228,5 +232,51 @@ describe('BasicService', () => {
     await settle();
     expect(overlays.toasts).toEqual([{ message: 'Saved', duration: 2000, position: 'top', color: 'success' }]);
     expect(overlays.alerts).toEqual([{ header: 'Success', subHeader: 'Bet Placed', message: 'Done', buttons: ['OK'] }]);
+  });
+
+  it.each([
+    ['danger', undefined, 2000],
+    ['success', 'News', 4000],
+  ] as const)(
+    "shows a %s toast's text in a plain toast when Ionic's toast cannot be loaded, for as long (header %s)",
+    async (tone, header, duration) => {
+      vi.useFakeTimers();
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      overlays.failToast = true;
+      try {
+        await basic.presentToast('Could not open this screen. Check your connection.', tone, header);
+        const plain = document.querySelector('.plain-toast');
+        expect(plain?.classList.contains(`plain-toast-${tone}`)).toBe(true);
+        expect(plain?.getAttribute('role')).toBe('status');
+        expect(plain?.textContent).toBe((header ?? '') + 'Could not open this screen. Check your connection.');
+        vi.advanceTimersByTime(duration - 1);
+        expect(plain?.isConnected).toBe(true);
+        vi.advanceTimersByTime(1);
+        expect(plain?.isConnected).toBe(false);
+      } finally {
+        vi.useRealTimers();
+        log.mockRestore();
+      }
+    },
+  );
+
+  it("shows an alert's texts in a plain toast for four seconds when Ionic's alert cannot be loaded", async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    overlays.failAlert = true;
+    try {
+      await basic.presentAlert('Error', 'Failed to place bet', 'Something went wrong. Please check your balance.');
+      const plain = document.querySelector('.plain-toast');
+      expect(plain?.classList.contains('plain-toast-plain')).toBe(true);
+      expect([...(plain?.children ?? [])].map(part => part.textContent)).toEqual([
+        'Error',
+        'Failed to place bet: Something went wrong. Please check your balance.',
+      ]);
+      vi.advanceTimersByTime(4000);
+      expect(plain?.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { afterFrame } from './after-frame';
+import { showPlainToast, ToastTone } from './plain-toast';
 import { Overlays } from './startup/overlays';
 
 type Loading = HTMLIonLoadingElement;
@@ -25,23 +26,33 @@ export class BasicService {
   }
 
   /**
-   * Settles once the toast is on screen (or could not be shown); it never rejects. A toast with a
-   * header (news) stays twice as long, to be read.
+   * Settles once the toast is on screen; it never rejects. A toast with a header (news) stays twice
+   * as long, to be read. When Ionic's toast cannot be shown (its code could not be fetched), the
+   * text shows in a plain toast of the page's own.
    */
-  presentToast(message: string, color: 'danger' | 'success' | 'warning' = 'danger', header?: string): Promise<void> {
+  presentToast(message: string, color: ToastTone = 'danger', header?: string): Promise<void> {
     const shape = header === undefined ? { duration: 2000 } : { header, duration: 4000 };
     return this.overlays
       .createToast({ message, position: 'top', color, ...shape })
       .then(toast => toast.present())
-      .catch(err => console.error('Error showing toast:', err));
+      .catch(err => {
+        console.error('Error showing toast:', err);
+        showPlainToast(message, color, shape.duration, header);
+      });
   }
 
-  /** Settles once the alert is on screen (or could not be shown); it never rejects. */
+  /**
+   * Settles once the alert is on screen; it never rejects. When Ionic's alert cannot be shown (its
+   * code could not be fetched), its texts show in a plain toast, for twice a toast's time.
+   */
   presentAlert(header: string, subHeader: string, message: string): Promise<void> {
     return this.overlays
       .createAlert({ header, subHeader, message, buttons: ['OK'] })
       .then(alert => alert.present())
-      .catch(err => console.error('Error showing alert:', err));
+      .catch(err => {
+        console.error('Error showing alert:', err);
+        showPlainToast([subHeader, message].filter(Boolean).join(': '), 'plain', 4000, header);
+      });
   }
 
   /** A mark of this moment, for `forceDismiss` to spare the loaders raised after it. */

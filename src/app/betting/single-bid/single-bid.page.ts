@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injector, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,6 +50,9 @@ interface SlipLine {
 type RulesState = 'known' | 'loading' | 'unknown';
 
 export const RULES_UNKNOWN = 'The rules of this bet category could not be loaded.';
+/** Room left between a line brought into view and the footer. */
+const LINE_CLEARANCE = 12;
+
 export const RULES_LOADING = 'The rules of this bet category are still loading.';
 
 /** The bid slip: lines of digits and stakes checked against the category's limits, sent in one request. */
@@ -68,6 +71,9 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  /** The screen's element; none when the class is made outside a view (unit tests). */
+  private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
+  private readonly injector = inject(Injector);
 
   readonly numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
   readonly amounts = [10, 20, 50, 100, 500] as const;
@@ -269,6 +275,23 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
     const line = { id: this.nextLineId++, bid: checked.bid };
     this.lines.update(lines => [...lines, line]);
     this.customDigits.set('');
+    afterNextRender(() => void this.showLastLine(), { injector: this.injector });
+  }
+
+  /**
+   * The line just added comes into view whole, clear of the footer, however far the slip had been
+   * scrolled: only the content scrolls, by as much as the line lies below it.
+   */
+  private async showLastLine(): Promise<void> {
+    const host = this.host?.nativeElement;
+    const line = host?.querySelector('.lines > .line:last-child');
+    const content = host?.querySelector<HTMLIonContentElement>('ion-content');
+    if (!line || !content) return;
+    const scroller = await content.getScrollElement();
+    const below = line.getBoundingClientRect().bottom + LINE_CLEARANCE - scroller.getBoundingClientRect().bottom;
+    if (below <= 0) return;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    scroller.scrollBy({ top: below, behavior: reduced ? 'auto' : 'smooth' });
   }
 
   /** Lines on the slip not sent yet: leaving asks first while there are any. */

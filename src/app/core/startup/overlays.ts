@@ -13,9 +13,24 @@ export class Overlays {
   private loadingReady: Promise<void> | null = null;
   /** The control the player last tapped outside an overlay: an alert it raised gives focus back to it. */
   private lastControl: HTMLElement | null = null;
+  /** Counts the calls of `closeAll`: an overlay asked for before one and made after it is closed as soon as it shows. */
+  private closings = 0;
 
   constructor() {
     document.addEventListener('click', event => (this.lastControl = controlOf(event) ?? this.lastControl), { capture: true });
+  }
+
+  /**
+   * Closes every overlay on screen (alerts, action sheets, modals, popovers, toasts, the loader),
+   * and those on their way up once they show: they belong to a player who has signed out.
+   */
+  closeAll(): void {
+    this.closings++;
+    for (const overlay of document.querySelectorAll<ClosableOverlay>(ALL_OVERLAYS)) {
+      if (overlay.classList.contains(PLAIN_TOAST)) overlay.remove();
+      else if (overlay.classList.contains('overlay-hidden')) closeOnceShown(overlay);
+      else void overlay.dismiss(undefined, CLOSED_BY_SIGN_OUT).catch(() => undefined);
+    }
   }
 
   /** Defines the three overlays in the background, so the first one shows without delay. */
@@ -26,14 +41,16 @@ export class Overlays {
   }
 
   async createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const closings = this.closings;
     await this.defineToast();
-    return toastController.create(options);
+    return this.closedMeanwhile(await toastController.create(options), closings);
   }
 
   async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const opener = this.lastControl;
+    const closings = this.closings;
     await this.defineAlert();
-    const alert = this.watchDismissal(await alertController.create(options));
+    const alert = this.closedMeanwhile(this.watchDismissal(await alertController.create(options)), closings);
     // Ionic gives focus back to what had it when the alert came up: after a request, that is
     // mostly the loader, gone by then, and focus would fall to the page itself.
     void alert.onDidDismiss().then(() => setTimeout(() => giveFocusBack(opener)));
@@ -41,8 +58,15 @@ export class Overlays {
   }
 
   async createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    const closings = this.closings;
     await this.defineLoading();
-    return this.watchDismissal(await loadingController.create(options));
+    return this.closedMeanwhile(this.watchDismissal(await loadingController.create(options)), closings);
+  }
+
+  /** An overlay asked for before `closeAll` ran goes as soon as it shows. */
+  private closedMeanwhile<T extends ClosableOverlay>(overlay: T, closingsAsked: number): T {
+    if (closingsAsked !== this.closings) closeOnceShown(overlay);
+    return overlay;
   }
 
   /** The topmost loading overlay shown, also one that nobody keeps track of. */
@@ -69,9 +93,13 @@ export class Overlays {
     return this.toastReady;
   }
 
+  /** With the alert comes the watch of taps that close it (no alert, nothing to watch). */
   private defineAlert(): Promise<void> {
     this.alertReady ??= retryable(
-      import('@ionic/core/components/ion-alert.js').then(m => m.defineCustomElement()),
+      Promise.all([import('@ionic/core/components/ion-alert.js'), import('./tap-bursts')]).then(([alert, taps]) => {
+        alert.defineCustomElement();
+        taps.watchBurstsAfterClosing();
+      }),
       () => (this.alertReady = null),
     );
     return this.alertReady;
@@ -95,7 +123,12 @@ function retryable<T>(load: Promise<T>, forget: () => void): Promise<T> {
   });
 }
 
-const DIALOG_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
+export const DIALOG_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
+/** A toast drawn without Ionic's code, when that code could not be loaded. */
+export const PLAIN_TOAST = 'plain-toast';
+const ALL_OVERLAYS = `${DIALOG_OVERLAYS}, ion-toast, .${PLAIN_TOAST}`;
+/** The role an overlay closed by sign-out is dismissed with. */
+export const CLOSED_BY_SIGN_OUT = 'signed-out';
 const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
 
 /** The control a click landed on, unless it is part of an overlay or the side menu. */
@@ -118,4 +151,15 @@ function showPageIfNoOverlay(): void {
   if (open) return;
   document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
   document.body.classList.remove('backdrop-no-scroll');
+}
+
+interface ClosableOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Ionic ignores dismiss() on an overlay not shown yet: it is dismissed once it is. */
+function closeOnceShown(overlay: ClosableOverlay): void {
+  overlay.addEventListener('didPresent', () => void overlay.dismiss(undefined, CLOSED_BY_SIGN_OUT).catch(() => undefined), {
+    once: true,
+  });
 }
