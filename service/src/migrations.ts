@@ -322,4 +322,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'support-messages', apply: SUPPORT_SCHEMA },
   { name: 'notifications', apply: NOTIFICATIONS_SCHEMA },
   { name: 'player-protection', apply: PLAYER_PROTECTION_SCHEMA },
+  // Where a withdrawal is paid, as the player is told it ("UPI name@bank", "A/c ••••1234"); empty on older rows.
+  { name: 'withdrawal-paid-to', apply: "ALTER TABLE withdrawals ADD COLUMN paid_to TEXT NOT NULL DEFAULT '';" },
 ];
