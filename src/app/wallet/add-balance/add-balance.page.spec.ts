@@ -32,6 +32,57 @@ describe('AddBalancePage', () => {
     expect(page['qrPicture']()).toBe('http://h/media/qr.png');
   });
 
+  describe('what the service will refuse, told before the player pays', () => {
+    const limits = (paused: object, daily: object | null) => ({
+      success: true,
+      data: { limits: daily ? { deposit_daily: daily } : {}, reality_check_minutes: null, ...paused },
+    });
+    const PAUSE = { paused_until: '2027-01-06T04:30:00.000Z', paused_until_text: '6 Jan 2027, 10:00 AM' };
+    beforeEach(() => {
+      localStorage.setItem('dunvelcoratoken', JSON.stringify('token-1'));
+      fakes.api.answer('settings', { success: false });
+    });
+
+    it.each([
+      ['the balance', { success: true, wallet_balance: '500.00', data: { wallet_balance: '500.00', ...PAUSE } }, { success: false }],
+      ['the limits', { success: false }, limits(PAUSE, null)],
+    ])('a pause that %s tells takes the place of the form', (_, balance, limitsAnswer) => {
+      fakes.api.answer('user/limits', limitsAnswer).answer('wallet/balance', balance);
+      page.ionViewWillEnter();
+      expect(page['pausedLine']()).toBe('Play is paused until 6 Jan 2027, 10:00 AM.');
+    });
+
+    it('says what the daily limit leaves, and nothing once a later answer tells no limit and no pause', () => {
+      fakes.api.answer('wallet/balance', { success: true, wallet_balance: '500.00', data: { wallet_balance: '500.00' } });
+      fakes.api.answer('user/limits', limits({}, { amount: '2000.00', used: '1500.00', left: '500.00', pending: null }));
+      page.ionViewWillEnter();
+      expect([page['pausedLine'](), page['limitLines']()]).toEqual([null, ['Your daily deposit limit is ₹2,000; ₹500 is left today.']]);
+      fakes.api.answer('user/limits', limits({}, null));
+      page.ionViewWillEnter();
+      expect(page['limitLines']()).toEqual([]);
+      expect(fakes.api.count('user/limits')).toBe(2);
+    });
+
+    it.each([
+      ['a failure', () => fakes.api.fail('user/limits', 401, { success: false, message: 'Please sign in to continue.' })],
+      ['a refusal', () => fakes.api.answer('user/limits', { success: false, message: 'No' })],
+      ['a record of nothing', () => fakes.api.answer('user/limits', { success: true, data: null })],
+    ])('after %s of the limits the form stays as it is, and nothing is said', (_, fault) => {
+      fakes.api.answer('wallet/balance', { success: false });
+      fault();
+      page.ionViewWillEnter();
+      expect([page['pausedLine'](), page['limitLines'](), fakes.basic.toasts]).toEqual([null, [], []]);
+    });
+
+    it("never shows a pause told to another sign-in", () => {
+      fakes.api.answer('wallet/balance', { success: false }).answer('user/limits', limits(PAUSE, null));
+      page.ionViewWillEnter();
+      localStorage.setItem('dunvelcoratoken', JSON.stringify('token-2'));
+      window.dispatchEvent(new StorageEvent('storage', { key: 'dunvelcoratoken' }));
+      expect(page['pausedLine']()).toBeNull();
+    });
+  });
+
   it.each([
     ['empty settings fields', { success: true, data: { contact_number: '', upi_qr_code: '' } }],
     ['a refusal', { success: false, data: { contact_number: '9123456789', min_deposit: 900 } }],
