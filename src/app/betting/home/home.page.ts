@@ -15,6 +15,7 @@ import { LocalService } from '../../core/local.service';
 import { Banner } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { PlayPause } from '../../core/play-pause';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import {
   bannersOf,
@@ -54,11 +55,14 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
    * the frame's own work: the whole app is brought up to date, so that no later pass is left to do.
    */
   private readonly app = inject(ApplicationRef);
+  private readonly playPause = inject(PlayPause);
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<HomeGame[]>([]);
   readonly marqueeText = signal(DEFAULT_MARQUEE);
   readonly banners = signal<Banner[]>([]);
+  /** While play is paused, the line that says until when: the balance's answer tells it. */
+  protected readonly pausedLine = this.playPause.line;
   /** The strip as it shows: each banner with the WebP that stands in for a built-in picture. */
   protected readonly bannerRows = computed(() =>
     this.banners().map(banner => ({ id: banner.id, image: banner.image, webp: webpOf(banner.image) })),
@@ -173,6 +177,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
       this.local,
       balance => this.walletBalance.set(balance),
       err => console.error('Error fetching balance on home page:', err),
+      this.playPause,
     );
   }
 

@@ -15,6 +15,7 @@ import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
+import { PlayPause } from '../../core/play-pause';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';
 import { BoardSession, liveSessionOf, updateSessions } from './session-status';
@@ -53,6 +54,8 @@ interface BoardRow {
 export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalService);
+  /** The balance's answer tells a running pause, which the slip shows. */
+  private readonly playPause = inject(PlayPause);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -136,7 +139,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
 
   /** No loader; a failed or refused answer leaves the cached balance and tells nothing. */
   loadBalance(): void {
-    refreshWalletBalance(this.api, this.local, balance => this.balance.set(balance));
+    refreshWalletBalance(this.api, this.local, balance => this.balance.set(balance), undefined, this.playPause);
   }
 
   /** `done` runs once the answer, or the failure, has been handled. */

@@ -13,6 +13,7 @@ import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
 import { plainNumber, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
+import { PlayPause } from '../../core/play-pause';
 import { Bid, GameSession, Subgame } from '../../core/records';
 import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
@@ -64,6 +65,8 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  /** While play is paused, the line that says until when, shown before any line is composed (the balance's answer on the way here tells it). */
+  protected readonly pausedLine = inject(PlayPause).line;
 
   readonly numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
   readonly amounts = [10, 20, 50, 100, 500] as const;
