@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { cashOutline, trashOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
+import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
@@ -198,7 +199,7 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
       error: err => {
         this.basic.loadingDismiss();
         console.error('Error loading bet category limits:', err);
-        this.basic.presentToast('Error loading bet categories limits', 'danger');
+        this.basic.presentToast(refusalText(err) ?? 'Error loading bet categories limits', 'danger');
         if (betType === this.betType()) this.rulesNotLoaded();
       },
     });
