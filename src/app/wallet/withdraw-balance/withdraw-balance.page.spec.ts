@@ -45,9 +45,13 @@ describe('WithdrawBalancePage', () => {
     expect([page.account(), page['destination']()]).toEqual([null, null]);
   });
 
-  it('says nothing of the destination when the saved details cannot be loaded', () => {
+  it.each([
+    ['a failed request', () => fakes.api.fail('user/bank-account', 401, { success: false, message: 'Please sign in to continue.' })],
+    ['a list where the record belongs', () => fakes.api.answer('user/bank-account', { success: true, data: [{ upi_id: 'x@y' }] })],
+    ['a refusal', () => fakes.api.answer('user/bank-account', { success: false, data: null })],
+  ])('says nothing of the destination after %s', (_, arrange) => {
     fakes.api.answer('wallet/balance', { success: true, wallet_balance: '900' }).answer('settings', { success: false });
-    fakes.api.fail('user/bank-account', 401, { success: false, message: 'Please sign in to continue.' });
+    arrange();
     page.ionViewWillEnter();
     expect(page.account()).toBeUndefined();
     expect(fakes.basic.toasts).toEqual([]);

@@ -74,7 +74,12 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
     const account = this.account();
     return account ? payoutDestination(account, this.selectedMethod()) : null;
   });
-  private readonly accountRequest = new ScreenRequest({ parse: parseBankAccount, log: 'Error loading bank details:', newestWins: true });
+  /** Nothing saved is `data` null; anything else that is no record is a failed load, which tells nothing. */
+  private readonly accountRequest = new ScreenRequest<BankAccount | 'none'>({
+    parse: data => (data === null ? 'none' : parseBankAccount(data)),
+    log: 'Error loading bank details:',
+    newestWins: true,
+  });
 
   constructor() {
     // News that moves money (an approval, a win) brings the new balance without a tap.
@@ -96,8 +101,7 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
 
   loadAccount(): void {
     this.accountRequest.send(() => this.api.getdata('user/bank-account'), {
-      done: account => this.account.set(account),
-      empty: () => this.account.set(null),
+      done: account => this.account.set(account === 'none' ? null : account),
     });
   }
 
