@@ -48,7 +48,11 @@ export function requestNotice(
         ? { kind: 'deposit_approved', title: `Deposit of ${amount} approved`, message: `${amount} has been added to your wallet.` }
         : { kind: 'deposit_rejected', title: `Deposit of ${amount} rejected`, message: row.reason }
       : row.status === 'approved'
-        ? { kind: 'withdrawal_paid', title: `Withdrawal of ${amount} paid`, message: `${amount} has been sent to ${row.paid_to || 'your bank account'}.` }
+        ? {
+            kind: 'withdrawal_paid',
+            title: `Withdrawal of ${amount} paid`,
+            message: `${amount} has been sent to ${row.paid_to || 'your bank account'}.`,
+          }
         : { kind: 'withdrawal_rejected', title: `Withdrawal rejected: ${row.reason}`, message: `${amount} is back in your wallet.` };
   return {
     userId: row.user_id,

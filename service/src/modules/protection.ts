@@ -109,7 +109,11 @@ export function checkNotPaused(db: Db, userId: number, now: Date): void {
  * The player's pause while it runs, for answers that tell it beside their own record (the
  * balance, the play figures): its end as sent and as written for the player. Nothing once it has ended.
  */
-export function pauseFields(db: Db, userId: number, now: Date): { paused_until: string; paused_until_text: string } | Record<string, never> {
+export function pauseFields(
+  db: Db,
+  userId: number,
+  now: Date,
+): { paused_until: string; paused_until_text: string } | Record<string, never> {
   const { paused_until: until } = protectionRow(db, userId);
   if (until === null || until <= now.getTime()) return {};
   const end = new Date(until);

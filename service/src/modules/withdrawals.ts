@@ -62,7 +62,14 @@ export function requestWithdrawal(
       const at = now.getTime();
       const id = WITHDRAWAL.file(
         db,
-        { user_id: userId, amount_paise: paise, payment_method: body.payment_method, payment_details: details, destination, paid_to: paidTo },
+        {
+          user_id: userId,
+          amount_paise: paise,
+          payment_method: body.payment_method,
+          payment_details: details,
+          destination,
+          paid_to: paidTo,
+        },
         at,
       );
       const { transactionId, balancePaise } = debit(db, {

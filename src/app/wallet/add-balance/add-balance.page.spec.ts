@@ -74,7 +74,7 @@ describe('AddBalancePage', () => {
       expect([page['pausedLine'](), page['limitLines'](), fakes.basic.toasts]).toEqual([null, [], []]);
     });
 
-    it("never shows a pause told to another sign-in", () => {
+    it('never shows a pause told to another sign-in', () => {
       fakes.api.answer('wallet/balance', { success: false }).answer('user/limits', limits(PAUSE, null));
       page.ionViewWillEnter();
       localStorage.setItem('dunvelcoratoken', JSON.stringify('token-2'));

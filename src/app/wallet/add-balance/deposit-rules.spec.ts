@@ -36,7 +36,11 @@ describe('what the deposit limits leave', () => {
   const none = limit(null, '0.00', null);
   it.each([
     ['no limit', {}, []],
-    ['a daily limit', { deposit_daily: limit('2000.00', '1500.00', '500.00') }, ['Your daily deposit limit is ₹2,000; ₹500 is left today.']],
+    [
+      'a daily limit',
+      { deposit_daily: limit('2000.00', '1500.00', '500.00') },
+      ['Your daily deposit limit is ₹2,000; ₹500 is left today.'],
+    ],
     [
       'a weekly limit that leaves less than the daily',
       { deposit_daily: limit('2000.00', '0.00', '2000.00'), deposit_weekly: limit('5000.00', '4700.00', '300.00') },
@@ -56,7 +60,11 @@ describe('what the deposit limits leave', () => {
       { deposit_daily: none, deposit_monthly: limit('10000.00', '8749.50', '1250.50') },
       ['Your monthly deposit limit is ₹10,000; ₹1,250.5 is left this month.'],
     ],
-    ['a limit whose left is not sent', { deposit_daily: limit('2000.00', '2500.00', null) }, ['Your daily deposit limit is ₹2,000; ₹0 is left today.']],
+    [
+      'a limit whose left is not sent',
+      { deposit_daily: limit('2000.00', '2500.00', null) },
+      ['Your daily deposit limit is ₹2,000; ₹0 is left today.'],
+    ],
   ])('%s', (_, limits, lines) => {
     expect(depositLimitLines(parseLimits({ limits })!)).toEqual(lines);
   });
