@@ -16,6 +16,7 @@ const STEPS = [
   'support-messages',
   'notifications',
   'player-protection',
+  'withdrawal-paid-to',
 ];
 
 const TABLES = [

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { approveDeposit, rejectDeposit } from '../src/modules/deposits.js';
+import { requestNotice } from '../src/modules/notifications.js';
 import { approveWithdrawal, rejectWithdrawal } from '../src/modules/withdrawals.js';
 import { asPlayer, at, freshApp, ledger, signIn, testClock } from './helpers.js';
 
@@ -292,6 +293,11 @@ describe('where a withdrawal is paid', () => {
     const notice = (await get('/api/notifications')).json().data[0] as { kind: string; message: string };
     expect(notice).toMatchObject({ kind: 'withdrawal_paid', message: `₹600 has been sent to ${paidTo}.` });
   });
+});
+
+it('a withdrawal kept from before its destination was recorded is told as paid to the bank account', () => {
+  const row = { id: 4, user_id: 1, amount_paise: 50_000, status: 'approved' as const, reason: '', paid_to: '' };
+  expect(requestNotice('withdrawals', row, 0).message).toBe('₹500 has been sent to your bank account.');
 });
 
 describe('the wallet ledger', () => {
