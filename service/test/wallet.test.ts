@@ -286,8 +286,10 @@ describe('where a withdrawal is paid', () => {
   ])('%s: the request and the paid notice name the destination', async (_, account, method, paidTo) => {
     const { app, post, get } = await walletPlayer();
     expect((await post('/api/user/bank-account', account)).statusCode).toBe(200);
-    const filed = (await post('/api/withdrawals', { amount: 600, payment_method: method })).json().data;
+    const answer = (await post('/api/withdrawals', { amount: 600, payment_method: method })).json();
+    const filed = answer.data;
     expect(filed.paid_to).toBe(paidTo);
+    expect(answer.message).toBe(`Withdrawal request of ₹600 submitted. It is held from your wallet until it is paid to ${paidTo}.`);
     approveWithdrawal(app.db, filed.id as number, at(12, 10));
     expect((await get('/api/withdrawals')).json().data[0]).toMatchObject({ status: 'approved', paid_to: paidTo });
     const notice = (await get('/api/notifications')).json().data[0] as { kind: string; message: string };

@@ -143,7 +143,9 @@ export const withdrawalsModule: FastifyPluginAsync = async api => {
     const { row, balancePaise } = requestWithdrawal(api.db, request.playerId, request.body, api.clock());
     return ok(
       { ...withdrawalRecord(row), wallet_balance: formatPaise(balancePaise) },
-      { message: `Withdrawal request of ${formatRupees(row.amount_paise)} submitted. It is held from your wallet until it is paid.` },
+      {
+        message: `Withdrawal request of ${formatRupees(row.amount_paise)} submitted. It is held from your wallet until it is paid to ${row.paid_to}.`,
+      },
     );
   });
 };
