@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../testing/fakes';
 import { ApiService } from './api.service';
-import { LocalService } from './local.service';
-import { PlayPause } from './play-pause';
+import { LocalService, PlayPause } from './local.service';
 import { refreshWalletBalance } from './wallet-balance';
 
 describe('refreshWalletBalance', () => {

@@ -1,7 +1,6 @@
 import { AnswerOrder, ApiService, succeeded } from './api.service';
-import { amountOf, parseBalance } from './records/parse';
-import { LocalService } from './local.service';
-import type { PlayPause } from './play-pause';
+import { amountOf, parseBalance, pauseOf } from './records/parse';
+import { LocalService, type PlayPause } from './local.service';
 
 /** Every screen's balance requests in one order: the stored balance is the newest one received. */
 const balanceOrder = new AnswerOrder();
@@ -29,7 +28,7 @@ export function refreshWalletBalance(
       if (balance === undefined || !balanceOrder.take(ticket)) return;
       show(balance);
       local.storeWalletBalance(balance);
-      if (succeeded(answer)) pause?.learn(answer.data);
+      if (succeeded(answer)) pause?.learn(pauseOf(answer.data));
     },
     error: onFailure,
   });

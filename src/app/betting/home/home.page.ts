@@ -11,11 +11,10 @@ import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
-import { LocalService } from '../../core/local.service';
+import { LocalService, PlayPause } from '../../core/local.service';
 import { Banner } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
-import { PlayPause } from '../../core/play-pause';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import {
   bannersOf,

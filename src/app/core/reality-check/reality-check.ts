@@ -1,8 +1,7 @@
 import { computed, effect, inject, Injectable, untracked } from '@angular/core';
 import { ApiService, succeeded } from '../api.service';
-import { LocalService, PLAY_RECORD_KEY } from '../local.service';
-import { parseActivity, parseLimits } from '../records/parse';
-import { PauseNotice, pausedLine, pauseOf, PlayPause } from '../play-pause';
+import { LocalService, pausedLine, PLAY_RECORD_KEY, PlayPause } from '../local.service';
+import { parseActivity, parseLimits, PauseNotice, pauseOf } from '../records/parse';
 import { SignOut } from '../sign-out';
 import { Overlays } from '../startup/overlays';
 import { ForegroundClock, PlayRecord, readPlayRecord, realityCheckMessage, untilNextCheck } from './play-time';
@@ -123,7 +122,7 @@ export class RealityCheck {
           void this.show(realityCheckMessage(played, null), this.playPause.pause());
           return;
         }
-        this.playPause.learn(answer.data);
+        this.playPause.learn(pauseOf(answer.data));
         void this.show(realityCheckMessage(played, parseActivity(answer.data)), pauseOf(answer.data));
       },
       error: (err: unknown) => {

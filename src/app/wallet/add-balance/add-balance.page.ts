@@ -25,10 +25,9 @@ import { answerMessage, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText, isRecord, toNumber, typedText } from '../../core/format/numbers';
-import { LocalService } from '../../core/local.service';
+import { LocalService, PlayPause } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseLimits, parseSettings, PlayerLimits, positiveAmountOf } from '../../core/records/parse';
-import { PlayPause } from '../../core/play-pause';
+import { parseLimits, parseSettings, PlayerLimits, pauseOf, positiveAmountOf } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
@@ -148,7 +147,7 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
     this.limitsRequest.send(() => this.api.getdata('user/limits'), {
       done: (limits, answer) => {
         this.limits.set(limits);
-        this.playPause.learn(answer.data);
+        this.playPause.learn(pauseOf(answer.data));
       },
     });
   }
