@@ -179,9 +179,12 @@ test.describe('a pause and the limits, told where play and deposits happen', () 
   test('a reality check during a pause tells it and offers no Keep playing', async ({ page, service, pageErrors }) => {
     await asPlayer(service, 'POST', 'user/limits', { reality_check_minutes: 30 });
     await asPlayer(service, 'POST', 'user/pause', { days: 1 });
-    // The check runs from the Responsible Play screen's first opening in this run.
-    await openSignedIn(page, '/responsible-play');
-    await expect(page.locator('app-responsible-play').getByRole('button', { name: '30 min' })).toHaveAttribute('aria-pressed', 'true');
+    // The check loads once the page has settled after start, and asks for its setting.
+    const setting = page.waitForRequest(request => request.url().includes('/api/user/limits'));
+    await openSignedIn(page, '/home');
+    await page.clock.fastForward('00:05');
+    await setting;
+    await page.waitForLoadState('networkidle');
     await page.clock.fastForward('30:00');
     const check = page.locator('ion-alert').filter({ hasText: 'Reality check' });
     await expect(check.locator('.alert-message')).toHaveText(
