@@ -1,6 +1,24 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import { a11yTable } from './support/a11y';
+import { openSignedIn } from './support/navigation';
+
+const SLIP = '/single-bid?game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo&type=single_patti';
+
+/** Pauses play for a day as the signed-in player, then opens `route` afresh through home, which learns the pause. */
+async function pauseAndReopen(page: Page, route: string, screen: 'app-home' | 'app-single-bid'): Promise<void> {
+  await page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('dunvelcoratoken') ?? '""') as string;
+    await fetch('/api/user/pause', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ days: 1 }),
+    });
+  });
+  await openSignedIn(page, route);
+  await page.locator(screen).getByTestId('play-paused').waitFor();
+}
 
 a11yTable([
   { name: 'login', route: '/login', signedIn: false, ready: page => page.getByRole('button', { name: 'LOGIN' }) },
@@ -8,6 +26,18 @@ a11yTable([
     name: 'home',
     route: '/home',
     ready: page => page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }),
+  },
+  {
+    name: 'home while paused',
+    route: '/home',
+    ready: page => page.locator('app-home .game-card', { hasText: 'MORVANI ZENTAVO' }).getByRole('button', { name: 'PLAY' }),
+    act: page => pauseAndReopen(page, '/home', 'app-home'),
+  },
+  {
+    name: 'bid slip while paused',
+    route: SLIP,
+    ready: page => page.getByText('Select Single Number (0-9)'),
+    act: page => pauseAndReopen(page, SLIP, 'app-single-bid'),
   },
   {
     name: 'session board',

@@ -18,6 +18,28 @@ async function withOneDeposit(page: Page): Promise<void> {
   await page.locator('app-deposit-history').getByTestId('deposit-row').first().waitFor();
 }
 
+/** Sends a request as the signed-in player, from the page. */
+async function asPlayer(page: Page, path: string, body: object): Promise<void> {
+  await page.evaluate(
+    async ([to, payload]) => {
+      const token = JSON.parse(localStorage.getItem('dunvelcoratoken') ?? '""') as string;
+      await fetch('/api/' + to, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(payload),
+      });
+    },
+    [path, body] as const,
+  );
+}
+
+/** Goes back home and opens the screen afresh from the menu, so it loads what was just sent. */
+async function reenter(page: Page, entry: string): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
+  await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
 const DETAILS = '/result-details?game_id=2&game_name=Morvani%20Zentavo&game_slug=zentavo';
 
 a11yTable([
@@ -38,7 +60,47 @@ a11yTable([
     ready: page => page.locator('app-results-chart .cell').first(),
   },
   { name: 'add balance', route: '/add-balance', ready: page => page.locator('app-add-balance').getByTestId('upi-number') },
-  { name: 'withdraw', route: '/withdraw-balance', ready: page => page.locator('app-withdraw-balance').getByTestId('withdraw-balance') },
+  {
+    name: 'add balance while paused',
+    route: '/add-balance',
+    ready: page => page.locator('app-add-balance').getByTestId('wallet-balance'),
+    act: async page => {
+      await asPlayer(page, 'user/pause', { days: 1 });
+      await reenter(page, 'Add Balance');
+      await page.locator('app-add-balance').getByTestId('deposit-paused').waitFor();
+    },
+  },
+  {
+    name: 'add balance near a deposit limit',
+    route: '/add-balance',
+    ready: page => page.locator('app-add-balance').getByTestId('upi-number'),
+    act: async page => {
+      await asPlayer(page, 'user/limits', { deposit_daily: 2000, deposit_weekly: 1800 });
+      await reenter(page, 'Add Balance');
+      await page.locator('app-add-balance').getByTestId('deposit-limits').waitFor();
+    },
+  },
+  {
+    name: 'withdraw',
+    route: '/withdraw-balance',
+    ready: page => page.locator('app-withdraw-balance').getByTestId('payout-destination'),
+  },
+  {
+    name: 'withdraw with a destination',
+    route: '/withdraw-balance',
+    ready: page => page.locator('app-withdraw-balance').getByTestId('withdraw-balance'),
+    act: async page => {
+      await asPlayer(page, 'user/bank-account', {
+        bank_name: 'State Bank',
+        account_holder_name: 'Demo Player',
+        account_number: '000123456789',
+        ifsc_code: 'SBIN0001234',
+        upi_id: 'demo@okbank',
+      });
+      await reenter(page, 'Withdraw');
+      await page.locator('app-withdraw-balance').getByText('Paid to UPI demo@okbank').waitFor();
+    },
+  },
   {
     name: 'deposit history',
     route: '/deposit-history',
@@ -54,6 +116,23 @@ a11yTable([
     name: 'transactions history',
     route: '/transactions-history',
     ready: page => page.locator('app-transactions-history').getByTestId('transaction-row').first(),
+  },
+  {
+    name: 'transactions history, a pending and a rejected withdrawal',
+    route: '/transactions-history',
+    ready: page => page.locator('app-transactions-history').getByTestId('count-total'),
+    act: async page => {
+      await asPlayer(page, 'user/bank-account', {
+        bank_name: '',
+        account_holder_name: '',
+        account_number: '',
+        ifsc_code: '',
+        upi_id: 'demo@okbank',
+      });
+      await asPlayer(page, 'withdrawals', { amount: 500, payment_method: 'PhonePe' });
+      await reenter(page, 'Transactions History');
+      await page.locator('app-transactions-history .badge', { hasText: 'Pending' }).waitFor();
+    },
   },
   {
     name: 'transactions history, nothing found',

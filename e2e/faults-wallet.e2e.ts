@@ -105,6 +105,19 @@ faultTable([
     },
   },
   {
+    // What the limits leave is only told: without them the form is there as always, and nothing is said.
+    name: 'add balance: GET user/limits',
+    route: '/add-balance',
+    request: 'GET user/limits',
+    expect: async page => {
+      await expect(addBalance(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+      await expect(addBalance(page).getByRole('button', { name: 'ADD BALANCE' })).toBeVisible();
+      await expect(addBalance(page).getByTestId('deposit-limits')).toHaveCount(0);
+      await expect(addBalance(page).getByTestId('deposit-paused')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
+  },
+  {
     name: 'add balance: POST deposits',
     route: '/add-balance',
     request: 'POST deposits',
@@ -132,6 +145,18 @@ faultTable([
     route: '/withdraw-balance',
     request: 'GET settings',
     expect: page => expect(withdrawScreen(page).getByText('Minimum withdrawal amount ₹500')).toBeVisible(),
+  },
+  {
+    // Where the money goes is only told: without the saved details the screen says nothing of them.
+    name: 'withdraw: GET user/bank-account',
+    route: '/withdraw-balance',
+    request: 'GET user/bank-account',
+    expect: async page => {
+      await expect(withdrawScreen(page).getByText('Minimum withdrawal amount ₹500')).toBeVisible();
+      await expect(withdrawScreen(page).getByTestId('payout-destination')).toHaveCount(0);
+      await expect(withdrawScreen(page).getByRole('button', { name: 'Withdraw Now' })).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
   },
   {
     name: 'withdraw: POST withdrawals',

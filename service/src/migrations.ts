@@ -405,4 +405,6 @@ export const MIGRATIONS: readonly Migration[] = [
   // The draw round reads only the bids still pending, however many are settled.
   { name: 'bids-pending-index', apply: "CREATE INDEX bids_pending ON bids(draw_date, session_id) WHERE status = 'pending';" },
   { name: 'player-day-stakes', apply: DAY_STAKES_SCHEMA },
+  // Where a withdrawal is paid, as the player is told it ("UPI name@bank", "A/c ••••1234"); empty on older rows.
+  { name: 'withdrawal-paid-to', apply: "ALTER TABLE withdrawals ADD COLUMN paid_to TEXT NOT NULL DEFAULT '';" },
 ];

@@ -106,7 +106,7 @@ describe('a decided request tells its player once', () => {
       again: (db: Db, id: number) => approveWithdrawal(db, id, at(12, 3)),
       history: '/api/withdrawals',
       reason: '',
-      told: { kind: 'withdrawal_paid', title: 'Withdrawal of ₹500 paid', message: '₹500 has been sent to your bank account.', amount: 500 },
+      told: { kind: 'withdrawal_paid', title: 'Withdrawal of ₹500 paid', message: '₹500 has been sent to UPI demo@okbank.', amount: 500 },
     },
     {
       decide: (db: Db) => rejectWithdrawal(db, withdrawal(db, 500), 'account name does not match', at(12, 2)),

@@ -54,6 +54,22 @@ describe('a pause of play', () => {
     expect((await deposit('UTR3')).statusCode).toBe(200);
   });
 
+  it.each([
+    ['the balance', '/api/wallet/balance'],
+    ['the play figures', `/api/user/activity?since=${at(11, 0).toISOString()}`],
+  ])('%s tell a running pause beside their own figures, and nothing of it before or after', async (_name, url) => {
+    const { clock, call, pause } = await player();
+    const read = async () => (await call({ method: 'GET', url })).json().data as Record<string, unknown>;
+    expect(await read()).not.toHaveProperty('paused_until');
+    await pause(1);
+    clock.set(later(1, 11, 59));
+    expect(await read()).toMatchObject({ paused_until: later(1).toISOString(), paused_until_text: '11 Jun 2025, 12:00 PM' });
+    clock.set(later(1));
+    const after = await read();
+    expect(after).not.toHaveProperty('paused_until');
+    expect(after).not.toHaveProperty('paused_until_text');
+  });
+
   const bankAccount = { bank_name: '', account_holder_name: '', account_number: '', ifsc_code: '', upi_id: 'demo@okbank' };
   it.each<[string, InjectOptions]>([
     ['the player record', { method: 'GET', url: '/api/user' }],

@@ -24,6 +24,7 @@ const STEPS = [
   'support-threads',
   'bids-pending-index',
   'player-day-stakes',
+  'withdrawal-paid-to',
 ];
 
 const TABLES = [

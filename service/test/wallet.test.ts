@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { approveDeposit, rejectDeposit } from '../src/modules/deposits.js';
+import { requestNotice } from '../src/modules/notifications.js';
 import { approveWithdrawal, rejectWithdrawal } from '../src/modules/withdrawals.js';
 import { asPlayer, at, freshApp, ledger, signIn, testClock } from './helpers.js';
 
@@ -250,6 +251,57 @@ describe('withdrawal requests', () => {
   });
 });
 
+describe("a withdrawal's ledger row", () => {
+  const request = { amount: 600, payment_method: 'Google Pay' };
+
+  it('tells the state of its request: pending until paid, completed once paid, rejected with the reason once returned', async () => {
+    const { app, post, get } = await walletPlayer();
+    await post('/api/user/bank-account', BANK);
+    const paid = (await post('/api/withdrawals', request)).json().data.id as number;
+    const waiting = (await post('/api/withdrawals', { ...request, amount: 700 })).json().data.id as number;
+    const returned = (await post('/api/withdrawals', { ...request, amount: 800 })).json().data.id as number;
+    approveWithdrawal(app.db, paid, at(12, 10));
+    rejectWithdrawal(app.db, returned, 'Account name does not match', at(12, 11));
+    const rows = (await get('/api/wallet/transactions')).json().data as { description: string; status: string; status_reason: string }[];
+    const state = (description: string) => {
+      const row = rows.find(r => r.description === description);
+      return row && { status: row.status, status_reason: row.status_reason };
+    };
+    expect(state(`Withdrawal #${paid} via Google Pay`)).toEqual({ status: 'completed', status_reason: '' });
+    expect(state(`Withdrawal #${waiting} via Google Pay`)).toEqual({ status: 'pending', status_reason: '' });
+    expect(state(`Withdrawal #${returned} via Google Pay`)).toEqual({ status: 'rejected', status_reason: 'Account name does not match' });
+    // The money that came back is a movement of its own, booked and so completed.
+    expect(state(`Withdrawal #${returned} returned: Account name does not match`)).toEqual({ status: 'completed', status_reason: '' });
+    expect(rows.filter(r => r.status === 'pending')).toHaveLength(1);
+  });
+});
+
+describe('where a withdrawal is paid', () => {
+  const UPI = { ...BANK, bank_name: '', account_holder_name: '', account_number: '', ifsc_code: '', upi_id: 'demo@okbank' };
+  it.each([
+    ['a UPI app with both saved', { ...BANK, upi_id: 'demo@okbank' }, 'PhonePe', 'UPI demo@okbank'],
+    ['a bank transfer with both saved', { ...BANK, upi_id: 'demo@okbank' }, 'Bank Transfer', 'A/c ••••6789'],
+    ['a UPI app with only the account saved', BANK, 'Paytm', 'A/c ••••6789'],
+    ['a bank transfer with only a UPI id saved', UPI, 'Bank Transfer', 'UPI demo@okbank'],
+  ])('%s: the request and the paid notice name the destination', async (_, account, method, paidTo) => {
+    const { app, post, get } = await walletPlayer();
+    expect((await post('/api/user/bank-account', account)).statusCode).toBe(200);
+    const answer = (await post('/api/withdrawals', { amount: 600, payment_method: method })).json();
+    const filed = answer.data;
+    expect(filed.paid_to).toBe(paidTo);
+    expect(answer.message).toBe(`Withdrawal request of ₹600 submitted. It is held from your wallet until it is paid to ${paidTo}.`);
+    approveWithdrawal(app.db, filed.id as number, at(12, 10));
+    expect((await get('/api/withdrawals')).json().data[0]).toMatchObject({ status: 'approved', paid_to: paidTo });
+    const notice = (await get('/api/notifications')).json().data[0] as { kind: string; message: string };
+    expect(notice).toMatchObject({ kind: 'withdrawal_paid', message: `₹600 has been sent to ${paidTo}.` });
+  });
+});
+
+it('a withdrawal kept from before its destination was recorded is told as paid to the bank account', () => {
+  const row = { id: 4, user_id: 1, amount_paise: 50_000, status: 'approved' as const, reason: '', paid_to: '' };
+  expect(requestNotice('withdrawals', row, 0).message).toBe('₹500 has been sent to your bank account.');
+});
+
 describe('the wallet ledger', () => {
   it('lists every credit and debit newest first, each balance following from the one before', async () => {
     const { app, post, get } = await walletPlayer();
@@ -262,7 +314,17 @@ describe('the wallet ledger', () => {
     expect(res.headers['cache-control']).toBe('no-store');
     const rows = res.json().data as { type: string; amount: string; balance_after: string; created_at: string; description: string }[];
     for (const row of rows)
-      expect(Object.keys(row).sort()).toEqual(['amount', 'balance_after', 'created_at', 'description', 'id', 'reason', 'type']);
+      expect(Object.keys(row).sort()).toEqual([
+        'amount',
+        'balance_after',
+        'created_at',
+        'description',
+        'id',
+        'reason',
+        'status',
+        'status_reason',
+        'type',
+      ]);
     const oldestFirst = [...rows].reverse();
     oldestFirst.forEach((row, i) => {
       if (i === 0) return;

@@ -37,6 +37,21 @@ export function payoutDestination(account: BankAccount | undefined): string | nu
   return parts.length > 0 ? parts.join('; ') : null;
 }
 
+/** The payout methods that pay through UPI; the fourth, "Bank Transfer", pays into the account. */
+const UPI_METHODS = ['PhonePe', 'Google Pay', 'Paytm'];
+
+/**
+ * Where a withdrawal by `method` is paid, as the player is shown it: the UPI id for a UPI app, the
+ * account (its last four digits) for a bank transfer, and the other one when the saved details
+ * lack that one. Null when nothing is saved.
+ */
+export function payoutLabel(account: BankAccount | undefined, method: string): string | null {
+  if (!account) return null;
+  const upi = account.upi_id !== '' ? `UPI ${account.upi_id}` : null;
+  const bank = hasBankTransfer(account) ? `A/c ••••${account.account_number.slice(-4)}` : null;
+  return UPI_METHODS.includes(method) ? (upi ?? bank) : (bank ?? upi);
+}
+
 /**
  * Checks and tidies the details (blanks at the ends dropped, IFSC in capitals).
  * Either the four bank fields together, or a UPI id, or both.

@@ -41,7 +41,7 @@ export function notify(db: Db, notice: Notice): void {
 /** What a decided deposit or withdrawal tells its player. */
 export function requestNotice(
   table: 'deposits' | 'withdrawals',
-  row: { id: number; user_id: number; amount_paise: number; status: 'approved' | 'rejected'; reason: string },
+  row: { id: number; user_id: number; amount_paise: number; status: 'approved' | 'rejected'; reason: string; paid_to?: string },
   at: number,
 ): Notice {
   const amount = formatRupeesGrouped(row.amount_paise);
@@ -51,7 +51,11 @@ export function requestNotice(
         ? { kind: 'deposit_approved', title: `Deposit of ${amount} approved`, message: `${amount} has been added to your wallet.` }
         : { kind: 'deposit_rejected', title: `Deposit of ${amount} rejected`, message: row.reason }
       : row.status === 'approved'
-        ? { kind: 'withdrawal_paid', title: `Withdrawal of ${amount} paid`, message: `${amount} has been sent to your bank account.` }
+        ? {
+            kind: 'withdrawal_paid',
+            title: `Withdrawal of ${amount} paid`,
+            message: `${amount} has been sent to ${row.paid_to || 'your bank account'}.`,
+          }
         : { kind: 'withdrawal_rejected', title: `Withdrawal rejected: ${row.reason}`, message: `${amount} is back in your wallet.` };
   return {
     userId: row.user_id,

@@ -109,6 +109,21 @@ export function checkNotPaused(db: Db, userId: number, now: Date): void {
   if (until !== null && until > now.getTime()) throw refused(`Play is paused until ${formatMoment(new Date(until))}.`);
 }
 
+/**
+ * The player's pause while it runs, for answers that tell it beside their own record (the
+ * balance, the play figures): its end as sent and as written for the player. Nothing once it has ended.
+ */
+export function pauseFields(
+  db: Db,
+  userId: number,
+  now: Date,
+): { paused_until: string; paused_until_text: string } | Record<string, never> {
+  const { paused_until: until } = protectionRow(db, userId);
+  if (until === null || until <= now.getTime()) return {};
+  const end = new Date(until);
+  return { paused_until: end.toISOString(), paused_until_text: formatMoment(end) };
+}
+
 /** Refuses a deposit request of `paise` that would pass a deposit limit (daily, weekly, monthly: the first that fails). */
 export function checkDepositLimits(db: Db, userId: number, paise: number, now: Date): void {
   const limits = limitsAt(db, userId, now.getTime());
@@ -308,7 +323,7 @@ const protectionSchema = record({
   paused_until_text: { type: ['string', 'null'] },
   reality_check_minutes: { type: ['integer', 'null'] },
 });
-const activitySchema = record({ staked: moneyText, won: moneyText, bids: integer });
+const activitySchema = record({ staked: moneyText, won: moneyText, bids: integer, paused_until: text, paused_until_text: text });
 
 export const protectionModule: FastifyPluginAsync = async api => {
   const schema = { response: answers(protectionSchema) };
@@ -337,7 +352,7 @@ export const protectionModule: FastifyPluginAsync = async api => {
       const since = sent === undefined ? new Date(request.signedInAt) : new Date(sent);
       // A form the schema lets through but a date cannot hold (a leap second, "23:59:60") is refused, not read as nothing.
       if (Number.isNaN(since.getTime())) throw badRequest(SINCE_WORDS);
-      return ok(playerActivity(api.db, request.playerId, since));
+      return ok({ ...playerActivity(api.db, request.playerId, since), ...pauseFields(api.db, request.playerId, api.clock()) });
     },
   );
 };

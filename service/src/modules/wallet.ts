@@ -3,16 +3,19 @@ import type { Db } from '../db.js';
 import { ok, Refusal } from '../envelope.js';
 import { formatPaise } from '../money.js';
 import { everyFewSeconds } from '../rounds.js';
-import { answers, moneyText, record } from '../schemas.js';
+import { answers, moneyText, record, text } from '../schemas.js';
 import { approveDeposit } from './deposits.js';
+import { pauseFields } from './protection.js';
 import { loadUser } from './user.js';
 import { approveWithdrawal } from './withdrawals.js';
 
 export const walletModule: FastifyPluginAsync = async api => {
-  const schema = { response: answers(record({ wallet_balance: moneyText }), { wallet_balance: moneyText }) };
+  const data = record({ wallet_balance: moneyText, paused_until: text, paused_until_text: text });
+  const schema = { response: answers(data, { wallet_balance: moneyText }) };
+  // While play is paused the balance tells it too, so the screens that show the balance can say so without asking again.
   api.get('/wallet/balance', { schema }, async request => {
     const wallet_balance = formatPaise(loadUser(api.db, request.playerId).wallet_balance_paise);
-    return ok({ wallet_balance }, { wallet_balance });
+    return ok({ wallet_balance, ...pauseFields(api.db, request.playerId, api.clock()) }, { wallet_balance });
   });
 };
 

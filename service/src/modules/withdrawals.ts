@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupees, rupeesToPaise } from '../money.js';
-import { payoutDestination, savedBankAccount } from './bank-account.js';
+import { payoutDestination, payoutLabel, savedBankAccount } from './bank-account.js';
 import { minWithdrawPaise } from './settings.js';
 import { firstCharacters, keepable } from '../typed-text.js';
 import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
@@ -14,12 +14,14 @@ export const WITHDRAWAL_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Trans
 export interface WithdrawalRow extends RequestRow {
   payment_details: string;
   destination: string;
+  /** Where it is paid, as the player is told ("UPI name@bank", "A/c ••••1234"); empty on rows older than this field. */
+  paid_to: string;
 }
 
 const WITHDRAWAL = requestKind<WithdrawalRow>('withdrawals', 'Withdrawal');
 
 export function withdrawalRecord(row: WithdrawalRow) {
-  return requestRecord(row, { payment_details: row.payment_details });
+  return requestRecord(row, { payment_details: row.payment_details, paid_to: row.paid_to });
 }
 
 export { minWithdrawPaise } from './settings.js';
@@ -53,12 +55,21 @@ export function requestWithdrawal(
     .transaction(() => {
       const min = minWithdrawPaise(db);
       if (paise < min) throw refused(`Minimum withdrawal amount is ${formatRupees(min)}`);
-      const destination = payoutDestination(savedBankAccount(db, userId));
-      if (!destination) throw refused('Please add your bank account or UPI ID under Bank Account before withdrawing.');
+      const account = savedBankAccount(db, userId);
+      const destination = payoutDestination(account);
+      const paidTo = payoutLabel(account, body.payment_method);
+      if (!destination || !paidTo) throw refused('Please add your bank account or UPI ID under Bank Account before withdrawing.');
       const at = now.getTime();
       const id = WITHDRAWAL.file(
         db,
-        { user_id: userId, amount_paise: paise, payment_method: body.payment_method, payment_details: details, destination },
+        {
+          user_id: userId,
+          amount_paise: paise,
+          payment_method: body.payment_method,
+          payment_details: details,
+          destination,
+          paid_to: paidTo,
+        },
         at,
       );
       const { transactionId, balancePaise } = debit(db, {
@@ -114,6 +125,7 @@ const withdrawalFields = {
   amount: moneyText,
   payment_method: text,
   payment_details: text,
+  paid_to: text,
   status: text,
   reason: text,
   created_at: text,
@@ -131,7 +143,9 @@ export const withdrawalsModule: FastifyPluginAsync = async api => {
     const { row, balancePaise } = requestWithdrawal(api.db, request.playerId, request.body, api.clock());
     return ok(
       { ...withdrawalRecord(row), wallet_balance: formatPaise(balancePaise) },
-      { message: `Withdrawal request of ${formatRupees(row.amount_paise)} submitted. It is held from your wallet until it is paid.` },
+      {
+        message: `Withdrawal request of ${formatRupees(row.amount_paise)} submitted. It is held from your wallet until it is paid to ${row.paid_to}.`,
+      },
     );
   });
 };

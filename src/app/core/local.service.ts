@@ -1,6 +1,7 @@
-import { Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { isRecord } from './format/numbers';
 import { User } from './records';
+import type { PauseNotice } from './records/parse';
 import { isSignedInToken, STORAGE_PREFIX } from './startup/start-gate.js';
 
 /** The count of play since sign-in that the reality check keeps. */
@@ -78,5 +79,35 @@ export class LocalService {
     const user = this.user();
     user.wallet_balance = balance as User['wallet_balance'];
     this.setlocal(user, 'user');
+  }
+}
+
+/** The line that tells a pause, in the words the service refuses a bid or a deposit with. */
+export function pausedLine(pause: PauseNotice): string {
+  return `Play is paused until ${pause.text}.`;
+}
+
+/**
+ * The player's pause as last told by the service, for the screens where play happens: set from
+ * every answer that tells it (or tells that there is none), and only ever shown for the sign-in
+ * it was told to. Kept beside the store, which home and every screen load with the shell, so it
+ * costs home's start-up no chunk of its own; it is never stored.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlayPause {
+  private readonly local = inject(LocalService);
+  private readonly told = signal<{ token: string | null; pause: PauseNotice | null }>({ token: null, pause: null });
+  readonly pause = computed(() => {
+    const { token, pause } = this.told();
+    return token !== null && token === this.local.token() ? pause : null;
+  });
+  readonly line = computed(() => {
+    const pause = this.pause();
+    return pause === null ? null : pausedLine(pause);
+  });
+
+  /** What an answer said of the pause: a pause (read with `pauseOf`), or none. */
+  learn(pause: PauseNotice | null): void {
+    this.told.set({ token: this.local.token(), pause });
   }
 }

@@ -33,8 +33,8 @@ export interface ScreenRequestOutcome<T> {
   empty?: (answer: Envelope) => unknown;
   /** A refusal (`success` not true), with the service's message or the `refused` text. */
   refused?: (text: string) => unknown;
-  /** A failed request, with the service's message or the `failed` text. */
-  failed?: (text: string) => unknown;
+  /** A failed request, with the service's message or the `failed` text, and the failure itself. */
+  failed?: (text: string, failure: unknown) => unknown;
 }
 
 /**
@@ -83,7 +83,8 @@ export class ScreenRequest<T = void> {
           outcome.ended?.();
           console.error(log, err);
           const { failed } = this.rules;
-          this.settle(this.tell(failed === undefined ? undefined : (failureMessage(err) ?? failed), outcome.failed));
+          const text = failed === undefined ? undefined : (failureMessage(err) ?? failed);
+          this.settle(outcome.failed ? outcome.failed(text ?? '', err) : this.tell(text));
         },
       });
   }

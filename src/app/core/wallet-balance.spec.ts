@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../testing/fakes';
 import { ApiService } from './api.service';
-import { LocalService } from './local.service';
+import { LocalService, PlayPause } from './local.service';
 import { refreshWalletBalance } from './wallet-balance';
 
 describe('refreshWalletBalance', () => {
@@ -60,5 +60,49 @@ describe('refreshWalletBalance', () => {
     api.hold('wallet/balance');
     refresh();
     expect(shown).toEqual([]);
+  });
+
+  describe('the pause the balance tells', () => {
+    const PAUSE = { paused_until: '2027-01-06T04:30:00.000Z', paused_until_text: '6 Jan 2027, 10:00 AM' };
+    let pause: PlayPause;
+    const refreshWithPause = () => refreshWalletBalance(api as unknown as ApiService, local, b => shown.push(b), undefined, pause);
+
+    beforeEach(() => {
+      local.setlocal('token-1', 'token');
+      pause = TestBed.inject(PlayPause);
+    });
+
+    it('is learnt with the balance, and forgotten when a later balance tells none', () => {
+      api.answer('wallet/balance', { success: true, wallet_balance: '5.00', data: { wallet_balance: '5.00', ...PAUSE } });
+      refreshWithPause();
+      expect(pause.line()).toBe('Play is paused until 6 Jan 2027, 10:00 AM.');
+      api.answer('wallet/balance', { success: true, wallet_balance: '5.00', data: { wallet_balance: '5.00' } });
+      refreshWithPause();
+      expect(pause.pause()).toBeNull();
+    });
+
+    it('is not learnt from a refusal or from an answer older than one already taken', () => {
+      api.answer('wallet/balance', { success: false, data: PAUSE });
+      refreshWithPause();
+      expect(pause.pause()).toBeNull();
+      const first = new Subject<unknown>();
+      const second = new Subject<unknown>();
+      api.answer('wallet/balance', () => first);
+      refreshWithPause();
+      api.answer('wallet/balance', () => second);
+      refreshWithPause();
+      second.next({ success: true, wallet_balance: '5.00', data: { wallet_balance: '5.00' } });
+      first.next({ success: true, wallet_balance: '5.00', data: { wallet_balance: '5.00', ...PAUSE } });
+      expect(pause.pause()).toBeNull();
+    });
+
+    it('is shown only to the sign-in it was told to', () => {
+      api.answer('wallet/balance', { success: true, wallet_balance: '5.00', data: { wallet_balance: '5.00', ...PAUSE } });
+      refreshWithPause();
+      local.setlocal('token-2', 'token');
+      expect(pause.pause()).toBeNull();
+      local.dellocal('token');
+      expect(pause.pause()).toBeNull();
+    });
   });
 });

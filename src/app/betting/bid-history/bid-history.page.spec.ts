@@ -36,6 +36,17 @@ describe('BidHistoryPage', () => {
   it.each([
     ['an unsuccessful answer', (f: ScreenFakes) => f.api.answer('bids', { success: false }), 'Failed to load bids'],
     ['a failed request', (f: ScreenFakes) => f.api.fail('bids'), 'Error connecting to server'],
+    [
+      'a failure of the service with a body',
+      (f: ScreenFakes) => f.api.fail('bids', 500, { success: false, message: 'Boom' }),
+      'Error connecting to server',
+    ],
+    [
+      'a refusal of a token the service no longer knows',
+      (f: ScreenFakes) => f.api.fail('bids', 401, { success: false, message: 'Please sign in to continue.' }),
+      'Please sign in to continue.',
+    ],
+    ['a 401 without a body of the service', (f: ScreenFakes) => f.api.fail('bids', 401, null), 'Error connecting to server'],
   ])('keeps the lists after %s and says so', (_case, arrange, message) => {
     fakes.api.answer('bids', { success: true, data: BIDS });
     page.ionViewWillEnter();

@@ -10,6 +10,7 @@ import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { afterFrame } from '../../core/after-frame';
+import { refusalText } from '../../core/refusal';
 import { showInParts } from '../../core/startup/after-paint';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
@@ -190,7 +191,8 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         done();
         this.answered.set(true);
         console.error('Error loading bid history:', err);
-        this.basic.presentToast('Error connecting to server', 'danger');
+        // A refusal (a token the service no longer knows) is told in its words; the tabs keep what they showed.
+        this.basic.presentToast(refusalText(err) ?? 'Error connecting to server', 'danger');
       },
     });
   }

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { albums, chevronForward, gameController, people, trophy } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService } from '../../core/api.service';
+import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_SLUG, gameSlugParam, readOptionalParam, sessionIdParam } from '../betting-route';
@@ -73,7 +74,7 @@ export class GameSelectionPage implements OnInit {
       },
       // A failure is told in the screen's own words, whatever the service's body holds; the
       // empty state may show at once.
-      failed: () => void this.basic.presentToast('Error loading game categories', 'danger'),
+      failed: (_, err) => void this.basic.presentToast(refusalText(err) ?? 'Error loading game categories', 'danger'),
     });
   }
 

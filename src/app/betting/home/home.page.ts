@@ -11,7 +11,7 @@ import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
-import { LocalService } from '../../core/local.service';
+import { LocalService, PlayPause } from '../../core/local.service';
 import { Banner } from '../../core/records';
 import { parseSettings } from '../../core/records/parse';
 import { refreshWalletBalance } from '../../core/wallet-balance';
@@ -58,11 +58,14 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
    * the frame's own work: the whole app is brought up to date, so that no later pass is left to do.
    */
   private readonly app = inject(ApplicationRef);
+  private readonly playPause = inject(PlayPause);
 
   readonly walletBalance = signal<number | string>(0);
   readonly games = signal<HomeGame[]>([]);
   readonly marqueeText = signal(DEFAULT_MARQUEE);
   readonly banners = signal<Banner[]>([]);
+  /** While play is paused, the line that says until when: the balance's answer tells it. */
+  protected readonly pausedLine = this.playPause.line;
   /** The strip as it shows: each banner with the WebP that stands in for a built-in picture. */
   protected readonly bannerRows = computed(() =>
     this.banners().map(banner => ({ id: banner.id, image: banner.image, webp: webpOf(banner.image) })),
@@ -187,6 +190,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
       this.local,
       balance => this.walletBalance.set(balance),
       err => console.error('Error fetching balance on home page:', err),
+      this.playPause,
     );
   }
 

@@ -10,7 +10,7 @@ import { ApiService } from '../../core/api.service';
 import { rupeesGrouped } from '../../core/format/money';
 import { minutesOfDay } from '../../core/format/dates';
 import { isFilledText } from '../../core/format/numbers';
-import { LocalService } from '../../core/local.service';
+import { LocalService, PlayPause } from '../../core/local.service';
 import { GameSession } from '../../core/records';
 import { parseSessions } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
@@ -66,6 +66,8 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** The service's time, which sessions open and close by. */
   private readonly clock = inject(ServiceClock);
   private readonly local = inject(LocalService);
+  /** The balance's answer tells a running pause, which the slip shows. */
+  private readonly playPause = inject(PlayPause);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -154,7 +156,7 @@ export class MorvaniZentavoPage implements OnInit, ViewWillEnter, ViewDidEnter, 
 
   /** No loader; a failed or refused answer leaves the cached balance and tells nothing. */
   loadBalance(): void {
-    refreshWalletBalance(this.api, this.local, balance => this.balance.set(balance));
+    refreshWalletBalance(this.api, this.local, balance => this.balance.set(balance), undefined, this.playPause);
   }
 
   /** `done` runs once the answer, or the failure, has been handled. */

@@ -8,11 +8,12 @@ import { addIcons } from 'ionicons';
 import { cashOutline, trashOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { ApiService, succeeded } from '../../core/api.service';
+import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
 import { plainNumber, toNumber, typedText } from '../../core/format/numbers';
-import { LocalService } from '../../core/local.service';
+import { LocalService, PlayPause } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
 import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
@@ -74,6 +75,8 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   /** The screen's element; none when the class is made outside a view (unit tests). */
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
   private readonly injector = inject(Injector);
+  /** While play is paused, the line that says until when, shown before any line is composed (the balance's answer on the way here tells it). */
+  protected readonly pausedLine = inject(PlayPause).line;
 
   readonly numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
   readonly amounts = [10, 20, 50, 100, 500] as const;
@@ -205,7 +208,7 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
       error: err => {
         this.basic.loadingDismiss();
         console.error('Error loading bet category limits:', err);
-        this.basic.presentToast('Error loading bet categories limits', 'danger');
+        this.basic.presentToast(refusalText(err) ?? 'Error loading bet categories limits', 'danger');
         if (betType === this.betType()) this.rulesNotLoaded();
       },
     });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { openOutside } from '../../account/forgot-password/open-outside';
 import { ApiService } from '../../core/api.service';
+import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { toContentPage } from '../../core/records/account';
@@ -50,7 +51,7 @@ export class DynamicPage implements OnInit {
       // Each is told in the screen's own words, whatever the service's answer holds.
       empty: () => this.basic.presentToast('Failed to load page content', 'danger'),
       refused: () => this.basic.presentToast('Failed to load page content', 'danger'),
-      failed: () => this.basic.presentToast('Error loading page content', 'danger'),
+      failed: (_, err) => this.basic.presentToast(refusalText(err) ?? 'Error loading page content', 'danger'),
     });
   }
 

@@ -1,7 +1,7 @@
 import { computed, effect, inject, Injectable, untracked } from '@angular/core';
 import { ApiService, succeeded } from '../api.service';
-import { LocalService, PLAY_RECORD_KEY } from '../local.service';
-import { parseActivity, parseLimits } from '../records/parse';
+import { LocalService, pausedLine, PLAY_RECORD_KEY, PlayPause } from '../local.service';
+import { parseActivity, parseLimits, PauseNotice, pauseOf } from '../records/parse';
 import { SignOut } from '../sign-out';
 import { Overlays } from '../startup/overlays';
 import { ForegroundClock, PlayRecord, readPlayRecord, realityCheckMessage, untilNextCheck } from './play-time';
@@ -11,6 +11,8 @@ import { ForegroundClock, PlayRecord, readPlayRecord, realityCheckMessage, until
  * have passed since sign-in or the last check, an alert tells how long they have played and
  * what they staked and won meanwhile (the service's figures), with "Keep playing" and "Sign out".
  * Time with the client hidden does not count. Loaded after the first screen; it stops on sign-out.
+ * While play is paused there is no play to keep on with: the check tells the pause and offers
+ * "OK" and "Sign out".
  */
 @Injectable({ providedIn: 'root' })
 export class RealityCheck {
@@ -18,6 +20,7 @@ export class RealityCheck {
   private readonly local = inject(LocalService);
   private readonly overlays = inject(Overlays);
   private readonly signOut = inject(SignOut);
+  private readonly playPause = inject(PlayPause);
   private readonly signedIn = computed(() => this.local.isLoggedIn());
 
   private minutes: number | null = null;
@@ -111,26 +114,35 @@ export class RealityCheck {
     const run = this.run;
     this.checking = true;
     const played = clock.played(performance.now());
+    // The play figures' answer tells a running pause; without it, the pause last told stands.
     this.api.getdata('user/activity?from=sign-in').subscribe({
       next: answer => {
-        if (run === this.run) void this.show(realityCheckMessage(played, succeeded(answer) ? parseActivity(answer.data) : null));
+        if (run !== this.run) return;
+        if (!succeeded(answer)) {
+          void this.show(realityCheckMessage(played, null), this.playPause.pause());
+          return;
+        }
+        this.playPause.learn(pauseOf(answer.data));
+        void this.show(realityCheckMessage(played, parseActivity(answer.data)), pauseOf(answer.data));
       },
       error: (err: unknown) => {
         console.error('Error loading play figures for the reality check:', err);
-        if (run === this.run) void this.show(realityCheckMessage(played, null));
+        if (run === this.run) void this.show(realityCheckMessage(played, null), this.playPause.pause());
       },
     });
   }
 
-  private async show(message: string): Promise<void> {
+  private async show(figures: string, pause: PauseNotice | null): Promise<void> {
     const run = this.run;
+    const message = pause === null ? figures : `${figures} ${pausedLine(pause)}`;
+    const goOn = pause === null ? 'Keep playing' : 'OK';
     try {
       const alert = await this.overlays.createAlert({
         header: 'Reality check',
         message,
         backdropDismiss: false,
         buttons: [
-          { text: 'Keep playing', role: 'cancel', handler: () => this.keepPlaying() },
+          { text: goOn, role: 'cancel', handler: () => this.keepPlaying() },
           { text: 'Sign out', handler: () => void this.signOut.signOut() },
         ],
       });

@@ -409,3 +409,20 @@ export function parseActivity(data: unknown): Activity | null {
   if (staked === null || won === null) return null;
   return { staked, won, bids: amountOrNull(data['bids']) ?? 0 };
 }
+
+/** A running pause of play as the service tells it: its end as sent, and as written for the player. */
+export interface PauseNotice {
+  until: string;
+  text: string;
+}
+
+/**
+ * The pause a record tells beside its own fields (the balance, the limits, the play figures):
+ * `paused_until` and `paused_until_text`; null when it tells none. An end the service wrote no
+ * text for is shown as sent.
+ */
+export function pauseOf(data: unknown): PauseNotice | null {
+  if (!isRecord(data) || !isFilledText(data['paused_until'])) return null;
+  const until = data['paused_until'];
+  return { until, text: isFilledText(data['paused_until_text']) ? data['paused_until_text'] : until };
+}

@@ -22,6 +22,10 @@ export interface WalletTransaction {
   description: string;
   /** What caused the movement (deposit, bid, win, withdrawal, refund); empty when not given. */
   reason: string;
+  /** The movement's state: "pending", "completed", "rejected"; empty when not given. */
+  status: string;
+  /** The operator's reason for a rejected movement; empty when there is none. */
+  status_reason: string;
 }
 
 /** The player's withdrawal destination; every field a text. */
@@ -56,6 +60,8 @@ export function parseWalletTransactions(data: unknown): WalletTransaction[] {
     created_at: textOf(entry['created_at']),
     description: textOf(entry['description']),
     reason: textOf(entry['reason']),
+    status: textOf(entry['status']),
+    status_reason: textOf(entry['status_reason']),
   }));
 }
 

@@ -9,6 +9,7 @@ import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseGames } from '../../core/records/parse';
+import { refusalText } from '../../core/refusal';
 import { ScreenRequest } from '../../core/screen-request';
 import { detailsQuery, ResultGameCard, resultGameCards } from './result-cards';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
@@ -44,9 +45,10 @@ export class GameResultPage implements OnInit {
   loadGames(): void {
     this.load.send(() => this.api.getdata('games'), {
       done: games => this.cards.set(resultGameCards(games)),
-      // Both are told in the screen's own words, whatever the service's answer holds.
+      // Told in the screen's own words, whatever the service's answer holds; only a refusal with
+      // an error status (a token the service no longer knows) is no connection failure and keeps its own.
       refused: () => this.basic.presentToast('Failed to load games', 'danger'),
-      failed: () => this.basic.presentToast('Error connecting to server', 'danger'),
+      failed: (_, err) => this.basic.presentToast(refusalText(err) ?? 'Error connecting to server', 'danger'),
     });
   }
 

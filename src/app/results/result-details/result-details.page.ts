@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, wallet } from './icons';
 import { ApiService, succeeded } from '../../core/api.service';
+import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { localDateText } from '../../core/format/dates';
 import { rupeesAsReceived } from '../../core/format/money';
@@ -118,7 +119,7 @@ export class ResultDetailsPage implements OnInit {
       error: err => {
         this.basic.loadingDismiss();
         console.error('Error loading sessions:', err);
-        if (current()) this.basic.presentToast('Error loading sessions', 'danger');
+        if (current()) this.basic.presentToast(refusalText(err) ?? 'Error loading sessions', 'danger');
       },
     });
   }
@@ -139,7 +140,7 @@ export class ResultDetailsPage implements OnInit {
       error: err => {
         this.basic.loadingDismiss();
         console.error('Error loading results:', err);
-        if (current()) this.basic.presentToast('Error loading results', 'danger');
+        if (current()) this.basic.presentToast(refusalText(err) ?? 'Error loading results', 'danger');
       },
     });
   }

@@ -1,6 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { AddBalancePage } from './add-balance.page';
+import { LIMIT_KINDS } from '../../core/records/parse';
 
 describe('AddBalancePage', () => {
   let fakes: ScreenFakes;
@@ -30,6 +31,63 @@ describe('AddBalancePage', () => {
     expect(page.quickAmount()).toEqual([500, 1000, 2000, 5000]);
     expect(page.upiNumber()).toBe('9123456789');
     expect(page['qrPicture']()).toBe('http://h/media/qr.png');
+  });
+
+  describe('what the service will refuse, told before the player pays', () => {
+    // Every kind as the service sends it, the daily deposit limit as given.
+    const none = { amount: null, used: '0.00', left: null, pending: null };
+    const limits = (paused: object, daily: object | null) => ({
+      success: true,
+      data: {
+        limits: { ...Object.fromEntries(LIMIT_KINDS.map(kind => [kind, none])), ...(daily ? { deposit_daily: daily } : {}) },
+        reality_check_minutes: null,
+        ...paused,
+      },
+    });
+    const PAUSE = { paused_until: '2027-01-06T04:30:00.000Z', paused_until_text: '6 Jan 2027, 10:00 AM' };
+    beforeEach(() => {
+      localStorage.setItem('dunvelcoratoken', JSON.stringify('token-1'));
+      fakes.api.answer('settings', { success: false });
+    });
+
+    it.each([
+      ['the balance', { success: true, wallet_balance: '500.00', data: { wallet_balance: '500.00', ...PAUSE } }, { success: false }],
+      ['the limits', { success: false }, limits(PAUSE, null)],
+    ])('a pause that %s tells takes the place of the form', (_, balance, limitsAnswer) => {
+      fakes.api.answer('user/limits', limitsAnswer).answer('wallet/balance', balance);
+      page.ionViewWillEnter();
+      expect(page['pausedLine']()).toBe('Play is paused until 6 Jan 2027, 10:00 AM.');
+    });
+
+    it('says what the daily limit leaves, and nothing once a later answer tells no limit and no pause', () => {
+      fakes.api.answer('wallet/balance', { success: true, wallet_balance: '500.00', data: { wallet_balance: '500.00' } });
+      fakes.api.answer('user/limits', limits({}, { amount: '2000.00', used: '1500.00', left: '500.00', pending: null }));
+      page.ionViewWillEnter();
+      expect([page['pausedLine'](), page['limitLines']()]).toEqual([null, ['Your daily deposit limit is ₹2,000; ₹500 is left today.']]);
+      fakes.api.answer('user/limits', limits({}, null));
+      page.ionViewWillEnter();
+      expect(page['limitLines']()).toEqual([]);
+      expect(fakes.api.count('user/limits')).toBe(2);
+    });
+
+    it.each([
+      ['a failure', () => fakes.api.fail('user/limits', 401, { success: false, message: 'Please sign in to continue.' })],
+      ['a refusal', () => fakes.api.answer('user/limits', { success: false, message: 'No' })],
+      ['a record of nothing', () => fakes.api.answer('user/limits', { success: true, data: null })],
+    ])('after %s of the limits the form stays as it is, and nothing is said', (_, fault) => {
+      fakes.api.answer('wallet/balance', { success: false });
+      fault();
+      page.ionViewWillEnter();
+      expect([page['pausedLine'](), page['limitLines'](), fakes.basic.toasts]).toEqual([null, [], []]);
+    });
+
+    it('never shows a pause told to another sign-in', () => {
+      fakes.api.answer('wallet/balance', { success: false }).answer('user/limits', limits(PAUSE, null));
+      page.ionViewWillEnter();
+      localStorage.setItem('dunvelcoratoken', JSON.stringify('token-2'));
+      window.dispatchEvent(new StorageEvent('storage', { key: 'dunvelcoratoken' }));
+      expect(page['pausedLine']()).toBeNull();
+    });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   headsetOutline,
   keyOutline,
   logoGoogle,
+  pauseCircleOutline,
   phonePortraitOutline,
   qrCodeOutline,
   shieldCheckmarkOutline,
@@ -24,9 +25,9 @@ import { answerMessage, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText, isRecord, toNumber, typedText } from '../../core/format/numbers';
-import { LocalService } from '../../core/local.service';
+import { LocalService, PlayPause } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseSettings, positiveAmountOf } from '../../core/records/parse';
+import { parseLimits, parseSettings, PlayerLimits, pauseOf, positiveAmountOf } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
@@ -34,6 +35,7 @@ import { copyText } from '../copy-text';
 import {
   DEFAULT_MIN_DEPOSIT,
   DEFAULT_QUICK_AMOUNTS,
+  depositLimitLines,
   depositRefusal,
   PACKAGED_QR_PICTURE,
   PAYMENT_METHODS,
@@ -52,6 +54,7 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
+  private readonly playPause = inject(PlayPause);
 
   readonly walletBalance = signal<number | string>(0);
   readonly upiNumber = signal(environment.defaultPaymentNumber);
@@ -82,6 +85,19 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
     newestWins: true,
   });
 
+  /**
+   * What the service will refuse, told before the player pays: a running pause (from the balance
+   * or the limits answer) takes the place of the QR code and the form; the deposit limits say what
+   * is left. The service still decides on each request.
+   */
+  protected readonly pausedLine = this.playPause.line;
+  readonly limits = signal<PlayerLimits | null>(null);
+  protected readonly limitLines = computed(() => {
+    const limits = this.limits();
+    return limits === null ? [] : depositLimitLines(limits);
+  });
+  private readonly limitsRequest = new ScreenRequest({ parse: parseLimits, log: 'Error loading deposit limits:', newestWins: true });
+
   constructor() {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
@@ -94,6 +110,7 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
       documentTextOutline,
       keyOutline,
       logoGoogle,
+      pauseCircleOutline,
       phonePortraitOutline,
       businessOutline,
       checkmarkCircle,
@@ -108,9 +125,11 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
     this.loadSettings();
   }
 
+  /** The limits are asked for on each entry: the player may have changed them, or paused, meanwhile. */
   ionViewWillEnter(): void {
     this.loadBalance();
     this.loadSettings();
+    this.loadLimits();
   }
 
   loadBalance(): void {
@@ -119,7 +138,18 @@ export class AddBalancePage implements OnInit, ViewWillEnter {
       this.local,
       balance => this.walletBalance.set(balance),
       err => console.error('Error loading wallet balance:', err),
+      this.playPause,
     );
+  }
+
+  /** A failure says nothing: the form stays as it is and the service decides on the request. */
+  loadLimits(): void {
+    this.limitsRequest.send(() => this.api.getdata('user/limits'), {
+      done: (limits, answer) => {
+        this.limits.set(limits);
+        this.playPause.learn(pauseOf(answer.data));
+      },
+    });
   }
 
   loadSettings(): void {

@@ -1,3 +1,6 @@
+import { rupeesGrouped } from '../../core/format/money';
+import type { LimitKind, PlayerLimits } from '../../core/records/parse';
+
 export const DEFAULT_MIN_DEPOSIT = 200;
 export const DEFAULT_QUICK_AMOUNTS: readonly number[] = [200, 500, 1000, 2000, 5000];
 export const PACKAGED_QR_PICTURE = 'assets/images/gpay-qr.png';
@@ -20,4 +23,29 @@ export function depositRefusal(amount: number, minimum: number, transactionId: s
   if (!Number.isFinite(amount) || amount === 0 || amount < minimum) return `Minimum deposit amount is ₹${minimum}.`;
   if (transactionId === '') return 'Please enter UTR / Transaction ID.';
   return null;
+}
+
+const DEPOSIT_WINDOWS: readonly [LimitKind, string, string][] = [
+  ['deposit_daily', 'daily', 'today'],
+  ['deposit_weekly', 'weekly', 'this week'],
+  ['deposit_monthly', 'monthly', 'this month'],
+];
+
+/**
+ * What the deposit limits leave, in the words the service refuses a deposit with: the daily
+ * limit's, then the weekly's and the monthly's each only when it leaves less than those before it.
+ * None without a deposit limit.
+ */
+export function depositLimitLines(limits: PlayerLimits): string[] {
+  const lines: string[] = [];
+  let tightest = Infinity;
+  for (const [kind, name, window] of DEPOSIT_WINDOWS) {
+    const { amount, used, left } = limits.limits[kind];
+    if (amount === null) continue;
+    const remaining = left ?? Math.max(0, amount - used);
+    if (remaining >= tightest) continue;
+    tightest = remaining;
+    lines.push(`Your ${name} deposit limit is ${rupeesGrouped(amount)}; ${rupeesGrouped(remaining)} is left ${window}.`);
+  }
+  return lines;
 }

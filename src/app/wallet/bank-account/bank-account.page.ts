@@ -5,6 +5,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from './icons';
 import { answerMessage, ApiService } from '../../core/api.service';
+import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { BankAccount, parseBankAccount } from '../../core/records/wallet';
@@ -74,7 +75,7 @@ export class BankAccountPage implements OnInit, ViewWillEnter {
     this.load.send(() => this.api.getdata('user/bank-account'), {
       done: saved => this.fill(saved),
       // A failure is told in the screen's own words, whatever the service's body holds.
-      failed: () => this.basic.presentToast('Failed to load bank details', 'danger'),
+      failed: (_, err) => this.basic.presentToast(refusalText(err) ?? 'Failed to load bank details', 'danger'),
     });
   }
 

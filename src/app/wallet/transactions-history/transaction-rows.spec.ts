@@ -27,6 +27,30 @@ describe('transaction rows', () => {
     expect(row?.title).toBe(record.description);
   });
 
+  it.each([
+    [{ status: 'pending' }, 'Pending', ''],
+    [{ status: 'completed' }, 'Completed', ''],
+    [{ status: 'rejected', status_reason: ' Account name does not match ' }, 'Rejected', 'Account name does not match'],
+    [{ status: 'rejected' }, 'Rejected', ''],
+    [{ status: 'settled later' }, 'Completed', ''],
+    [{ status: 7 }, 'Completed', ''],
+  ])('a withdrawal in the state %j reads %j with the reason %j', (state, status, note) => {
+    const [row] = rowsOf([{ type: 'debit', amount: '500.00', reason: 'withdrawal', description: 'Withdrawal #3 via PhonePe', ...state }]);
+    expect([row?.status, row?.note, row?.title]).toEqual([status, note, 'Withdrawal #3 via PhonePe']);
+  });
+
+  it('counts a pending withdrawal as pending and a rejected one as neither completed nor pending', () => {
+    const rows = rowsOf([
+      { type: 'debit', status: 'pending' },
+      { type: 'debit', status: 'completed' },
+      { type: 'debit', status: 'rejected', status_reason: 'Closed' },
+      { type: 'credit', reason: 'refund', status: 'completed', description: 'Withdrawal #3 returned: Closed' },
+    ]);
+    expect(transactionCounters(rows)).toEqual({ totalCount: 4, completedCount: 2, pendingCount: 1 });
+    expect(filterTransactions(rows, 'Withdraw', 'pend').map(row => row.status)).toEqual(['Pending']);
+    expect(filterTransactions(rows, 'All', 'reject').map(row => row.status)).toEqual(['Rejected']);
+  });
+
   it('orders latest first, keeps the service order for one moment, and puts unreadable dates last', () => {
     const rows = rowsOf([
       { description: 'a', created_at: '2025-01-05 10:00:00' },

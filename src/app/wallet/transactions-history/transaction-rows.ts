@@ -8,17 +8,20 @@ export type Direction = 'Deposit' | 'Withdraw';
 export type TransactionFilter = 'All' | Direction;
 export const TRANSACTION_FILTERS: readonly TransactionFilter[] = ['All', 'Deposit', 'Withdraw'];
 
+/** A movement's state as the list shows it. */
+export type TransactionStatus = 'Completed' | 'Pending' | 'Rejected';
+
 export interface TransactionRow {
   key: number;
   direction: Direction;
   amount: number;
-  status: string;
+  status: TransactionStatus;
   date: string;
   /** Milliseconds of the movement; null when its date-time is unreadable. */
   instant: number | null;
   description: string;
   title: string;
-  /** The operator's reason for a withdrawal that came back, shown under the title; empty for every other row. */
+  /** The operator's reason for a withdrawal that was rejected, or that came back, shown under the title; empty for every other row. */
   note: string;
   amountText: string;
 }
@@ -35,7 +38,7 @@ export function transactionRows(records: readonly WalletTransaction[]): Transact
       key,
       direction,
       amount,
-      status: 'Completed',
+      status: statusOf(record.status),
       date: monthDayYear(record.created_at),
       instant: parseDateTime(record.created_at)?.getTime() ?? null,
       description: record.description,
@@ -52,8 +55,23 @@ export function transactionRows(records: readonly WalletTransaction[]): Transact
   });
 }
 
-/** A returned withdrawal is described as "Withdrawal #7 returned: <the operator's reason>". */
+/**
+ * The state the service gives the movement: a withdrawal is pending until it is paid and rejected
+ * once its money has come back; a movement without a state of its own (or with one this list does
+ * not know) was booked, and so is completed.
+ */
+function statusOf(status: string): TransactionStatus {
+  if (status === 'pending') return 'Pending';
+  if (status === 'rejected') return 'Rejected';
+  return 'Completed';
+}
+
+/**
+ * A rejected withdrawal carries the operator's reason; the movement that returned its money is
+ * described as "Withdrawal #7 returned: <the operator's reason>".
+ */
 function returnedBecause(record: WalletTransaction): string {
+  if (record.status === 'rejected') return record.status_reason.trim();
   if (record.reason !== 'refund') return '';
   const at = record.description.indexOf(': ');
   return at < 0 ? '' : record.description.slice(at + 2).trim();

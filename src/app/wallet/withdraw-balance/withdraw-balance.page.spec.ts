@@ -30,6 +30,34 @@ describe('WithdrawBalancePage', () => {
     expect(fakes.api.count('withdrawals', 'POST')).toBe(0);
   });
 
+  it('names where the chosen method pays from the saved details, and says when none are saved', () => {
+    fakes.api.answer('wallet/balance', { success: true, wallet_balance: '900' }).answer('settings', { success: false });
+    fakes.api.answer('user/bank-account', {
+      success: true,
+      data: { bank_name: 'SBI', account_holder_name: 'Asha', account_number: '000123456789', ifsc_code: 'SBIN0001234', upi_id: 'asha@ok' },
+    });
+    page.ionViewWillEnter();
+    expect(page['destination']()).toBe('UPI asha@ok');
+    page.selectMethod('Bank Transfer');
+    expect(page['destination']()).toBe('A/c ••••6789');
+    fakes.api.answer('user/bank-account', { success: true, data: null, message: 'No bank details saved yet.' });
+    page.ionViewWillEnter();
+    expect([page.account(), page['destination']()]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a failed request', () => fakes.api.fail('user/bank-account', 401, { success: false, message: 'Please sign in to continue.' })],
+    ['a list where the record belongs', () => fakes.api.answer('user/bank-account', { success: true, data: [{ upi_id: 'x@y' }] })],
+    ['a refusal', () => fakes.api.answer('user/bank-account', { success: false, data: null })],
+  ])('says nothing of the destination after %s', (_, arrange) => {
+    fakes.api.answer('wallet/balance', { success: true, wallet_balance: '900' }).answer('settings', { success: false });
+    arrange();
+    page.ionViewWillEnter();
+    expect(page.account()).toBeUndefined();
+    expect(fakes.basic.toasts).toEqual([]);
+    expect(fakes.basic.loaderMessages).toEqual([]);
+  });
+
   it('keeps the balance shown when the service sends none it can read', () => {
     localStorage.setItem('dunvelcorauser', JSON.stringify({ wallet_balance: '800' }));
     fakes.api.answer('wallet/balance', { success: true, wallet_balance: null }).answer('settings', { success: false });

@@ -1,4 +1,5 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -14,12 +15,21 @@ import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { plainAmount } from '../wallet-format';
-import { DEFAULT_MIN_WITHDRAW, PAYOUT_METHODS, PayoutMethod, quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
+import { BankAccount, parseBankAccount } from '../../core/records/wallet';
+import {
+  DEFAULT_MIN_WITHDRAW,
+  PAYOUT_METHODS,
+  PayoutMethod,
+  payoutDestination,
+  quickWithdrawals,
+  withdrawalBody,
+  withdrawalRefusal,
+} from './withdraw-rules';
 
 /** A request to pay money out of the wallet to the destination saved on the bank-account screen. */
 @Component({
   selector: 'app-withdraw-balance',
-  imports: [IonContent, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, RouterLink],
   templateUrl: './withdraw-balance.page.html',
   styleUrl: './withdraw-balance.page.scss',
 })
@@ -54,6 +64,23 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
     newestWins: true,
   });
 
+  /**
+   * The saved payout details: a record, null when none is saved, undefined until they are known
+   * (or when they could not be loaded: then the screen says nothing about them).
+   */
+  readonly account = signal<BankAccount | null | undefined>(undefined);
+  /** Where the chosen method pays, from the saved details; null when nothing is saved to pay into. */
+  protected readonly destination = computed(() => {
+    const account = this.account();
+    return account ? payoutDestination(account, this.selectedMethod()) : null;
+  });
+  /** Nothing saved is `data` null; anything else that is no record is a failed load, which tells nothing. */
+  private readonly accountRequest = new ScreenRequest<BankAccount | 'none'>({
+    parse: data => (data === null ? 'none' : parseBankAccount(data)),
+    log: 'Error loading bank details:',
+    newestWins: true,
+  });
+
   constructor() {
     // News that moves money (an approval, a win) brings the new balance without a tap.
     reloadWhenMoneyMoves(() => this.loadBalance());
@@ -65,9 +92,17 @@ export class WithdrawBalancePage implements OnInit, ViewWillEnter {
     this.loadSettings();
   }
 
+  /** The payout details are asked for on each entry: they may have been saved on the bank-account screen meanwhile. */
   ionViewWillEnter(): void {
     this.loadBalance();
     this.loadSettings();
+    this.loadAccount();
+  }
+
+  loadAccount(): void {
+    this.accountRequest.send(() => this.api.getdata('user/bank-account'), {
+      done: account => this.account.set(account === 'none' ? null : account),
+    });
   }
 
   /** A balance that is no number leaves the one shown. */

@@ -1,4 +1,4 @@
-import { quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
+import { payoutDestination, quickWithdrawals, withdrawalBody, withdrawalRefusal } from './withdraw-rules';
 
 describe('withdraw rules', () => {
   it.each([
@@ -46,5 +46,22 @@ describe('withdraw rules', () => {
     ['Bank Transfer', 'Bank Transfer Withdrawal'],
   ] as const)('%s is sent with the details %s', (method, details) => {
     expect(withdrawalBody(700, method)).toEqual({ amount: 700, payment_method: method, payment_details: details });
+  });
+});
+
+describe('where a withdrawal is paid', () => {
+  const none = { bank_name: '', account_holder_name: '', account_number: '', ifsc_code: '', upi_id: '' };
+  const bank = { ...none, bank_name: 'State Bank', account_holder_name: 'Demo', account_number: '000123456789', ifsc_code: 'SBIN0001234' };
+  const upi = { ...none, upi_id: 'name@bank' };
+  it.each([
+    ['PhonePe', { ...bank, upi_id: 'name@bank' }, 'UPI name@bank'],
+    ['Google Pay', upi, 'UPI name@bank'],
+    ['Bank Transfer', { ...bank, upi_id: 'name@bank' }, 'A/c ••••6789'],
+    ['Paytm', bank, 'A/c ••••6789'],
+    ['Bank Transfer', upi, 'UPI name@bank'],
+    ['Bank Transfer', { ...bank, ifsc_code: '' }, null],
+    ['PhonePe', none, null],
+  ] as const)('%s with %j pays to %j', (method, account, shown) => {
+    expect(payoutDestination(account, method)).toBe(shown);
   });
 });

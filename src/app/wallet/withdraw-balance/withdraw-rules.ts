@@ -1,3 +1,5 @@
+import type { BankAccount } from '../../core/records/wallet';
+
 export const DEFAULT_MIN_WITHDRAW = 500;
 export const PAYOUT_METHODS = ['PhonePe', 'Google Pay', 'Paytm', 'Bank Transfer'] as const;
 export type PayoutMethod = (typeof PAYOUT_METHODS)[number];
@@ -27,4 +29,20 @@ export function withdrawalRefusal(amount: number, minimum: number, balance: numb
 
 export function withdrawalBody(amount: number, method: PayoutMethod): { amount: number; payment_method: string; payment_details: string } {
   return { amount, payment_method: method, payment_details: method + ' Withdrawal' };
+}
+
+/** The payout methods that pay through UPI; "Bank Transfer" pays into the account. */
+const UPI_METHODS: readonly PayoutMethod[] = ['PhonePe', 'Google Pay', 'Paytm'];
+
+/**
+ * Where a withdrawal by `method` is paid, as the service decides it: the UPI id for a UPI app, the
+ * account (its last four digits) for a bank transfer, the other one when the saved details lack
+ * that one; null when neither is saved.
+ */
+export function payoutDestination(account: BankAccount, method: PayoutMethod): string | null {
+  const upiId = account.upi_id.trim();
+  const number = account.account_number.trim();
+  const upi = upiId !== '' ? `UPI ${upiId}` : null;
+  const bank = number !== '' && account.ifsc_code.trim() !== '' ? `A/c ••••${number.slice(-4)}` : null;
+  return UPI_METHODS.includes(method) ? (upi ?? bank) : (bank ?? upi);
 }
