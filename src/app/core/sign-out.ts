@@ -1,13 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalService, PLAY_RECORD_KEY } from './local.service';
-
-/**
- * The screens of a signed-in player open only while a sign-in is stored: once signed out, an
- * address from the history (Back, Forward, a bookmark) opens login instead.
- */
-export const signedInOnly: CanActivateFn = () => inject(LocalService).isLoggedIn() || inject(Router).parseUrl('/login');
 
 @Injectable({ providedIn: 'root' })
 export class SignOut {
@@ -23,5 +16,13 @@ export class SignOut {
     this.local.dellocal('user');
     this.local.dellocal(PLAY_RECORD_KEY);
     return this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /**
+   * Another tab signed out, or in as someone else: this tab opens login, or home for the new
+   * player, as the only screen, so nothing of the player before stays on screen or in Back.
+   */
+  followStoredSession(): Promise<boolean> {
+    return this.nav.navigateRoot(this.local.isLoggedIn() ? '/home' : '/login', { replaceUrl: true });
   }
 }

@@ -96,7 +96,7 @@ export class NotificationsPage implements ViewWillEnter {
         if (newest === undefined) return;
         this.state.seen(newest);
         const unread = parseUnread(answer) ?? rows.filter(row => row.unread).length;
-        this.state.unread.set(unread);
+        this.state.countUnread(unread);
         if (unread > 0) this.markAllRead(newest);
       },
       empty: () => notShown(NOTIFICATIONS_NOT_LOADED),
@@ -108,7 +108,7 @@ export class NotificationsPage implements ViewWillEnter {
   /** Marks every notification up to `newest` read; the count follows the service's answer. */
   private markAllRead(newest: number): void {
     this.markRead.send(() => this.api.postdata('notifications/read', { up_to: newest }), {
-      done: (_, answer) => this.state.unread.set(parseUnread(answer) ?? 0),
+      done: (_, answer) => this.state.countUnread(parseUnread(answer) ?? 0),
     });
   }
 
