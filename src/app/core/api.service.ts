@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { defer, MonoTypeOperatorFunction, Observable, ReplaySubject, share, throwError, timeout } from 'rxjs';
+import { defer, MonoTypeOperatorFunction, Observable, ReplaySubject, share } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { resolveBaseUrl } from '../../environments/base-url';
 import { isFilledText, isRecord } from './format/numbers';
@@ -94,7 +94,23 @@ export class ApiService {
    * request is cancelled) and takes its failure path, so no loader or poll waits for ever.
    */
   private limited<T>(path: string, limit = this.limits.request): MonoTypeOperatorFunction<T> {
-    return timeout<T, Observable<never>>({ first: limit, with: () => throwError(() => timedOut(path, limit)) });
+    // By hand rather than RxJS's timeout: that operator and its scheduler would ride in start-up.
+    return source =>
+      new Observable<T>(subscriber => {
+        const timer = setTimeout(() => subscriber.error(timedOut(path, limit)), limit);
+        const request = source.subscribe({
+          next: value => {
+            clearTimeout(timer);
+            subscriber.next(value);
+          },
+          error: (err: unknown) => subscriber.error(err),
+          complete: () => subscriber.complete(),
+        });
+        return () => {
+          clearTimeout(timer);
+          request.unsubscribe();
+        };
+      });
   }
 }
 

@@ -5,7 +5,8 @@ import { ApiService } from '../api.service';
 import { LocalService } from '../local.service';
 import { Overlays } from '../startup/overlays';
 import { NotificationPoller } from './notification-poller';
-import { NEWS_RECORD_KEY, NotificationState } from './notification-state';
+import { NEWS_RECORD_KEY } from './news-record';
+import { NotificationState } from './notification-state';
 
 /** A service client whose every request waits until the test answers it. */
 class HeldApi {

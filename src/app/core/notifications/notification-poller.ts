@@ -5,6 +5,7 @@ import { NetworkStatus } from '../offline/network-status';
 import { parseNotifications, parseUnread, PlayerNotification } from '../records/notifications';
 import { Overlays } from '../startup/overlays';
 import { movesMoney, NEWS_TOAST_MS, newsToast, newsToastAnchor, POLL_GAP_MS, pollDelay } from './news';
+import { NewsRecord } from './news-record';
 import { NotificationState } from './notification-state';
 
 /**
@@ -27,6 +28,7 @@ export class NotificationPoller {
   private readonly overlays = inject(Overlays);
   private readonly local = inject(LocalService);
   private readonly state = inject(NotificationState);
+  private readonly record = inject(NewsRecord);
   private readonly online = inject(NetworkStatus).online;
   private readonly injector = inject(Injector);
   /** The stored token; changes when the player signs in or out, here or in another tab. */
@@ -57,6 +59,7 @@ export class NotificationPoller {
             this.failures = 0;
             this.lastPoll = -Infinity;
             this.state.reset();
+            this.record.restore();
           }
           this.pollSoon();
         });
@@ -105,16 +108,16 @@ export class NotificationPoller {
   private take(answer: unknown): boolean {
     if (!succeeded(answer)) return false;
     const unread = parseUnread(answer);
-    if (unread !== undefined) this.state.countUnread(unread);
+    if (unread !== undefined) this.record.countUnread(unread);
     const list = parseNotifications(answer.data);
     // What this tab has taken in, and what the player has been told here, in any tab.
     const known = this.state.newest;
-    const told = this.state.toldUpTo();
-    for (const news of list) this.state.seen(news.id);
+    const told = this.record.toldUpTo();
+    for (const news of list) this.record.seen(news.id);
     if (told === null) {
       // Nothing told on this device yet: where the news stands is learned, and the balance on
       // show, read as the app opened, is asked for again if unread news has moved money.
-      this.state.seen(0);
+      this.record.seen(0);
       if (list.some(news => !news.read && movesMoney(news))) this.moneyMoved();
       return true;
     }
