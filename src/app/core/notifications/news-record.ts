@@ -31,7 +31,10 @@ export class NewsRecord {
     this.restore();
   }
 
-  /** Reads what the device kept of the signed-in player into the shared state, once per player. */
+  /**
+   * Reads what the device kept of the signed-in player into the shared state, once per player:
+   * whatever the state held of another player is dropped.
+   */
   restore(): void {
     const player = this.player();
     if (this.state.player === player) return;
@@ -44,6 +47,7 @@ export class NewsRecord {
   /** The player has been told of (or shown) every notification up to `id` (0: there was none). */
   seen(id: number): void {
     if (!Number.isSafeInteger(id) || id < 0) return;
+    this.restore();
     if (this.state.newest === null || id > this.state.newest) this.state.newest = id;
     const kept = this.kept();
     if (kept === undefined || id > kept.told) this.store({ told: id, unread: kept?.unread ?? this.state.unread() });
@@ -51,6 +55,7 @@ export class NewsRecord {
 
   /** The newest id the player has been told of here, in this tab or another; null when nothing is known. */
   toldUpTo(): number | null {
+    this.restore();
     const told = this.kept()?.told;
     const newest = this.state.newest;
     if (told === undefined) return newest;
@@ -59,6 +64,7 @@ export class NewsRecord {
 
   /** The service's unread count, shown at once and kept for the next start. */
   countUnread(count: number): void {
+    this.restore();
     this.state.unread.set(count);
     const told = this.kept()?.told ?? this.state.newest;
     if (told !== null) this.store({ told, unread: count });

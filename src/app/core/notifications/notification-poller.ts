@@ -140,7 +140,6 @@ export class NotificationPoller {
         duration: NEWS_TOAST_MS,
         position: 'bottom',
         positionAnchor: newsToastAnchor(document) ?? undefined,
-        cssClass: 'news-toast',
       })
       .then(element => element.present())
       .catch(err => console.error('Error showing toast:', err));
