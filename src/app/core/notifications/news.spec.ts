@@ -116,6 +116,11 @@ describe('the news of the poll', () => {
 
   it.each([
     ['a screen with the bottom bar', '<app-home class="ion-page"><app-bottom-bar id="a"></app-bottom-bar></app-home>', 'a'],
+    [
+      'a screen with the bottom bar and its raised item',
+      '<app-home class="ion-page"><app-bottom-bar><button></button><button class="raised"><span class="icon" id="a"></span></button></app-bottom-bar></app-home>',
+      'a',
+    ],
     ['a screen with a footer', '<app-single-bid class="ion-page"><ion-footer id="a"></ion-footer></app-single-bid>', 'a'],
     ['a screen with neither', '<app-profile class="ion-page"></app-profile>', null],
     [

@@ -55,13 +55,15 @@ export function newsToast(fresh: readonly PlayerNotification[]): NewsToast | nul
 }
 
 /**
- * What a news toast sits on: the shown screen's bottom bar or footer, when it has one, so the
- * toast covers neither the header (with its balance) nor the screen's own controls at its foot.
+ * What a news toast sits on: the shown screen's bottom bar (its raised item) or footer, when it
+ * has one, so the toast covers neither the header (with its balance) nor the controls at its foot.
  */
 export function newsToastAnchor(root: ParentNode): HTMLElement | null {
   const pages = root.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const page = pages[pages.length - 1];
-  return page?.querySelector<HTMLElement>('app-bottom-bar, ion-footer') ?? null;
+  const bar = page?.querySelector<HTMLElement>('app-bottom-bar');
+  // The bar's raised middle item stands above it: the toast sits above that.
+  return bar?.querySelector<HTMLElement>('.raised .icon') ?? bar ?? page?.querySelector<HTMLElement>('ion-footer') ?? null;
 }
 
 /** Where a tap on a notification leads: the bet's settled bids, the deposit or withdrawal history, the support chat. */
