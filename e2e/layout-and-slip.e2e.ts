@@ -235,6 +235,20 @@ test.describe('leaving a slip with unsent lines', () => {
     await expect(page.locator('app-single-bid .line')).toHaveCount(1);
   });
 
+  test('another tab signing in as someone else takes the slip away without asking', async ({ page, signIn }) => {
+    await openSlip(page, signIn);
+    await addLines(page, 2);
+    const other = await page.context().newPage();
+    await other.goto('/login');
+    await other.evaluate(() => {
+      localStorage.setItem('dunvelcoratoken', JSON.stringify('someone-else'));
+      localStorage.setItem('dunvelcorauser', JSON.stringify({ id: 999, name: 'Someone Else', wallet_balance: 1 }));
+    });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.locator('app-single-bid')).toHaveCount(0);
+  });
+
   test('Logout from the side menu signs out without asking, and Back shows nothing of the slip', async ({ page, signIn }) => {
     await openSlip(page, signIn);
     await addLines(page, 2);

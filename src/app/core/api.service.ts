@@ -17,14 +17,14 @@ export interface RequestTimeLimits {
 }
 
 /** The time limits of the service's requests; tests may give shorter ones. */
-export const REQUEST_TIME_LIMITS = new InjectionToken<RequestTimeLimits>('request time limits', {
+export const REQUEST_TIME_LIMITS = new InjectionToken<RequestTimeLimits>('time limits', {
   providedIn: 'root',
   factory: () => ({ request: 30_000, upload: 120_000 }),
 });
 
 /** The failure of a request that got no answer in time: no body, so each screen shows its own text. */
-export function timedOut(path: string, limit: number): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: 'Timed out', url: path, error: new Error(`No answer in ${limit} ms`) });
+export function timedOut(): HttpErrorResponse {
+  return new HttpErrorResponse({ statusText: 'Timed out' });
 }
 
 interface EarlyAnswer {
@@ -53,7 +53,7 @@ export class ApiService {
   /** GET `baseurl` + path. The request goes out, with the token of that moment, when the caller subscribes. */
   getdata<T = Envelope>(path: string): Observable<T> {
     return defer(
-      () => this.takeEarly<T>(path) ?? this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }).pipe(this.limited(path)),
+      () => this.takeEarly<T>(path) ?? this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }).pipe(this.limited()),
     );
   }
 
@@ -68,7 +68,7 @@ export class ApiService {
       const answer = this.http
         .get(this.baseurl + path, { headers: this.getHeaders() })
         .pipe(
-          this.limited(path),
+          this.limited(),
           share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
         );
       answer.subscribe({ error: () => undefined });
@@ -86,18 +86,18 @@ export class ApiService {
   /** POST `baseurl` + path; a record goes as JSON, a FormData as multipart with its boundary. */
   postdata<T = Envelope>(path: string, body: object | FormData): Observable<T> {
     const limit = body instanceof FormData ? this.limits.upload : this.limits.request;
-    return defer(() => this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() }).pipe(this.limited(path, limit)));
+    return defer(() => this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() }).pipe(this.limited(limit)));
   }
 
   /**
    * Every request has a time limit: one that gets no answer by then is given up (the browser's
    * request is cancelled) and takes its failure path, so no loader or poll waits for ever.
    */
-  private limited<T>(path: string, limit = this.limits.request): MonoTypeOperatorFunction<T> {
+  private limited<T>(limit = this.limits.request): MonoTypeOperatorFunction<T> {
     // By hand rather than RxJS's timeout: that operator and its scheduler would ride in start-up.
     return source =>
       new Observable<T>(subscriber => {
-        const timer = setTimeout(() => subscriber.error(timedOut(path, limit)), limit);
+        const timer = setTimeout(() => subscriber.error(timedOut()), limit);
         const request = source.subscribe({
           next: value => {
             clearTimeout(timer);

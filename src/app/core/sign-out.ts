@@ -2,6 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalService, PLAY_RECORD_KEY } from './local.service';
 
+/**
+ * Navigation state of a tab following a sign-in or sign-out in another tab: the screen left
+ * cannot keep it (a slip's question to stay would leave one player's slip under another's token).
+ */
+export const FOLLOWS_ANOTHER_TAB = 'followsAnotherTab';
+
 @Injectable({ providedIn: 'root' })
 export class SignOut {
   private readonly local = inject(LocalService);
@@ -23,6 +29,9 @@ export class SignOut {
    * player, as the only screen, so nothing of the player before stays on screen or in Back.
    */
   followStoredSession(): Promise<boolean> {
-    return this.nav.navigateRoot(this.local.isLoggedIn() ? '/home' : '/login', { replaceUrl: true });
+    return this.nav.navigateRoot(this.local.isLoggedIn() ? '/home' : '/login', {
+      replaceUrl: true,
+      state: { [FOLLOWS_ANOTHER_TAB]: true },
+    });
   }
 }
