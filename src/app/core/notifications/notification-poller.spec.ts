@@ -207,6 +207,8 @@ describe('NotificationPoller', () => {
     // Player 1's poll is out when the other tab signs in as player 2.
     signIn('tok-2', PLAYER_2);
     TestBed.tick();
+    // The new player's first poll does not wait for the answer of the one before.
+    expect(api.paths()).toEqual(['notifications', 'notifications?after=3', 'notifications']);
     api.answer(answer([news(4, 'deposit_approved', 'For player 1')], 1));
     expect(await shown()).toEqual([]);
     expect(api.answer(answer([news(50, 'deposit_approved', 'P2 old', true)], 0))).toBe('notifications');

@@ -36,7 +36,8 @@ export class NotificationPoller {
 
   private started = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private polling = false;
+  /** The player (by `player`) whose poll is out; null when none is. */
+  private pollOut: number | null = null;
   private failures = 0;
   /** When the last poll went out. */
   private lastPoll = -Infinity;
@@ -73,20 +74,21 @@ export class NotificationPoller {
   }
 
   /**
-   * Polls when the player can be told anything and no poll is out, at once unless the last one
-   * went out less than POLL_GAP_MS ago (then once that gap has passed); otherwise waits.
+   * Polls when the player can be told anything and no poll of theirs is out (one for the player
+   * before, still waiting, does not hold them up), at once unless the last one went out less than
+   * POLL_GAP_MS ago (then once that gap has passed); otherwise waits.
    */
   private pollSoon(): void {
     clearTimeout(this.timer);
-    if (this.polling || !this.canPoll()) return;
+    if (this.pollOut === this.player || !this.canPoll()) return;
     const wait = this.lastPoll + POLL_GAP_MS - Date.now();
     if (wait > 0) {
       this.timer = setTimeout(() => this.pollSoon(), wait);
       return;
     }
-    this.polling = true;
-    this.lastPoll = Date.now();
     const player = this.player;
+    this.pollOut = player;
+    this.lastPoll = Date.now();
     const after = this.state.newest;
     this.api.getdata(after === null ? 'notifications' : `notifications?after=${after}`).subscribe({
       next: answer => this.finish(player, () => this.take(answer)),
@@ -95,11 +97,9 @@ export class NotificationPoller {
   }
 
   private finish(player: number, take: () => boolean): void {
-    this.polling = false;
-    if (player !== this.player) {
-      this.pollSoon();
-      return;
-    }
+    if (this.pollOut === player) this.pollOut = null;
+    // An answer for the player before is dropped: the one signed in now polls on their own.
+    if (player !== this.player) return;
     this.failures = take() ? 0 : this.failures + 1;
     if (this.canPoll()) this.timer = setTimeout(() => this.pollSoon(), pollDelay(this.failures));
   }
