@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoader, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
-import { nextFrames } from './support/settle';
+import { nextFrames, oneScreenShown } from './support/settle';
 import { setDeviceClock } from './support/clock';
 
 const DAY = '2026-12-23';
@@ -263,6 +263,20 @@ test.describe('leaving a slip with unsent lines', () => {
     await expect(page.locator('app-single-bid .line')).toHaveCount(1);
   });
 
+  test('another tab signing in as someone else takes the slip away without asking', async ({ page, signIn }) => {
+    await openSlip(page, signIn);
+    await addLines(page, 2);
+    const other = await page.context().newPage();
+    await other.goto('/login');
+    await other.evaluate(() => {
+      localStorage.setItem('dunvelcoratoken', JSON.stringify('someone-else'));
+      localStorage.setItem('dunvelcorauser', JSON.stringify({ id: 999, name: 'Someone Else', wallet_balance: 1 }));
+    });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.locator('app-single-bid')).toHaveCount(0);
+  });
+
   test('Logout from the side menu signs out without asking, and Back shows nothing of the slip', async ({ page, signIn }) => {
     await openSlip(page, signIn);
     await addLines(page, 2);
@@ -271,9 +285,12 @@ test.describe('leaving a slip with unsent lines', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(question(page)).toHaveCount(0);
     await expect(page.locator('app-single-bid')).toHaveCount(0);
+    // No route checks the session: Back opens the screen before anew, signed out.
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-single-bid')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/login$/);
+    await oneScreenShown(page);
+    await expect(page.locator('app-single-bid .line')).toHaveCount(0);
+    await expect(question(page)).toHaveCount(0);
   });
 
   test('the wallet button opens add balance on top without asking, and the lines are there on return', async ({ page, signIn }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
 import { demoToken, DemoService, runOperator } from './support/service';
-import { oneScreenShown } from './support/settle';
+import { nextFrames, oneScreenShown } from './support/settle';
 
 /** Sends a request to the service as the demo player. */
 async function asPlayer(service: DemoService, method: 'GET' | 'POST', path: string, body?: object): Promise<Record<string, unknown>> {
@@ -267,6 +267,257 @@ test.describe('notifications of a result', () => {
     await expect(rows.first()).toContainText('Morvani Zentavo, result');
     await expect(rows.filter({ hasText: 'jodi' })).toHaveCount(0);
     await expectNoLoader(page);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** Counts the answers of the player's notifications that reached the page. */
+function countNotificationAnswers(page: Page): () => number {
+  let count = 0;
+  page.on('response', response => {
+    if (new URL(response.url()).pathname === '/api/notifications') count++;
+  });
+  return () => count;
+}
+
+/** Holds every read of the player's notifications while `held()` is true: the service never answers it. */
+async function holdNotifications(page: Page, held: () => boolean): Promise<void> {
+  await page.route(
+    url => url.pathname === '/api/notifications',
+    route => (held() ? undefined : route.fallback()),
+  );
+}
+
+/** Registers a second player through the interface. */
+async function registerPlayer(service: DemoService, mobile: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const response = await fetch(`${service.url}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Second Player', mobile, password: 'second123' }),
+  });
+  const answer = (await response.json()) as { data: { token: string; user: Record<string, unknown> } };
+  return answer.data;
+}
+
+test.describe('news that is never swallowed', () => {
+  test('an approval a moment after home opened is told, and home shows the new balance', async ({ page, signIn, service, pageErrors }) => {
+    await page.clock.install();
+    await signIn();
+    const deposit = await fileDeposit(service, 1000, 'UTR-EARLY-1');
+    await page.goto('/');
+    await expect(homeBalance(page)).toContainText('5000');
+    await page.clock.runFor(1000);
+    await runOperator(service, ['approve', deposit]);
+    await page.clock.runFor('00:25');
+    await expectToast(page, 'Deposit of ₹1,000 approved');
+    await expect(homeBalance(page)).toContainText('6000');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('news that came while the app was closed is told once as it opens, not after a reload nor in another tab', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    const answers = countNotificationAnswers(page);
+    await signIn();
+    await page.goto('/');
+    await expect.poll(answers).toBe(1);
+    // The app is closed; two deposits are approved meanwhile.
+    await page.goto('about:blank');
+    await runOperator(service, ['approve', await fileDeposit(service, 1000, 'UTR-CLOSED-1')]);
+    await runOperator(service, ['approve', await fileDeposit(service, 500, 'UTR-CLOSED-2')]);
+    await page.goto('/');
+    await expectToast(page, 'Deposit of ₹500 approved and 1 more');
+    await expect(homeBalance(page)).toContainText('6500');
+
+    await page.reload();
+    await expect(homeBalance(page)).toContainText('6500');
+    await expect.poll(answers).toBe(3);
+    const other = await page.context().newPage();
+    const otherAnswers = countNotificationAnswers(other);
+    await other.goto('/');
+    await expect(other.locator('app-home .wallet-chip')).toContainText('6500');
+    await expect.poll(otherAnswers).toBe(1);
+    await nextFrames(page);
+    await nextFrames(other);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(other.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a poll that never answers is given up, the poll goes on, and what comes next is told', async ({ page, signIn, service }) => {
+    await page.clock.install();
+    let held = true;
+    const failed: string[] = [];
+    page.on('requestfailed', request => {
+      if (new URL(request.url()).pathname === '/api/notifications') failed.push(request.url());
+    });
+    const reads = countNotificationReads(page);
+    await holdNotifications(page, () => held);
+    await signIn();
+    await page.goto('/');
+    await expect(homeBalance(page)).toContainText('5000');
+    await expect.poll(reads).toBe(1);
+    await page.clock.runFor('00:30');
+    await expect.poll(() => failed.length).toBe(1);
+    held = false;
+    // The next poll waits longer after a failure, then comes.
+    await page.clock.runFor('00:41');
+    await expect.poll(reads).toBe(2);
+    await runOperator(service, ['approve', await fileDeposit(service, 1000, 'UTR-HUNG-1')]);
+    await page.clock.runFor('00:20');
+    await expect.poll(reads).toBe(3);
+    await expectToast(page, 'Deposit of ₹1,000 approved');
+    await expect(homeBalance(page)).toContainText('6000');
+  });
+
+  test('an inbox that never answers drops its loader after the time limit and says so', async ({ page, signIn }) => {
+    await page.clock.install();
+    await signIn();
+    await openSignedIn(page, '/notifications', () => holdNotifications(page, () => true));
+    const inbox = page.locator('app-notifications');
+    await expect(page.locator('ion-loading')).toContainText('Loading notifications...');
+    await page.clock.runFor('00:31');
+    await expectNoLoader(page);
+    await expect(inbox.getByRole('alert')).toHaveText('Could not load notifications. Pull down to try again.');
+    await inbox.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an id listed three times is one row and one piece of news', async ({ page, signIn, service }) => {
+    await runOperator(service, ['approve', await fileDeposit(service, 1000, 'UTR-TWICE-1')]);
+    await page.route(
+      url => url.pathname === '/api/notifications',
+      async route => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: unknown[] };
+        await route.fulfill({ response, json: { ...answer, data: [...answer.data, ...answer.data, ...answer.data] } });
+      },
+    );
+    await signIn();
+    await openSignedIn(page, '/notifications');
+    await expect(page.locator('app-notifications').getByTestId('notification')).toHaveCount(1);
+  });
+
+  test('however often the page is shown again, polls are a few seconds apart', async ({ page, signIn }) => {
+    const reads = countNotificationReads(page);
+    await page.clock.install();
+    await signIn();
+    await page.goto('/');
+    await expect.poll(reads).toBe(1);
+    await page.clock.runFor('00:06');
+    for (let flip = 0; flip < 20; flip++) {
+      await setPageVisibility(page, flip % 2 === 0 ? 'hidden' : 'visible');
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor('00:05');
+    await nextFrames(page);
+    // The first showing, and one once the gap has passed.
+    expect(reads()).toBeLessThanOrEqual(3);
+  });
+
+  test('the menu shows the unread count from the start, before the poll has answered', async ({ page, signIn, service }) => {
+    await runOperator(service, ['approve', await fileDeposit(service, 1000, 'UTR-BADGE-1')]);
+    const answers = countNotificationAnswers(page);
+    await signIn();
+    await page.goto('/');
+    await expect.poll(answers).toBe(1);
+    await holdNotifications(page, () => true);
+    await page.reload();
+    await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+    await expect(menuEntry(page)).toHaveAccessibleName('Notifications, 1 unread');
+    expect(answers()).toBe(1);
+  });
+
+  test('a news toast sits at the foot of the screen, above the bottom bar, and leaves the balance in view', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    await page.clock.install();
+    await signIn();
+    const deposit = await fileDeposit(service, 1000, 'UTR-FOOT-1');
+    const reads = countNotificationReads(page);
+    await page.goto('/');
+    await expect(homeBalance(page)).toContainText('5000');
+    await expect.poll(reads).toBe(1);
+    await runOperator(service, ['approve', deposit]);
+    await page.clock.runFor('00:20');
+    const toast = page.locator('ion-toast').filter({ hasText: 'Deposit of ₹1,000 approved' });
+    await expect(toast).toBeVisible();
+    await expect(homeBalance(page)).toContainText('6000');
+    const boxes = await page.evaluate(() => {
+      const chip = document.querySelector('app-home .wallet-chip')!.getBoundingClientRect();
+      const bar = document.querySelector('app-home app-bottom-bar')!.getBoundingClientRect();
+      const wrapper = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      const onChip = document.elementFromPoint(chip.x + chip.width / 2, chip.y + chip.height / 2);
+      return {
+        chipUncovered: onChip?.closest('.wallet-chip') !== null,
+        toastBelowChip: wrapper.top > chip.bottom,
+        toastAboveBar: wrapper.bottom <= bar.top + 1,
+      };
+    });
+    expect(boxes).toEqual({ chipUncovered: true, toastBelowChip: true, toastAboveBar: true });
+  });
+});
+
+test.describe('two tabs', () => {
+  test('a tab whose player signs out and in as another in a second tab follows, never showing one player the news of another', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    const first = await demoToken(service);
+    const second = await registerPlayer(service, '9123456780');
+    await page.goto('/login');
+    await page.evaluate(
+      ([token, user]) => {
+        localStorage.setItem('dunvelcoratoken', JSON.stringify(token));
+        localStorage.setItem('dunvelcorauser', JSON.stringify(user));
+      },
+      [first.token, first.user] as const,
+    );
+    await page.goto('/');
+    await expect(homeBalance(page)).toContainText('5000');
+
+    const tabB = await page.context().newPage();
+    await tabB.goto('/');
+    await expect(tabB.locator('app-home .wallet-chip')).toContainText('5000');
+    await tabB.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+    await tabB.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
+    await expect(tabB).toHaveURL(/\/login$/);
+    // Signed out in the other tab: this one shows login, nothing of the player.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+
+    await tabB.getByPlaceholder('Enter Mobile Number').fill('9123456780');
+    await tabB.getByPlaceholder('Enter Password').fill('second123');
+    await tabB.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(tabB).toHaveURL(/\/home$/);
+    // Signed in as another player there: this tab shows that player's home.
+    await expect(page).toHaveURL(/\/home$/);
+    await oneScreenShown(page);
+    await expect(homeBalance(page)).not.toContainText('5000');
+    const secondBalance = (await homeBalance(page).textContent()) ?? '';
+
+    const deposit = await fileDeposit(service, 1000, 'UTR-TABS-1');
+    const secondDeposit = await fetch(`${service.url}/api/deposits`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${second.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: 700, transaction_id: 'UTR-TABS-2', payment_method: 'PhonePe' }),
+    }).then(async response => String(((await response.json()) as { data: { id: number } }).data.id));
+    await runOperator(service, ['approve', secondDeposit]);
+    await runOperator(service, ['approve', deposit]);
+    await page.clock.runFor('00:25');
+    // The second player's news on the second player's home; the first player's on neither.
+    await expectToast(page, 'Deposit of ₹700 approved');
+    await expect(page.locator('ion-toast').filter({ hasText: '₹1,000' })).toHaveCount(0);
+    await expect(homeBalance(page)).not.toHaveText(secondBalance);
+    await expect(homeBalance(page)).not.toContainText('5000');
+    await expect(homeBalance(page)).not.toContainText('6000');
+    await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu').getByText('Second Player')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectToast, test } from './fixtures';
+import { expect, expectMenuDisabled, expectToast, test } from './fixtures';
 import { cutOverlayCode, screenChunk } from './support/chunks';
 import { fillBankAccount, openSignedIn } from './support/navigation';
 import { nextFrames, oneScreenShown } from './support/settle';
@@ -134,7 +134,11 @@ test.describe('after Logout', () => {
   ] as const;
 
   for (const [from, logOut] of logouts) {
-    test(`from ${from}, Back never shows the signed-in player again`, async ({ page, signIn, pageErrors }) => {
+    test(`from ${from}, Back never shows the signed-in player again: their screens are gone and open anew signed out`, async ({
+      page,
+      signIn,
+      pageErrors,
+    }) => {
       await signIn();
       await page.goto('/');
       await expect(page.locator('app-home .wallet-chip')).toHaveText('₹5000.00');
@@ -144,23 +148,35 @@ test.describe('after Logout', () => {
       await expect(page.locator('app-settings .profile-card')).toContainText('Demo Player');
       const entries = await page.evaluate(() => history.length);
       expect(entries).toBeGreaterThanOrEqual(5);
+      // The player's screens as they stand: none of them may come back.
+      await page.evaluate(() =>
+        document.querySelectorAll('app-home, app-bid-history, app-settings').forEach(screen => screen.setAttribute('data-signed-in', '')),
+      );
       await logOut(page);
       await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+      await expect(page.locator('[data-signed-in]')).toHaveCount(0);
+      const authorised: string[] = [];
+      page.on('request', request => {
+        if (request.url().includes('/api/') && request.headers()['authorization'] !== undefined) authorised.push(request.url());
+      });
       // Back through every screen the player saw (the first entry is the blank page before the app).
+      // No route checks the session: each address opens its screen anew, signed out.
       for (let back = 0; back < entries - 2; back++) {
         await page.goBack();
-        await expect(page).toHaveURL(/\/login$/);
-        await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+        await expect(page).not.toHaveURL(/\/login$/);
         // Whatever Back set off has settled: one screen shown, and the frames after it drawn.
         await oneScreenShown(page);
         await nextFrames(page);
         const left = await page.evaluate(() => ({
-          screens: document.querySelectorAll('app-home, app-bid-history, app-settings').length,
+          kept: document.querySelectorAll('[data-signed-in]').length,
           player: document.body.innerText.includes('Demo Player') || document.body.innerHTML.includes('Demo Player'),
           balance: document.body.innerHTML.includes('5000.00'),
         }));
-        expect(left).toEqual({ screens: 0, player: false, balance: false });
+        expect(left).toEqual({ kept: 0, player: false, balance: false });
+        await expectMenuDisabled(page, true);
       }
+      expect(authorised).toEqual([]);
       expect(await page.evaluate(() => [localStorage.getItem('dunvelcoratoken'), localStorage.getItem('dunvelcorauser')])).toEqual([
         null,
         null,
@@ -196,5 +212,33 @@ test.describe('focus after an overlay closes', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(save).toBeFocused();
+  });
+});
+
+test.describe('no route checks the session', () => {
+  test('home opened by address while signed out shows home and sends its requests without the bearer header', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await oneScreenShown(page);
+    const sent: { path: string; authorization: string | undefined }[] = [];
+    page.on('request', request => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname, authorization: request.headers()['authorization'] });
+    });
+    await page.evaluate(() => {
+      history.pushState({}, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(page).toHaveURL(/\/home$/);
+    await oneScreenShown(page);
+    await expect(page.locator('app-home .wallet-chip')).toBeVisible();
+    await expect(page.locator('app-login')).toHaveCount(0);
+    await expect.poll(() => sent.map(request => request.path)).toContain('/api/games');
+    expect(sent.filter(request => request.authorization !== undefined)).toEqual([]);
+    await expectMenuDisabled(page, true);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { answerMessage, ApiService, EARLY_ANSWER_MS, failureMessage } from './api.service';
+import { answerMessage, ApiService, EARLY_ANSWER_MS, failureMessage, REQUEST_TIME_LIMITS } from './api.service';
 import { LocalService } from './local.service';
 
 describe('ApiService', () => {
@@ -147,6 +147,75 @@ describe('ApiService', () => {
       meanwhile();
       api.getdata('games').subscribe();
       http.expectOne(api.baseurl + 'games').flush({ success: true, data: [] });
+    });
+  });
+
+  describe('the time limit of every request', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const form = new FormData();
+    it.each([
+      ['a GET', () => api.getdata('notifications'), 'notifications', 30_000],
+      ['a POST of a record', () => api.postdata('deposits', { amount: 500 }), 'deposits', 30_000],
+      ['an upload', () => api.postdata('user/profile', form), 'user/profile', 120_000],
+      [
+        'a GET asked for at start-up',
+        () => {
+          api.prefetch(['games']);
+          return api.getdata('games');
+        },
+        'games',
+        30_000,
+      ],
+    ])('%s unanswered for its limit is given up and fails without a message', (_case, send, path, limit) => {
+      vi.useFakeTimers();
+      const next = vi.fn();
+      const error = vi.fn();
+      send().subscribe({ next, error });
+      const request = http.expectOne(api.baseurl + path);
+      vi.advanceTimersByTime(limit - 1);
+      expect(error).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(request.cancelled).toBe(true);
+      expect(next).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls[0]![0]).toBeInstanceOf(HttpErrorResponse);
+      expect(failureMessage(error.mock.calls[0]![0])).toBeUndefined();
+    });
+
+    it('an answer within the limit is delivered, and no failure follows it', () => {
+      vi.useFakeTimers();
+      const next = vi.fn();
+      const error = vi.fn();
+      api.getdata('games').subscribe({ next, error });
+      vi.advanceTimersByTime(29_000);
+      http.expectOne(api.baseurl + 'games').flush({ success: true });
+      vi.advanceTimersByTime(60_000);
+      expect(next).toHaveBeenCalledExactlyOnceWith({ success: true });
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('the limits can be set, as tests do', () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: REQUEST_TIME_LIMITS, useValue: { request: 50, upload: 80 } },
+        ],
+      });
+      vi.useFakeTimers();
+      const short = TestBed.inject(ApiService);
+      const testing = TestBed.inject(HttpTestingController);
+      const error = vi.fn();
+      short.getdata('games').subscribe({ error });
+      short.postdata('user/profile', form).subscribe({ error });
+      vi.advanceTimersByTime(50);
+      expect(error).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(30);
+      expect(error).toHaveBeenCalledTimes(2);
+      testing.match(() => true);
+      http = testing;
     });
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { defer, Observable, ReplaySubject, share } from 'rxjs';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { defer, MonoTypeOperatorFunction, Observable, ReplaySubject, share } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { resolveBaseUrl } from '../../environments/base-url';
 import { isFilledText, isRecord } from './format/numbers';
@@ -9,6 +9,23 @@ import { Envelope } from './records';
 
 /** How long an answer asked for at start-up waits for its screen. */
 export const EARLY_ANSWER_MS = 10_000;
+
+/** How long a request may go unanswered before it fails: a request, and an upload (a multipart body). */
+export interface RequestTimeLimits {
+  request: number;
+  upload: number;
+}
+
+/** The time limits of the service's requests; tests may give shorter ones. */
+export const REQUEST_TIME_LIMITS = new InjectionToken<RequestTimeLimits>('time limits', {
+  providedIn: 'root',
+  factory: () => ({ request: 30_000, upload: 120_000 }),
+});
+
+/** The failure of a request that got no answer in time: no body, so each screen shows its own text. */
+export function timedOut(): HttpErrorResponse {
+  return new HttpErrorResponse({ statusText: 'Timed out' });
+}
 
 interface EarlyAnswer {
   answer: Observable<unknown>;
@@ -21,6 +38,7 @@ interface EarlyAnswer {
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly local = inject(LocalService);
+  private readonly limits = inject(REQUEST_TIME_LIMITS);
 
   readonly baseurl = resolveBaseUrl(environment.baseurl, document.baseURI);
 
@@ -34,7 +52,9 @@ export class ApiService {
 
   /** GET `baseurl` + path. The request goes out, with the token of that moment, when the caller subscribes. */
   getdata<T = Envelope>(path: string): Observable<T> {
-    return defer(() => this.takeEarly<T>(path) ?? this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }));
+    return defer(
+      () => this.takeEarly<T>(path) ?? this.http.get<T>(this.baseurl + path, { headers: this.getHeaders() }).pipe(this.limited()),
+    );
   }
 
   /**
@@ -47,7 +67,10 @@ export class ApiService {
     for (const path of paths) {
       const answer = this.http
         .get(this.baseurl + path, { headers: this.getHeaders() })
-        .pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }));
+        .pipe(
+          this.limited(),
+          share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
+        );
       answer.subscribe({ error: () => undefined });
       this.early.set(path, { answer, token: this.local.token(), until: Date.now() + EARLY_ANSWER_MS });
     }
@@ -62,7 +85,32 @@ export class ApiService {
 
   /** POST `baseurl` + path; a record goes as JSON, a FormData as multipart with its boundary. */
   postdata<T = Envelope>(path: string, body: object | FormData): Observable<T> {
-    return defer(() => this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() }));
+    const limit = body instanceof FormData ? this.limits.upload : this.limits.request;
+    return defer(() => this.http.post<T>(this.baseurl + path, body, { headers: this.getHeaders() }).pipe(this.limited(limit)));
+  }
+
+  /**
+   * Every request has a time limit: one that gets no answer by then is given up (the browser's
+   * request is cancelled) and takes its failure path, so no loader or poll waits for ever.
+   */
+  private limited<T>(limit = this.limits.request): MonoTypeOperatorFunction<T> {
+    // By hand rather than RxJS's timeout: that operator and its scheduler would ride in start-up.
+    return source =>
+      new Observable<T>(subscriber => {
+        const timer = setTimeout(() => subscriber.error(timedOut()), limit);
+        const request = source.subscribe({
+          next: value => {
+            clearTimeout(timer);
+            subscriber.next(value);
+          },
+          error: (err: unknown) => subscriber.error(err),
+          complete: () => subscriber.complete(),
+        });
+        return () => {
+          clearTimeout(timer);
+          request.unsubscribe();
+        };
+      });
   }
 }
 

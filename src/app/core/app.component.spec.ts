@@ -144,6 +144,31 @@ describe('AppRoot', () => {
     expect(localStorage.getItem('dunvelcorauser')).toBeNull();
   });
 
+  it.each([
+    ['signs out', undefined, undefined, '/login', 'User'],
+    ['signs in as another player', 'tok-2', { name: 'Ravi' }, '/home', 'Ravi'],
+  ])('when another tab %s, this one opens %s as the only screen and its menu follows', async (_case, token, user, target, header) => {
+    local.setlocal('tok-1', 'token');
+    local.setlocal({ name: 'Asha' }, 'user');
+    const root = createScreen(() => new AppRoot());
+    root.loadUser();
+    TestBed.tick();
+    expect(nav.navigations).toEqual([]);
+    for (const [key, value] of [
+      ['dunvelcoratoken', token],
+      ['dunvelcorauser', user],
+    ] as const) {
+      if (value === undefined) localStorage.removeItem(key);
+      else localStorage.setItem(key, JSON.stringify(value));
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+      TestBed.tick();
+    }
+    await nextTask();
+    expect(nav.navigations).toEqual([{ kind: 'root', url: target }]);
+    expect(root['userName']()).toBe(header);
+    expect(root['menuDisabled']()).toBe(token === undefined);
+  });
+
   it('builds the router outlet in a task after the shell, and opens the first screen in the task after that', async () => {
     const root = createScreen(() => new AppRoot());
     const outlet = () => (root['outletShown'] as () => boolean)();

@@ -1,5 +1,5 @@
 import { Location, NgComponentOutlet } from '@angular/common';
-import { Component, computed, effect, inject, Injector, OnInit, signal, Type } from '@angular/core';
+import { Component, computed, effect, inject, Injector, OnInit, signal, Type, untracked } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 // Deep imports: the package's main entry re-exports every component, and start-up would carry
 // each one a lazy screen uses.
@@ -79,6 +79,20 @@ export class AppRoot implements OnInit {
     effect(() => {
       if (!this.local.isLoggedIn()) this.header.set(NO_PLAYER);
     });
+    // Another tab signed out, or in as someone else: this tab follows, showing nothing of the
+    // player before.
+    let followed = untracked(this.local.sessionChangedElsewhere);
+    effect(() => {
+      const changed = this.local.sessionChangedElsewhere();
+      if (changed === followed) return;
+      followed = changed;
+      // In a task of its own: the rest of the other tab's writes (its user record after its
+      // token) arrive first.
+      setTimeout(() => {
+        this.loadUser();
+        void this.signOut.followStoredSession();
+      });
+    });
     effect(() => {
       if (this.menuWanted() && !this.menuComponent()) {
         // Code that cannot be fetched now is fetched again when the menu is next wanted.
@@ -87,12 +101,14 @@ export class AppRoot implements OnInit {
           .catch((err: unknown) => console.error('Could not load the side menu:', err));
       }
     });
-    // The reality check and the notifications poll load for a signed-in player once the page has
-    // settled after start; from then on each follows sign-in and sign-out itself.
-    this.loadForPlayer('the reality check', () =>
+    // The reality check loads for a signed-in player once the page has settled after start, the
+    // notifications poll once the first screen has been painted: its first answer is where the
+    // news stands when the app opened, so what comes after is told. From then on each follows
+    // sign-in and sign-out itself.
+    this.loadForPlayer('the reality check', this.settled, () =>
       import('./reality-check/reality-check').then(m => void this.injector.get(m.RealityCheck)),
     );
-    this.loadForPlayer('the notifications', () =>
+    this.loadForPlayer('the notifications', this.started, () =>
       import('./notifications/notification-poller').then(m => this.injector.get(m.NotificationPoller).start()),
     );
     // No loading overlay outlives the navigation during which it was shown; one raised by the
@@ -114,11 +130,11 @@ export class AppRoot implements OnInit {
     });
   }
 
-  /** Runs `load` once the page has settled and a player is signed in; a failed load is tried again at the next sign-in. */
-  private loadForPlayer(what: string, load: () => Promise<void>): void {
+  /** Runs `load` once `ready` and a player is signed in; a failed load is tried again at the next sign-in. */
+  private loadForPlayer(what: string, ready: () => boolean, load: () => Promise<void>): void {
     let asked = false;
     effect(() => {
-      if (asked || !this.settled() || !this.local.isLoggedIn()) return;
+      if (asked || !ready() || !this.local.isLoggedIn()) return;
       asked = true;
       load().catch((err: unknown) => {
         asked = false;

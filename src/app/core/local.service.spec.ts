@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocalService } from './local.service';
 
@@ -57,5 +58,51 @@ describe('LocalService', () => {
     local.setlocal('t', 'token');
     local.setlocal(undefined, 'token');
     expect(local.getlocal('token')).toEqual({});
+  });
+
+  describe('when another tab writes the store', () => {
+    /** Another tab's write: the store changes, then this tab hears of it. */
+    function elsewhere(key: string | null, value: unknown, area: Storage = localStorage): void {
+      if (key === null) area.clear();
+      else if (value === undefined) area.removeItem(key);
+      else area.setItem(key, JSON.stringify(value));
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }));
+    }
+
+    it.each([
+      ['signs in', undefined, 'dunvelcoratoken', 'tok-2', 'tok-2'],
+      ['signs out', 'tok-1', 'dunvelcoratoken', undefined, null],
+      ['signs in as someone else', 'tok-1', 'dunvelcoratoken', 'tok-2', 'tok-2'],
+      ['clears the store', 'tok-1', null, undefined, null],
+    ])('that %s, this tab follows the token', (_case, before, key, value, token) => {
+      if (before !== undefined) local.setlocal(before, 'token');
+      const tokens: (string | null)[] = [];
+      const read = TestBed.runInInjectionContext(() => computed(() => local.token()));
+      tokens.push(read());
+      elsewhere(key, value);
+      tokens.push(read());
+      expect(tokens).toEqual([before ?? null, token]);
+      expect(local.sessionChangedElsewhere()).toBe(1);
+    });
+
+    it.each([
+      ['writes the user record only', 'dunvelcorauser', { name: 'B' }, localStorage],
+      ['writes the same token again', 'dunvelcoratoken', 'tok-1', localStorage],
+      ['writes a key that is not ours', 'other', 'x', localStorage],
+      ['writes its own session storage', 'dunvelcoratoken', 'tok-9', sessionStorage],
+    ])('that %s, the session has not changed', (_case, key, value, area) => {
+      local.setlocal('tok-1', 'token');
+      elsewhere(key, value, area);
+      expect(local.token()).toBe('tok-1');
+      expect(local.sessionChangedElsewhere()).toBe(0);
+      sessionStorage.clear();
+    });
+
+    it("this tab's own writes are no change from elsewhere", () => {
+      local.setlocal('tok-1', 'token');
+      local.dellocal('token');
+      window.dispatchEvent(new StorageEvent('storage', { key: 'dunvelcoratoken', storageArea: localStorage }));
+      expect(local.sessionChangedElsewhere()).toBe(0);
+    });
   });
 });

@@ -17,6 +17,29 @@ export class LocalService {
 
   /** Bumped on every write, so views that derive from storage (the menu's enabled state) refresh. */
   private readonly version = signal(0);
+  /**
+   * Goes up when another tab of the client signed out, or in as someone else: the stored token
+   * changed under this tab, which must follow it (the shell opens login or the new player's home).
+   */
+  readonly sessionChangedElsewhere = signal(0);
+  /** The token as this tab last knew it. */
+  private knownToken: string | null;
+
+  constructor() {
+    this.knownToken = this.readToken();
+    // Fired only in the other tabs of the same origin, once the writing tab has written.
+    if (typeof window !== 'undefined') window.addEventListener('storage', event => this.storedElsewhere(event));
+  }
+
+  private storedElsewhere(event: StorageEvent): void {
+    if (event.storageArea !== null && event.storageArea !== localStorage) return;
+    if (event.key !== null && !event.key.startsWith(this.concator)) return;
+    this.version.update(v => v + 1);
+    const token = this.readToken();
+    if (token === this.knownToken) return;
+    this.knownToken = token;
+    this.sessionChangedElsewhere.update(n => n + 1);
+  }
 
   setlocal(value: unknown, key: string): void {
     // JSON has no text for an absent value: storing none leaves the entry reading as empty.
@@ -29,7 +52,7 @@ export class LocalService {
     } catch (err) {
       console.error('Error writing local storage:', err);
     }
-    this.version.update(v => v + 1);
+    this.written();
   }
 
   /** The stored value, or an empty record when the entry is absent, empty or unreadable. */
@@ -54,14 +77,23 @@ export class LocalService {
     } catch (err) {
       console.error('Error writing local storage:', err);
     }
+    this.written();
+  }
+
+  private written(): void {
+    this.knownToken = this.readToken();
     this.version.update(v => v + 1);
+  }
+
+  private readToken(): string | null {
+    const token = this.getlocal('token');
+    return isSignedInToken(token) ? token : null;
   }
 
   /** The stored token when it is a non-empty text other than "{}"; null means signed out. */
   token(): string | null {
     this.version();
-    const token = this.getlocal('token');
-    return isSignedInToken(token) ? token : null;
+    return this.readToken();
   }
 
   isLoggedIn(): boolean {

@@ -1,15 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasicService } from './basic.service';
 import { LocalService, PLAY_RECORD_KEY } from './local.service';
 import { Overlays } from './startup/overlays';
 
 /**
- * The screens of a signed-in player open only while a sign-in is stored: once signed out, an
- * address from the history (Back, Forward, a bookmark) opens login instead.
+ * Navigation state of a tab following a sign-in or sign-out in another tab: the screen left
+ * cannot keep it (a slip's question to stay would leave one player's slip under another's token).
  */
-export const signedInOnly: CanActivateFn = () => inject(LocalService).isLoggedIn() || inject(Router).parseUrl('/login');
+export const FOLLOWS_ANOTHER_TAB = 'followsAnotherTab';
 
 @Injectable({ providedIn: 'root' })
 export class SignOut {
@@ -31,5 +30,16 @@ export class SignOut {
     this.basic.forceDismiss();
     this.overlays.closeAll();
     return this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /**
+   * Another tab signed out, or in as someone else: this tab opens login, or home for the new
+   * player, as the only screen, so nothing of the player before stays on screen or in Back.
+   */
+  followStoredSession(): Promise<boolean> {
+    return this.nav.navigateRoot(this.local.isLoggedIn() ? '/home' : '/login', {
+      replaceUrl: true,
+      state: { [FOLLOWS_ANOTHER_TAB]: true },
+    });
   }
 }

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, notificationsOutline } from './icons';
 import { ApiService } from '../../core/api.service';
 import { notificationRows, NotificationRow } from '../../core/notifications/news';
-import { NotificationState } from '../../core/notifications/notification-state';
+import { NewsRecord } from '../../core/notifications/news-record';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseNotifications, parseUnread } from '../../core/records/notifications';
 import { ScreenRequest } from '../../core/screen-request';
@@ -45,7 +45,7 @@ export const NOTIFICATIONS_NOT_LOADED = 'Could not load notifications. Pull down
 export class NotificationsPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly state = inject(NotificationState);
+  private readonly record = inject(NewsRecord);
 
   readonly rows = signal<NotificationRow[]>([]);
   /** Set once an answer has been read: before, the screen claims nothing. */
@@ -103,9 +103,9 @@ export class NotificationsPage implements ViewWillEnter {
         this.loaded.set(true);
         const newest = rows[0]?.id;
         if (newest === undefined) return;
-        this.state.seen(newest);
+        this.record.seen(newest);
         const unread = parseUnread(answer) ?? rows.filter(row => row.unread).length;
-        this.state.unread.set(unread);
+        this.record.countUnread(unread);
         if (unread > 0) this.markAllRead(newest);
       },
       empty: () => notShown(NOTIFICATIONS_NOT_LOADED),
@@ -117,7 +117,7 @@ export class NotificationsPage implements ViewWillEnter {
   /** Marks every notification up to `newest` read; the count follows the service's answer. */
   private markAllRead(newest: number): void {
     this.markRead.send(() => this.api.postdata('notifications/read', { up_to: newest }), {
-      done: (_, answer) => this.state.unread.set(parseUnread(answer) ?? 0),
+      done: (_, answer) => this.record.countUnread(parseUnread(answer) ?? 0),
     });
   }
 

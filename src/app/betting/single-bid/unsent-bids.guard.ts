@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanDeactivateFn, Router } from '@angular/router';
 import { LocalService } from '../../core/local.service';
 import { OPENS_ON_TOP } from '../../core/opens-on-top';
+import { FOLLOWS_ANOTHER_TAB } from '../../core/sign-out';
 import { Overlays } from '../../core/startup/overlays';
 
 /** A screen holding lines the player has not sent yet. */
@@ -20,12 +21,14 @@ let asking: Promise<boolean> | null = null;
 /**
  * Leaving the slip throws its lines away, so with lines on it the player is asked first:
  * Stay keeps the slip as it is, Discard leaves. A screen opened on top of the slip passes, and
- * so does signing out: nothing of a signed-out player stays on screen.
+ * so do signing out and following another tab's sign-in or sign-out: nothing of a player who is
+ * no longer signed in stays on screen.
  */
 export const confirmDiscardUnsentBids: CanDeactivateFn<HoldsUnsentBids> = component => {
   const count = component.unsentBids();
   if (count === 0 || !inject(LocalService).isLoggedIn()) return true;
-  if (inject(Router).currentNavigation()?.extras.state?.[OPENS_ON_TOP] === true) return true;
+  const state = inject(Router).currentNavigation()?.extras.state;
+  if (state?.[OPENS_ON_TOP] === true || state?.[FOLLOWS_ANOTHER_TAB] === true) return true;
   asking ??= askToDiscard(inject(Overlays), count).finally(() => (asking = null));
   return asking;
 };

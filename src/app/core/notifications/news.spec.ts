@@ -1,5 +1,14 @@
 import { PlayerNotification } from '../records/notifications';
-import { badgeText, movesMoney, newsToast, notificationRows, notificationsLabel, notificationTarget, pollDelay } from './news';
+import {
+  badgeText,
+  movesMoney,
+  newsToast,
+  newsToastAnchor,
+  notificationRows,
+  notificationsLabel,
+  notificationTarget,
+  pollDelay,
+} from './news';
 
 const news = (kind: string, amount: number | null = null, extra: Partial<PlayerNotification> = {}): PlayerNotification => ({
   id: 1,
@@ -45,9 +54,28 @@ describe('the news of the poll', () => {
     ['a session with no win', [news('result')], { header: 'Title', message: 'Message', color: 'warning' }],
     ['one without a message', [news('support_reply', null, { message: '' })], { message: 'Title', color: 'success' }],
     [
-      'three pieces',
-      [news('result', 5), news('deposit_rejected'), news('support_reply')],
-      { message: '3 new notifications', color: 'success' },
+      'three pieces, by the gravest',
+      [
+        news('result', 5, { title: 'You won' }),
+        news('deposit_rejected', 700, { title: 'Deposit of ₹700 rejected' }),
+        news('support_reply'),
+      ],
+      { message: 'Deposit of ₹700 rejected and 2 more', color: 'warning' },
+    ],
+    [
+      'two good pieces, by the newest',
+      [news('deposit_approved', 1000, { title: 'Deposit of ₹1,000 approved' }), news('result', 950, { title: 'You won' })],
+      { message: 'Deposit of ₹1,000 approved and 1 more', color: 'success' },
+    ],
+    [
+      'a session with no win among wins',
+      [news('result', 950), news('result', null, { title: 'No win' })],
+      { message: 'No win and 1 more', color: 'warning' },
+    ],
+    [
+      'two pieces with neither title nor message',
+      [news('support_reply', null, { title: '', message: '' }), news('support_reply', null, { title: '', message: '' })],
+      { message: '2 new notifications', color: 'success' },
     ],
   ])('one toast tells %s', (_case, fresh, toast) => {
     expect(newsToast(fresh)).toEqual(toast);
@@ -84,5 +112,26 @@ describe('the news of the poll', () => {
       { id: 9, title: 'Only a message', message: '', time: '23 Dec 2026, 10:15 AM', unread: true, target: '/bid-history?tab=settled' },
       { id: 3, title: 'Title', message: 'Message', time: '23 Dec 2026, 10:15 AM', unread: false, target: '/deposit-history' },
     ]);
+  });
+
+  it.each([
+    ['a screen with the bottom bar', '<app-home class="ion-page"><app-bottom-bar id="a"></app-bottom-bar></app-home>', 'a'],
+    [
+      'a screen with the bottom bar and its raised item',
+      '<app-home class="ion-page"><app-bottom-bar><button></button><button class="raised"><span class="icon" id="a"></span></button></app-bottom-bar></app-home>',
+      'a',
+    ],
+    ['a screen with a footer', '<app-single-bid class="ion-page"><ion-footer id="a"></ion-footer></app-single-bid>', 'a'],
+    ['a screen with neither', '<app-profile class="ion-page"></app-profile>', null],
+    [
+      'the screen shown over one left under it',
+      '<app-home class="ion-page ion-page-hidden"><app-bottom-bar id="b"></app-bottom-bar></app-home>' +
+        '<app-settings class="ion-page"><app-bottom-bar id="a"></app-bottom-bar></app-settings>',
+      'a',
+    ],
+  ])('on %s, news toasts sit on %j', (_case, pages, anchor) => {
+    const root = document.createElement('div');
+    root.innerHTML = `<ion-router-outlet>${pages}</ion-router-outlet>`;
+    expect(newsToastAnchor(root)?.id ?? null).toBe(anchor);
   });
 });

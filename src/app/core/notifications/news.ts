@@ -5,6 +5,10 @@ import { PlayerNotification } from '../records/notifications';
 export const POLL_EVERY_MS = 20_000;
 /** After failures in a row the polls space out, up to one every five minutes. */
 export const LONGEST_POLL_WAIT_MS = 300_000;
+/** However often the page is shown again or the connection returns, polls are at least this far apart. */
+export const POLL_GAP_MS = 5_000;
+/** A news toast stays long enough to be read. */
+export const NEWS_TOAST_MS = 4_000;
 
 /** The wait before the next poll: 20 s, doubled after each failure in a row, at most 5 min. */
 export function pollDelay(failuresInARow: number): number {
@@ -32,14 +36,34 @@ function isSetback(news: PlayerNotification): boolean {
   return news.kind.endsWith('_rejected') || (news.kind === 'result' && !movesMoney(news));
 }
 
-/** What one toast says of the news that has just arrived: the one item's title and message, or how many there are. */
+/**
+ * What one toast says of the news that has just come (newest first): the one item's title and
+ * message; of several, the gravest one's title and how many more came ("Deposit of ₹700 rejected
+ * and 2 more"), coloured as that one is: a setback among good news is never told in green.
+ */
 export function newsToast(fresh: readonly PlayerNotification[]): NewsToast | null {
-  const [only] = fresh;
-  if (only === undefined) return null;
-  if (fresh.length > 1) return { message: `${fresh.length} new notifications`, color: 'success' };
-  const color = isSetback(only) ? 'warning' : 'success';
-  if (only.title === '' || only.message === '') return { message: only.title || only.message, color };
-  return { header: only.title, message: only.message, color };
+  const gravest = fresh.find(isSetback) ?? fresh[0];
+  if (gravest === undefined) return null;
+  const color = isSetback(gravest) ? 'warning' : 'success';
+  if (fresh.length > 1) {
+    const name = gravest.title || gravest.message;
+    const more = fresh.length - 1;
+    return { message: name ? `${name} and ${more} more` : `${fresh.length} new notifications`, color };
+  }
+  if (gravest.title === '' || gravest.message === '') return { message: gravest.title || gravest.message, color };
+  return { header: gravest.title, message: gravest.message, color };
+}
+
+/**
+ * What a news toast sits on: the shown screen's bottom bar (its raised item) or footer, when it
+ * has one, so the toast covers neither the header (with its balance) nor the controls at its foot.
+ */
+export function newsToastAnchor(root: ParentNode): HTMLElement | null {
+  const pages = root.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  const bar = page?.querySelector<HTMLElement>('app-bottom-bar');
+  // The bar's raised middle item stands above it: the toast sits above that.
+  return bar?.querySelector<HTMLElement>('.raised .icon') ?? bar ?? page?.querySelector<HTMLElement>('ion-footer') ?? null;
 }
 
 /** Where a tap on a notification leads: the bet's settled bids, the deposit or withdrawal history, the support chat. */

@@ -2,8 +2,9 @@ import { Injectable, signal } from '@angular/core';
 
 /**
  * What the client knows of the signed-in player's notifications, shared by the poll, the inbox,
- * its entry points and the screens that show the balance. The poll itself loads after the first
- * screen; this holds no more than it must for start-up.
+ * its entry points and the screens that show the balance. What the device kept of the player
+ * (news-record.ts) is read into it by the first of them to load, all after the first screen: this
+ * holds no more than it must for start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationState {
@@ -11,17 +12,15 @@ export class NotificationState {
   readonly unread = signal(0);
   /** Goes up with each answer that brought news moving money: the balance shown is asked for again. */
   readonly moneyMoved = signal(0);
-  /** The newest notification the player has been told of or shown; null until one is known. */
+  /** The newest notification this tab has taken in (told, shown, or found told); null until one is known. */
   newest: number | null = null;
-
-  /** The player has been told of (or shown) every notification up to `id`. */
-  seen(id: number): void {
-    if (this.newest === null || id > this.newest) this.newest = id;
-  }
+  /** The player whose record the state holds; undefined until one was read. */
+  player: string | null | undefined;
 
   /** Signed out, or another player signed in: nothing of the one before is kept. */
   reset(): void {
     this.unread.set(0);
     this.newest = null;
+    this.player = undefined;
   }
 }

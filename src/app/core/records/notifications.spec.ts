@@ -36,6 +36,23 @@ describe('reading the notifications', () => {
     ]);
   });
 
+  it('reads an id listed again as the same notification: its first row counts', () => {
+    const row = (id: unknown, title: string) => ({
+      id,
+      kind: 'deposit_approved',
+      title,
+      message: 'm',
+      amount: 1,
+      created_at: 'c',
+      read: false,
+    });
+    const list = parseNotifications([row(9, 'first'), row(9, 'again'), row('9', 'as text'), row(8, 'other')]);
+    expect(list.map(news => [news.id, news.title])).toEqual([
+      [9, 'first'],
+      [8, 'other'],
+    ]);
+  });
+
   it.each([null, undefined, {}, { id: 1 }, 'text', 5])('reads %j as no notifications', data => {
     expect(parseNotifications(data)).toEqual([]);
   });

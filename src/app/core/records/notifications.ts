@@ -17,12 +17,17 @@ export interface PlayerNotification {
   read: boolean;
 }
 
-/** The notifications of GET notifications, in the service's order; a row without a whole positive id is left out. */
+/**
+ * The notifications of GET notifications, in the service's order; a row without a whole positive
+ * id is left out, and an id listed again is the same notification: only its first row counts.
+ */
 export function parseNotifications(data: unknown): PlayerNotification[] {
   const notifications: PlayerNotification[] = [];
+  const ids = new Set<number>();
   for (const record of recordsOf(data)) {
     const id = toNumber(record['id']);
-    if (!Number.isSafeInteger(id) || id <= 0) continue;
+    if (!Number.isSafeInteger(id) || id <= 0 || ids.has(id)) continue;
+    ids.add(id);
     const amount = toNumber(record['amount']);
     notifications.push({
       id,

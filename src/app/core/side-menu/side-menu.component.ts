@@ -21,6 +21,7 @@ import { afterPaint, showInParts } from '../startup/after-paint';
 import { MENU_ENTRIES } from '../menu-entries';
 import { MenuElement } from '../startup/menu-element';
 import { badgeText, notificationsLabel } from '../notifications/news';
+import { NewsRecord } from '../notifications/news-record';
 
 /** The entries drawn per painted frame. */
 const ENTRIES_PER_FRAME = 3;
@@ -80,6 +81,8 @@ export class SideMenuComponent {
       diamond,
       logOutOutline,
     });
+    // The unread count the device kept shows on the badge at once, before the poll's first answer.
+    inject(NewsRecord).restore();
     inject(DestroyRef).onDestroy(showInParts(this.parts, 1 + Math.ceil(MENU_ENTRIES.length / ENTRIES_PER_FRAME), afterPaint));
   }
 
