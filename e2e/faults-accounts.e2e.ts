@@ -106,6 +106,19 @@ faultTable([
     },
     extra: ['empty-record'],
   },
+  {
+    name: 'responsible-play: GET user/activity/days',
+    route: '/responsible-play',
+    request: 'GET user/activity/days',
+    // The chart's own place says so; the limits above it load as ever.
+    expect: async page => {
+      const play = screen(page, 'app-responsible-play');
+      await expect(play.getByText('Your play could not be loaded.')).toBeVisible();
+      await expect(play.locator('app-play-chart')).toHaveCount(0);
+      await expect(play.getByRole('button', { name: 'Set' }).first()).toBeVisible();
+    },
+    extra: ['empty-record'],
+  },
   ...(
     [
       {

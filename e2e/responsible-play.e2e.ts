@@ -110,7 +110,8 @@ test.describe('Responsible Play', () => {
   }) => {
     const figureRequests: string[] = [];
     page.on('request', request => {
-      if (request.url().includes('/api/user/activity')) figureRequests.push(request.url());
+      // The reality check's figures, not the play by day the screen loads beside the limits.
+      if (new URL(request.url()).pathname === '/api/user/activity') figureRequests.push(request.url());
     });
     await openResponsiblePlay(page);
     await screen(page).getByRole('button', { name: '30 min' }).click();
@@ -263,5 +264,35 @@ test.describe('Responsible Play with the device in another time zone', () => {
     await confirm.getByRole('button', { name: 'Pause play' }).click();
     await expect(screen(page).locator('.paused')).toHaveText(/^Play is paused until 24 Dec 2026, 7:1\d PM\.$/);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe("the player's own play", () => {
+  test('a chart of the last 30 days: staked and won per day and the net, read out as a table', async ({ page, signIn, service }) => {
+    await signIn();
+    const { token } = await demoToken(service);
+    const answer = (await (
+      await fetch(`${service.url}/api/user/activity/days?days=30`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { data: { days: { date: string; staked: string; won: string }[]; staked: string; won: string } };
+    const played = answer.data.days.filter(day => day.staked !== '0.00');
+    expect(played.length).toBeGreaterThan(1);
+
+    await openResponsiblePlay(page);
+    const chart = screen(page).locator('app-play-chart');
+    await expect(chart.locator('svg rect.staked')).toHaveCount(played.length);
+    const net = Number(answer.data.won) - Number(answer.data.staked);
+    const words = net < 0 ? 'down' : net > 0 ? 'up' : 'even';
+    await expect(chart.locator('.net')).toContainText(`over 30 days`);
+    await expect(chart.locator('.net')).toContainText(words);
+
+    // The picture is hidden from assistive technology; the table carries every day.
+    await expect(chart.locator('svg')).toHaveAttribute('aria-hidden', 'true');
+    const table = chart.getByRole('table', { name: 'What you staked and won each day' });
+    await expect(table.locator('tbody tr')).toHaveCount(30);
+    const [year, month, dayOfMonth] = played[0]!.date.split('-').map(Number);
+    const label = `${dayOfMonth} ${new Date(year!, month! - 1, 1).toLocaleString('en-US', { month: 'short' })}`;
+    const row = table.getByRole('row', { name: new RegExp(`^${label} `) });
+    await expect(row.getByRole('cell').first()).toHaveText(`₹${Number(played[0]!.staked).toLocaleString('en-US')}`);
+    await expectNoLoader(page);
   });
 });

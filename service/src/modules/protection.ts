@@ -4,6 +4,7 @@ import type { Db } from '../db.js';
 import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupeesGrouped, rupeesToPaise } from '../money.js';
 import { answers, integer, moneyText, record, text } from '../schemas.js';
+import { PLAY_DAYS_QUERY, playDays, playDaysSchema } from './play-days.js';
 
 /*
  * A player's own bounds on play. Limits on deposits (per day, week and month) and on stakes (per
@@ -354,5 +355,13 @@ export const protectionModule: FastifyPluginAsync = async api => {
       if (Number.isNaN(since.getTime())) throw badRequest(SINCE_WORDS);
       return ok({ ...playerActivity(api.db, request.playerId, since), ...pauseFields(api.db, request.playerId, api.clock()) });
     },
+  );
+
+  // The player's own play day by day (the last 30 days unless asked otherwise), for the chart on
+  // Responsible Play.
+  api.get<{ Querystring: { days?: number } }>(
+    '/user/activity/days',
+    { schema: { querystring: PLAY_DAYS_QUERY, response: answers(playDaysSchema) } },
+    async request => ok(playDays(api.db, request.playerId, api.clock(), request.query.days ?? 30)),
   );
 };

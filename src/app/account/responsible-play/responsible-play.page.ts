@@ -24,6 +24,8 @@ import {
   readLimit,
   REALITY_CHOICES,
 } from './protection-rules';
+import { PlayChartComponent } from './play-chart.component';
+import { parsePlayDays, PlayDays } from './play-chart';
 
 const NOT_LOADED = 'Could not load your limits';
 const NOT_SAVED = 'Could not save the change';
@@ -34,7 +36,7 @@ const NOT_SAVED = 'Could not save the change';
  */
 @Component({
   selector: 'app-responsible-play',
-  imports: [IonContent, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, PlayChartComponent],
   templateUrl: './responsible-play.page.html',
   styleUrl: './responsible-play.page.scss',
 })
@@ -94,6 +96,11 @@ export class ResponsiblePlayPage implements ViewWillEnter {
     oneAtATime: true,
   });
   readonly saving = this.saveChange.busy;
+  /** The player's play over the last 30 days, loaded on each entry beside the limits; null until it is read. */
+  readonly play = signal<PlayDays | null>(null);
+  /** The play could not be read: the chart's place says so. */
+  readonly playFailed = signal(false);
+  private readonly loadPlayDays = new ScreenRequest({ parse: parsePlayDays, log: 'Error loading play by day:', newestWins: true });
   /** A pause's confirmation is up. */
   private confirming = false;
 
@@ -103,6 +110,21 @@ export class ResponsiblePlayPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.loadLimits();
+    this.loadPlay();
+  }
+
+  /** No loader and no toast: the chart's own place tells a failure, and what was shown stays. */
+  loadPlay(): void {
+    const failed = (): void => this.playFailed.set(this.play() === null);
+    this.loadPlayDays.send(() => this.api.getdata('user/activity/days?days=30'), {
+      done: play => {
+        this.play.set(play);
+        this.playFailed.set(false);
+      },
+      empty: failed,
+      refused: failed,
+      failed,
+    });
   }
 
   loadLimits(): void {
