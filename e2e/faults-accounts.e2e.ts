@@ -104,7 +104,7 @@ faultTable([
       await expect(screen(page, 'app-responsible-play').getByText('Your limits could not be loaded.')).toBeVisible();
       await expect(screen(page, 'app-responsible-play').getByText('No limit')).toHaveCount(0);
     },
-    extra: ['empty-record'],
+    extra: ['empty-record', 'hang'],
   },
   {
     name: 'responsible-play: GET user/activity/days',
@@ -182,5 +182,6 @@ faultTable([
       expect(screen(page, 'app-notifications').getByRole('alert')).toHaveText(
         shownFor(fault, 'Could not load notifications. Pull down to try again.'),
       ),
+    extra: ['hang'],
   },
 ]);

@@ -4,7 +4,8 @@ import { Fault, faultTable, INJECTED_MESSAGE } from './support/faults';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './support/service';
 
 /** The network or the body failed: nothing of the service's own to show. */
-const NO_ANSWER: readonly Fault[] = ['abort', 'empty-500', 'malformed'];
+// Faults in which no answer of the service's own reaches the screen (a request that never answers included).
+const NO_ANSWER: readonly Fault[] = ['abort', 'empty-500', 'malformed', 'hang'];
 
 /** The 21st session of the main game (10:00 AM to 10:44 AM in the demo schedule). */
 const SESSION = 'game_id=2&session_id=69&session_name=21st%20Session&game_slug=zentavo';
@@ -80,6 +81,7 @@ faultTable([
       await expect(page.locator('app-morvani-zentavo h1.title')).toHaveText('Morvani Zentavo');
       await boardBalance(page);
     },
+    extra: ['hang'],
   },
   {
     name: 'session board: GET wallet/balance',
@@ -133,6 +135,7 @@ faultTable([
       await expect(alert).toContainText(NO_ANSWER.includes(fault) ? 'Something went wrong. Please check your balance.' : INJECTED_MESSAGE);
       await expect(page.locator('app-single-bid .line')).toHaveCount(1);
     },
+    extra: ['hang'],
   },
   {
     name: 'bid history: GET bids',
@@ -144,5 +147,6 @@ faultTable([
       } else await expectToast(page, 'Error connecting to server');
       await expect(page.getByRole('tab', { name: /Active Bids/ })).toBeVisible();
     },
+    extra: ['hang'],
   },
 ]);

@@ -3,7 +3,8 @@ import { expect, expectNoLoader, expectToast } from './fixtures';
 import { Fault, faultTable, INJECTED_MESSAGE } from './support/faults';
 
 /** The network or the body failed: nothing of the service's own to show. */
-const NO_ANSWER: readonly Fault[] = ['abort', 'empty-500', 'malformed'];
+// Faults in which no answer of the service's own reaches the screen (a request that never answers included).
+const NO_ANSWER: readonly Fault[] = ['abort', 'empty-500', 'malformed', 'hang'];
 /** The request failed, with or without a body: the screen's own failure text. */
 const FAILED: readonly Fault[] = [...NO_ANSWER, 'message-500'];
 
@@ -133,6 +134,7 @@ faultTable([
       await expect(addBalance(page).getByLabel('Amount')).toHaveValue('500');
       await expect(addBalance(page).getByLabel('UTR / Transaction ID')).toHaveValue('UTR-FAULT');
     },
+    extra: ['hang'],
   },
   {
     name: 'withdraw: GET wallet/balance',

@@ -6,8 +6,13 @@ import { nextFrames } from './settle';
 /** abort: the network fails; empty-500: status 500, no body; message-500: status 500 with {"success":false,"message":"Injected refusal"};
  *  refusal: 200 {"success":false,"message":"Injected refusal"}; malformed: 200 with a body that is not JSON; wrong-shape: 200 {"success":true,"data":{"id":1}} where a list belongs, or a list where a record belongs. */
 export type Fault = 'abort' | 'empty-500' | 'message-500' | 'refusal' | 'malformed' | 'wrong-shape' | ExtraFault;
-/** Faults a row asks for by name (`extra`): empty-record: 200 {"success":true,"data":{}}, an answer that holds no record at all. */
-export type ExtraFault = 'empty-record';
+/**
+ * Faults a row asks for by name (`extra`): empty-record: 200 {"success":true,"data":{}}, an answer that holds no record at
+ * all; hang: no answer ever comes, and the page's clock is moved past the request's time limit (30 s).
+ */
+export type ExtraFault = 'empty-record' | 'hang';
+/** A moment past the time limit of every request but an upload's. */
+const PAST_THE_TIME_LIMIT_MS = 31_000;
 export const FAULTS: readonly Fault[] = ['abort', 'empty-500', 'message-500', 'refusal', 'malformed', 'wrong-shape'];
 export const INJECTED_MESSAGE = 'Injected refusal';
 
@@ -77,6 +82,9 @@ async function answerWithFault(route: Route, fault: Fault): Promise<void> {
     }
     case 'empty-record':
       return route.fulfill({ status: 200, contentType: JSON_TYPE, body: '{"success":true,"data":{}}' });
+    case 'hang':
+      // Never answered: the request is left to the client's own time limit.
+      return new Promise<void>(() => undefined);
   }
 }
 
@@ -135,6 +143,8 @@ export function faultTable(rows: FaultRow[]): void {
           // Home's own loads on the way to another screen are not this row's request.
           let armed = row.signedIn === false || row.route === '/home' || row.route === '/';
           await watchRawTexts(page);
+          // The page's clock runs as ever, and can be moved past a request's time limit.
+          if (fault === 'hang') await page.clock.install();
           await page.route(
             url => url.pathname.includes('/api/'),
             async route => {
@@ -152,6 +162,7 @@ export function faultTable(rows: FaultRow[]): void {
           }
           await row.act?.(page);
           await expect.poll(() => faulted.length, { message: `no ${row.request} request went out` }).toBeGreaterThan(0);
+          if (fault === 'hang') await page.clock.fastForward(PAST_THE_TIME_LIMIT_MS);
           await row.expect?.(page, fault);
           await expectNoLoader(page);
           for (const { field, value } of row.kept ?? []) await expect(field(page)).toHaveValue(value);
