@@ -30,6 +30,7 @@ const PLAYER_ROUTES: [InjectOptions['method'], string][] = [
   ['POST', '/api/user/limits'],
   ['POST', '/api/user/pause'],
   ['GET', '/api/user/activity'],
+  ['GET', '/api/user/activity/days'],
 ];
 
 /** What a caller without a valid sign-in may send: it must never learn anything about the route's body. */
