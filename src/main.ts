@@ -14,7 +14,7 @@ import { provideIonic } from './app/core/startup/ionic.providers';
 import { firstScreen } from './app/core/startup/start-gate.js';
 import { offlineInterceptor } from './app/core/offline/offline.interceptor';
 import { serviceClockInterceptor } from './app/core/service-clock';
-import { applyTheme, storedTheme } from './app/core/theme';
+import { applyTheme, followOtherTabs, storedTheme } from './app/core/theme';
 
 // The first screen's code is fetched while the app starts, not once the router asks for it: on a
 // slow network that saves a round trip before the first screen. The router's own load finds it
@@ -24,6 +24,7 @@ const local = new LocalService();
 const firstPath = firstScreen(location.pathname + location.search, local.isLoggedIn());
 // The theme is set before anything is drawn.
 applyTheme(storedTheme(local));
+followOtherTabs(local);
 const firstCode = routes.find(route => route.path === firstPath)?.loadComponent?.();
 if (firstCode instanceof Promise) firstCode.catch(() => undefined);
 

@@ -1,5 +1,5 @@
 import { LocalService } from './local.service';
-import { applyTheme, chooseTheme, DARK_CLASS, isDark, storedTheme, THEME_KEY } from './theme';
+import { applyTheme, chooseTheme, DARK_CLASS, followOtherTabs, isDark, storedTheme, THEME_KEY } from './theme';
 
 describe('the theme', () => {
   const local = new LocalService();
@@ -26,6 +26,17 @@ describe('the theme', () => {
     chooseTheme(local, 'system');
     expect(localStorage.getItem(local.concator + THEME_KEY)).toBeNull();
     applyTheme('light');
+    expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(false);
+  });
+
+  it("draws the choice another tab makes, and the system's when another tab clears the store", () => {
+    applyTheme('light');
+    followOtherTabs(local);
+    localStorage.setItem(local.concator + THEME_KEY, JSON.stringify('dark'));
+    window.dispatchEvent(new StorageEvent('storage', { key: local.concator + THEME_KEY }));
+    expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(true);
+    localStorage.clear();
+    window.dispatchEvent(new StorageEvent('storage', { key: null }));
     expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(false);
   });
 });

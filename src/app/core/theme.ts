@@ -39,6 +39,14 @@ function paint(): void {
   document.documentElement.classList.toggle(DARK_CLASS, isDark(current, following?.matches ?? false));
 }
 
+/** A choice made in another tab of the client is drawn here too. */
+export function followOtherTabs(local: LocalService): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('storage', event => {
+    if (event.key === null || event.key === local.concator + THEME_KEY) applyTheme(storedTheme(local));
+  });
+}
+
 /** Keeps the player's choice on the device and draws it. */
 export function chooseTheme(local: LocalService, choice: ThemeChoice): void {
   if (choice === 'system') local.dellocal(THEME_KEY);
