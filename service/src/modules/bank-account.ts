@@ -1,17 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { BANK_ACCOUNT_FIELDS, type BankAccount } from '../../../contract/index.js';
 import type { Db } from '../db.js';
 import { ok, refused } from '../envelope.js';
 import { answers, record, text } from '../schemas.js';
 
-export interface BankAccount {
-  bank_name: string;
-  account_holder_name: string;
-  account_number: string;
-  ifsc_code: string;
-  upi_id: string;
-}
-
-const FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'] as const;
+export type { BankAccount };
+const FIELDS = BANK_ACCOUNT_FIELDS;
 
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const ACCOUNT_NUMBER = /^\d{9,18}$/;
