@@ -56,7 +56,7 @@ export default tseslint.config(
   },
   {
     // Application code: a value that may be missing is handled, not asserted away.
-    files: ['src/app/**/*.ts', 'service/src/**/*.ts'],
+    files: ['src/app/**/*.ts', 'contract/**/*.ts', 'service/src/**/*.ts'],
     ignores: ['**/*.spec.ts', 'src/app/testing/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },

@@ -24,7 +24,7 @@ export function clientBuildIsStale() {
   const index = join(root, 'www', 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  return newestMtime(['src', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) > built;
+  return newestMtime(['src', 'contract', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) > built;
 }
 
 /**

@@ -34,15 +34,15 @@ function useWriteAheadLog(db: Db): void {
   }
 }
 
-/** Applies one step of the schema, unless the database has it already. */
-function applyMigration(db: Db, { name, apply }: Migration): void {
+/** Applies one step of the schema, unless the database has it already (under its name or the one it was released under). */
+function applyMigration(db: Db, { name, formerly = name, apply }: Migration): void {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     name TEXT PRIMARY KEY,
     applied_at INTEGER NOT NULL
   )`);
   // Checked and applied under one lock: another process may be applying the same step.
   db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM migrations WHERE name = ?').get(name)) return;
+    if (db.prepare('SELECT 1 FROM migrations WHERE name IN (?, ?)').get(name, formerly)) return;
     if (typeof apply === 'string') db.exec(apply);
     else apply(db);
     db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());

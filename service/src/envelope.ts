@@ -1,13 +1,7 @@
-/**
- * Every JSON answer is an envelope: { success, data?, message? } plus a few
- * named top-level fields some endpoints add (wallet_balance, new_balance, game_name).
- */
-export interface Envelope<T = unknown> {
-  success: boolean;
-  data?: T;
-  message?: string;
-  [extra: string]: unknown;
-}
+import type { Envelope } from '../../contract/index.js';
+
+/** Every JSON answer is an envelope (its shape is the one the client reads, in contract/). */
+export type { Envelope };
 
 export function ok<T>(data: T, extra: { message?: string; [field: string]: unknown } = {}): Envelope<T> {
   const { message, ...rest } = extra;

@@ -3,7 +3,13 @@ import { capitalisedReference, referenceKey } from './references.js';
 
 /** One step of the schema: applied once, under its name, to every database. */
 export interface Migration {
+  /** Its place in the order and what it does: "004-wallet". */
   name: string;
+  /**
+   * The name it was released under before steps were numbered in one scheme: a database that
+   * recorded the step under it has taken the step (the record is kept as it is, never taken again).
+   */
+  formerly?: string;
   /** The step's SQL, or its work where SQL alone cannot do it. */
   apply: string | ((db: Database.Database) => void);
 }
@@ -363,48 +369,60 @@ END;
 
 /**
  * Every step of the schema, in the order a new database takes them; openDatabase applies the
- * ones a database lacks. A change to the schema is a new step at the end: a step's name and
- * work never change once released, so every database upgrades the same way.
+ * ones a database lacks. A change to the schema is a new step at the end, numbered after the last
+ * one: a step's work never changes once released, and a step renamed keeps its released name in
+ * `formerly`, so every database upgrades the same way and none takes a step twice.
  */
 export const MIGRATIONS: readonly Migration[] = [
   { name: '001-core', apply: CORE_SCHEMA },
   // A placement reads back its bids by the debit that paid them.
-  { name: 'bids-debit-index', apply: 'CREATE INDEX bids_debit ON bids(debit_transaction_id);' },
+  { name: '002-bids-debit-index', formerly: 'bids-debit-index', apply: 'CREATE INDEX bids_debit ON bids(debit_transaction_id);' },
   // CP Patti once paid ×300, more than it takes (a CP bid wins 6 draws in 1,000): the old seeded
   // figure becomes ×150, a payout the operator set stays, and placed bids keep their own.
   {
-    name: 'cp-patti-payout',
+    name: '003-cp-patti-payout',
+    formerly: 'cp-patti-payout',
     apply: "UPDATE subgames SET payout_multiplier_x100 = 15000 WHERE code = 'cp_patti' AND payout_multiplier_x100 = 30000;",
   },
-  { name: '002-wallet', apply: WALLET_SCHEMA },
-  { name: '002-throttle', apply: THROTTLE_SCHEMA },
-  { name: 'service-state', apply: SERVICE_STATE_SCHEMA },
+  { name: '004-wallet', formerly: '002-wallet', apply: WALLET_SCHEMA },
+  { name: '005-throttle', formerly: '002-throttle', apply: THROTTLE_SCHEMA },
+  { name: '006-service-state', formerly: 'service-state', apply: SERVICE_STATE_SCHEMA },
   // Requests kept before references were normalised get their key in the same form as new ones.
   {
-    name: 'deposit-reference-keys',
+    name: '007-deposit-reference-keys',
+    formerly: 'deposit-reference-keys',
     apply: db => {
       db.function('reference_key', { deterministic: true }, (reference: unknown) => capitalisedReference(String(reference)));
       db.exec('UPDATE deposits SET reference_key = reference_key(transaction_id);');
     },
   },
-  { name: 'pages', apply: PAGES_SCHEMA },
-  { name: 'support-messages', apply: SUPPORT_SCHEMA },
-  { name: 'notifications', apply: NOTIFICATIONS_SCHEMA },
-  { name: 'player-protection', apply: PLAYER_PROTECTION_SCHEMA },
+  { name: '008-pages', formerly: 'pages', apply: PAGES_SCHEMA },
+  { name: '009-support-messages', formerly: 'support-messages', apply: SUPPORT_SCHEMA },
+  { name: '010-notifications', formerly: 'notifications', apply: NOTIFICATIONS_SCHEMA },
+  { name: '011-player-protection', formerly: 'player-protection', apply: PLAYER_PROTECTION_SCHEMA },
   // References that only look different (O for 0, Arabic-Indic digits, "UTR:", hyphens) share one
   // key: the requests kept so far get theirs in that form, on the index the check reads.
   {
-    name: 'references-look-alike-keys',
+    name: '012-references-look-alike-keys',
+    formerly: 'references-look-alike-keys',
     apply: db => {
       db.function('look_alike_reference_key', { deterministic: true }, (reference: unknown) => referenceKey(String(reference)));
       db.exec('UPDATE deposits SET reference_key = look_alike_reference_key(transaction_id);');
     },
   },
-  { name: 'paused-mobile-numbers', apply: MOBILE_NUMBERS_SCHEMA },
-  { name: 'support-threads', apply: SUPPORT_THREADS_SCHEMA },
+  { name: '013-paused-mobile-numbers', formerly: 'paused-mobile-numbers', apply: MOBILE_NUMBERS_SCHEMA },
+  { name: '014-support-threads', formerly: 'support-threads', apply: SUPPORT_THREADS_SCHEMA },
   // The draw round reads only the bids still pending, however many are settled.
-  { name: 'bids-pending-index', apply: "CREATE INDEX bids_pending ON bids(draw_date, session_id) WHERE status = 'pending';" },
-  { name: 'player-day-stakes', apply: DAY_STAKES_SCHEMA },
+  {
+    name: '015-bids-pending-index',
+    formerly: 'bids-pending-index',
+    apply: "CREATE INDEX bids_pending ON bids(draw_date, session_id) WHERE status = 'pending';",
+  },
+  { name: '016-player-day-stakes', formerly: 'player-day-stakes', apply: DAY_STAKES_SCHEMA },
   // Where a withdrawal is paid, as the player is told it ("UPI name@bank", "A/c ••••1234"); empty on older rows.
-  { name: 'withdrawal-paid-to', apply: "ALTER TABLE withdrawals ADD COLUMN paid_to TEXT NOT NULL DEFAULT '';" },
+  {
+    name: '017-withdrawal-paid-to',
+    formerly: 'withdrawal-paid-to',
+    apply: "ALTER TABLE withdrawals ADD COLUMN paid_to TEXT NOT NULL DEFAULT '';",
+  },
 ];

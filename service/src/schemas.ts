@@ -172,3 +172,38 @@ export function answers(data: object, extra: Record<string, object> = {}): { 200
     },
   };
 }
+
+/* The value a request schema lets through, read off the schema itself (declared `as const`). */
+
+type Flat<T> = { [K in keyof T]: T[K] } & unknown;
+type ObjectFrom<Properties, Required> = Flat<
+  { -readonly [K in keyof Properties & Required]: FromSchema<Properties[K]> } & {
+    -readonly [K in Exclude<keyof Properties, Required>]?: FromSchema<Properties[K]>;
+  }
+>;
+type TypeFrom<Name> = Name extends 'string'
+  ? string
+  : Name extends 'number' | 'integer'
+    ? number
+    : Name extends 'boolean'
+      ? boolean
+      : Name extends 'null'
+        ? null
+        : unknown;
+
+/**
+ * What a request that passes `Schema` holds, for the keywords the request schemas use: `enum`,
+ * `type` (one or a list), an object's `properties` and `required`, an array's `items`. A field
+ * is then written once, in the schema, and the route's type follows it.
+ */
+export type FromSchema<Schema> = Schema extends { enum: readonly (infer Value)[] }
+  ? Value
+  : Schema extends { type: 'object'; properties: infer Properties }
+    ? ObjectFrom<Properties, Schema extends { required: readonly (infer Required)[] } ? Required : never>
+    : Schema extends { type: 'array'; items: infer Item }
+      ? FromSchema<Item>[]
+      : Schema extends { type: readonly (infer Names)[] }
+        ? TypeFrom<Names>
+        : Schema extends { type: infer Name }
+          ? TypeFrom<Name>
+          : unknown;

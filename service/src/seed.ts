@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from './security.js';
 import { winningsPaise } from './money.js';
 import { closesAt, drawResult as draw, judge, type DrawResult } from './modules/draw.js';
+import { credit, debit, type LedgerReason } from './modules/ledger.js';
 
 export interface SeedOptions {
   now: Date;
@@ -192,15 +193,9 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         .run('Demo Player', options.demoMobile, 'demo.player@example.com', passwordHash, 'MZV7Q2K', joined.getTime(), joined.getTime()),
     );
 
-    let balance = 0;
-    const addTransaction = db.prepare(
-      `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const move = (type: 'credit' | 'debit', amount: number, reason: string, description: string, at: Date): number => {
-      balance += type === 'credit' ? amount : -amount;
-      if (balance < 0) throw new Error('demo history overdraws the wallet');
-      return rowId(addTransaction.run(userId, type, amount, balance, reason, description, at.getTime()));
+    const move = (type: 'credit' | 'debit', amountPaise: number, reason: LedgerReason, description: string, at: Date): number => {
+      const movement = { userId, amountPaise, reason, description, ref: null, at: at.getTime() };
+      return (type === 'credit' ? credit : debit)(db, movement).transactionId;
     };
 
     move('credit', deposit, 'deposit', 'Deposit via UPI', daysBefore(now, 5, 10, 30));
@@ -241,8 +236,10 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
       }
     }
 
+    const { balance } = db.prepare('SELECT wallet_balance_paise AS balance FROM users WHERE id = ?').get(userId) as { balance: number };
     if (balance !== DEMO_OPENING_BALANCE_PAISE) throw new Error('demo history does not end at the opening balance');
-    db.prepare('UPDATE users SET wallet_balance_paise = ? WHERE id = ?').run(balance, userId);
+    // The ledger dates each change of the player; the demo player's record was last changed when they joined.
+    db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(joined.getTime(), userId);
 
     seedResults(db, now, sessionIds);
   }).exclusive();
@@ -340,14 +337,18 @@ export async function ensureDemoPlayer(db: Db, options: SeedOptions): Promise<vo
       db
         .prepare(
           `INSERT INTO users (name, mobile, email, password_hash, profile_picture, wallet_balance_paise, referral_code, created_at, updated_at)
-           VALUES ('Demo Player', ?, '', ?, '', ?, ?, ?, ?)`,
+           VALUES ('Demo Player', ?, '', ?, '', 0, ?, ?, ?)`,
         )
-        .run(options.demoMobile, passwordHash, DEMO_OPENING_BALANCE_PAISE, code, now, now),
+        .run(options.demoMobile, passwordHash, code, now, now),
     );
-    db.prepare(
-      `INSERT INTO wallet_transactions (user_id, type, amount_paise, balance_after_paise, reason, description, created_at)
-       VALUES (?, 'credit', ?, ?, 'bonus', 'Demo opening balance', ?)`,
-    ).run(userId, DEMO_OPENING_BALANCE_PAISE, DEMO_OPENING_BALANCE_PAISE, now);
+    credit(db, {
+      userId,
+      amountPaise: DEMO_OPENING_BALANCE_PAISE,
+      reason: 'bonus',
+      description: 'Demo opening balance',
+      ref: null,
+      at: now,
+    });
   })();
 }
 

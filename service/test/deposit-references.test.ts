@@ -64,7 +64,7 @@ describe('a UTR is kept in one form, whatever invisible characters or blanks it 
     await (await buildApp(options)).close();
     // As an older service kept it: the reference as typed, its key only trimmed and in capitals.
     const db = openDatabase(path.join(dataDir, 'morvani-zentavo.sqlite'));
-    db.prepare("DELETE FROM migrations WHERE name = 'deposit-reference-keys'").run();
+    db.prepare("DELETE FROM migrations WHERE name = '007-deposit-reference-keys'").run();
     db.prepare(
       `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
        VALUES (1, 50000, ?, ?, 'GPay', 'pending', 0, 0)`,
@@ -176,7 +176,7 @@ describe('a reference that only looks like another is the same payment', () => {
     const file = path.join(dataDir, 'morvani-zentavo.sqlite');
     // As an older service kept them: the key only normalised and in capitals, so both passed.
     const db = openDatabase(file);
-    db.prepare("DELETE FROM migrations WHERE name = 'references-look-alike-keys'").run();
+    db.prepare("DELETE FROM migrations WHERE name = '012-references-look-alike-keys'").run();
     const insert = db.prepare(
       `INSERT INTO deposits (user_id, amount_paise, transaction_id, reference_key, payment_method, status, created_at, updated_at)
        VALUES (1, 50000, ?, ?, 'GPay', ?, ?, 0)`,

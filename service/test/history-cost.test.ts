@@ -173,7 +173,7 @@ describe("the day's stakes of a database kept before they were", () => {
     const file = path.join(tempDir(), 'morvani-zentavo.sqlite');
     const first = openDatabase(file);
     first.exec(`DROP TRIGGER bids_day_stake_added; DROP TRIGGER bids_day_stake_changed; DROP TRIGGER bids_day_stake_removed;
-                DROP TABLE player_day_stakes; DELETE FROM migrations WHERE name = 'player-day-stakes';`);
+                DROP TABLE player_day_stakes; DELETE FROM migrations WHERE name = '016-player-day-stakes';`);
     first
       .prepare(
         `INSERT INTO users (name, mobile, password_hash, referral_code, created_at, updated_at) VALUES ('A', '9000000001', 'x', 'A1', 0, 0),

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyError } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { placementSchema } from '../src/modules/bids.js';
-import { installValidation, validationMessage } from '../src/schemas.js';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { placementSchema, type BidRequest } from '../src/modules/bids.js';
+import { ACTIVITY_QUERY, PAUSE_BODY } from '../src/modules/protection.js';
+import { installValidation, validationMessage, type FromSchema } from '../src/schemas.js';
 
 /** The placement route's body schema on a bare route: what it refuses, it refuses without the betting code. */
 async function schemaOnly() {
@@ -34,5 +35,18 @@ describe('a placement is checked by its schema alone', () => {
     const res = await (await schemaOnly())(payload);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ message });
+  });
+});
+
+describe('the request types are read off their schemas', () => {
+  it('a placement, a pause and an activity query', () => {
+    expectTypeOf<BidRequest>().toEqualTypeOf<{
+      game_id: number;
+      gamesession_id: number;
+      bids: { bet_type: string; digits: string; amount: number }[];
+    }>();
+    expectTypeOf<FromSchema<typeof PAUSE_BODY>>().toEqualTypeOf<{ days: 1 | 7 | 30 | 180 }>();
+    expectTypeOf<FromSchema<typeof ACTIVITY_QUERY>>().toEqualTypeOf<{ since?: string; from?: 'sign-in' }>();
+    expectTypeOf<FromSchema<{ type: readonly ['number', 'null'] }>>().toEqualTypeOf<number | null>();
   });
 });

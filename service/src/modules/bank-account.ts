@@ -1,17 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { BANK_ACCOUNT_FIELDS, type BankAccount } from '../../../contract/index.js';
 import type { Db } from '../db.js';
 import { ok, refused } from '../envelope.js';
 import { answers, record, text } from '../schemas.js';
 
-export interface BankAccount {
-  bank_name: string;
-  account_holder_name: string;
-  account_number: string;
-  ifsc_code: string;
-  upi_id: string;
-}
-
-const FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'] as const;
+export type { BankAccount };
 
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const ACCOUNT_NUMBER = /^\d{9,18}$/;
@@ -58,7 +51,7 @@ export function payoutLabel(account: BankAccount | undefined, method: string): s
  */
 export function checkBankAccount(input: BankAccount): BankAccount {
   const account = {} as BankAccount;
-  for (const field of FIELDS) account[field] = input[field].trim();
+  for (const field of BANK_ACCOUNT_FIELDS) account[field] = input[field].trim();
   account.ifsc_code = account.ifsc_code.toUpperCase();
   const bankFields = [account.bank_name, account.account_holder_name, account.account_number, account.ifsc_code];
   const anyBank = bankFields.some(value => value !== '');
@@ -86,12 +79,14 @@ export function saveBankAccount(db: Db, userId: number, input: BankAccount, now:
 
 const BANK_BODY = {
   type: 'object',
-  required: [...FIELDS],
-  properties: Object.fromEntries(FIELDS.map(field => [field, { type: 'string', maxLength: 256, errorMessage: `${field} must be text.` }])),
-  errorMessage: { type: `Please send ${FIELDS.join(', ')}.` },
+  required: [...BANK_ACCOUNT_FIELDS],
+  properties: Object.fromEntries(
+    BANK_ACCOUNT_FIELDS.map(field => [field, { type: 'string', maxLength: 256, errorMessage: `${field} must be text.` }]),
+  ),
+  errorMessage: { type: `Please send ${BANK_ACCOUNT_FIELDS.join(', ')}.` },
 };
 
-const accountSchema = record(Object.fromEntries(FIELDS.map(field => [field, text])));
+const accountSchema = record(Object.fromEntries(BANK_ACCOUNT_FIELDS.map(field => [field, text])));
 
 export const bankAccountModule: FastifyPluginAsync = async api => {
   // No saved details: data is null.

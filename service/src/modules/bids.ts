@@ -4,7 +4,7 @@ import { localDate, localDateTime, minuteOfDay } from '../clock.js';
 import type { Db } from '../db.js';
 import { notFound, ok, refused } from '../envelope.js';
 import { formatMultiplier, formatPaise, formatRupees, rupeesToPaise } from '../money.js';
-import { answers, integer, listOf, moneyText, record, text } from '../schemas.js';
+import { answers, integer, listOf, moneyText, record, text, type FromSchema } from '../schemas.js';
 import { findGame, findSession } from './games.js';
 import { debit } from './ledger.js';
 import { checkNotPaused, checkStakeLimit } from './protection.js';
@@ -12,18 +12,9 @@ import { listSubgames, type SubgameRow } from './subgames.js';
 
 export const MAX_LINES = 100;
 
-interface BidLineInput {
-  bet_type: string;
-  digits: string;
-  amount: number;
-}
-
 /** A placement as its route schema lets it through. */
-export interface BidRequest {
-  game_id: number;
-  gamesession_id: number;
-  bids: BidLineInput[];
-}
+export type BidRequest = FromSchema<typeof placementSchema>;
+type BidLineInput = BidRequest['bids'][number];
 
 /** In ascending-order categories 0 ranks as 10 ("120" and "890" are in order, "012" is not); equal neighbours are allowed. */
 export function isAscending(digits: string): boolean {
@@ -229,7 +220,7 @@ export function placeSlip(db: Db, userId: number, request: BidRequest, now: Date
 }
 
 const LINE = 'Line {line}: ';
-const wholeId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+const wholeId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
 /** The shape of a placement (400 on anything malformed); the betting rules are checked when it is placed. */
 export const placementSchema = {
@@ -260,7 +251,7 @@ export const placementSchema = {
   },
   required: ['game_id', 'gamesession_id', 'bids'],
   errorMessage: { type: 'Please send game_id, gamesession_id and bids.' },
-};
+} as const;
 
 const bidSchema = record({
   id: integer,

@@ -3,7 +3,16 @@ import { formatMoment, localDate } from '../clock.js';
 import type { Db } from '../db.js';
 import { badRequest, ok, refused } from '../envelope.js';
 import { formatPaise, formatRupeesGrouped, rupeesToPaise } from '../money.js';
-import { answers, integer, moneyText, record, text } from '../schemas.js';
+import { answers, integer, moneyText, record, text, type FromSchema } from '../schemas.js';
+import {
+  LIMIT_KINDS,
+  LIMIT_WINDOWS,
+  LIMITS,
+  limitName,
+  PAUSE_DAYS,
+  REALITY_CHECK_MINUTES,
+  type LimitKind,
+} from '../../../contract/index.js';
 import { PLAY_DAYS_QUERY, playDays, playDaysSchema } from './play-days.js';
 
 /*
@@ -14,14 +23,12 @@ import { PLAY_DAYS_QUERY, playDays, playDaysSchema } from './play-days.js';
  * refuses bids and deposit requests until it ends and can only be extended.
  */
 
-export const LIMIT_KINDS = ['deposit_daily', 'deposit_weekly', 'deposit_monthly', 'stake_daily'] as const;
-export type LimitKind = (typeof LIMIT_KINDS)[number];
-const DEPOSIT_KINDS = ['deposit_daily', 'deposit_weekly', 'deposit_monthly'] as const;
+export { LIMIT_KINDS, PAUSE_DAYS, REALITY_CHECK_MINUTES, type LimitKind };
+const DEPOSIT_KINDS = LIMIT_KINDS.filter(kind => LIMITS[kind].counts === 'deposit');
+const STAKE_KINDS = LIMIT_KINDS.filter(kind => LIMITS[kind].counts === 'stake');
 
 /** How long a raise or a removal of a limit waits. */
 export const LIMIT_CHANGE_DELAY_MS = 24 * 60 * 60 * 1000;
-export const PAUSE_DAYS = [1, 7, 30, 180] as const;
-export const REALITY_CHECK_MINUTES = [30, 60, 120] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface LimitRow {
@@ -69,8 +76,9 @@ function protectionRow(db: Db, userId: number): ProtectionRow {
 /** The start of the window a limit counts in, in the service's local time. */
 function windowStart(kind: LimitKind, now: Date): number {
   const [year, month, day] = [now.getFullYear(), now.getMonth(), now.getDate()];
-  if (kind === 'deposit_weekly') return new Date(year, month, day - ((now.getDay() + 6) % 7)).getTime();
-  if (kind === 'deposit_monthly') return new Date(year, month, 1).getTime();
+  const { window } = LIMITS[kind];
+  if (window === 'week') return new Date(year, month, day - ((now.getDay() + 6) % 7)).getTime();
+  if (window === 'month') return new Date(year, month, 1).getTime();
   return new Date(year, month, day).getTime();
 }
 
@@ -79,7 +87,8 @@ function windowStart(kind: LimitKind, now: Date): number {
  * today's stakes, the one running total the bids of the day keep (a bid counts on the day it was placed).
  */
 function usedPaise(db: Db, userId: number, kind: LimitKind, now: Date): number {
-  if (kind === 'stake_daily') {
+  // Stakes count over a day (the one total a day's bids keep), the window of every stake limit.
+  if (LIMITS[kind].counts === 'stake') {
     const staked = db.prepare('SELECT amount_paise FROM player_day_stakes WHERE user_id = ? AND draw_date = ?').pluck();
     return (staked.get(userId, localDate(now)) as number | undefined) ?? 0;
   }
@@ -87,21 +96,16 @@ function usedPaise(db: Db, userId: number, kind: LimitKind, now: Date): number {
   return db.prepare(sql).pluck().get(userId, windowStart(kind, now)) as number;
 }
 
-const WINDOW_WORDS: Record<LimitKind, [name: string, left: string]> = {
-  deposit_daily: ['daily deposit', 'today'],
-  deposit_weekly: ['weekly deposit', 'this week'],
-  deposit_monthly: ['monthly deposit', 'this month'],
-  stake_daily: ['daily stake', 'today'],
-};
-
 /** Refuses `paise` more against the limit of `kind`, when that would pass it. */
 function checkLimit(db: Db, userId: number, kind: LimitKind, limit: Limit, paise: number, now: Date): void {
   if (limit.amountPaise === null) return;
   const used = usedPaise(db, userId, kind, now);
   if (used + paise <= limit.amountPaise) return;
-  const [name, window] = WINDOW_WORDS[kind];
+  const window = LIMIT_WINDOWS[LIMITS[kind].window].current;
   const left = Math.max(0, limit.amountPaise - used);
-  throw refused(`Your ${name} limit is ${formatRupeesGrouped(limit.amountPaise)}; ${formatRupeesGrouped(left)} is left ${window}.`);
+  throw refused(
+    `Your ${limitName(kind)} limit is ${formatRupeesGrouped(limit.amountPaise)}; ${formatRupeesGrouped(left)} is left ${window}.`,
+  );
 }
 
 /** Refuses play while the player's pause runs. Call inside the transaction that would place or file. */
@@ -133,7 +137,8 @@ export function checkDepositLimits(db: Db, userId: number, paise: number, now: D
 
 /** Refuses a slip of `paise` in stakes that would pass the daily stake limit. */
 export function checkStakeLimit(db: Db, userId: number, paise: number, now: Date): void {
-  checkLimit(db, userId, 'stake_daily', limitsAt(db, userId, now.getTime()).stake_daily, paise, now);
+  const limits = limitsAt(db, userId, now.getTime());
+  for (const kind of STAKE_KINDS) checkLimit(db, userId, kind, limits[kind], paise, now);
 }
 
 /** The player's limits, pause and reality-check setting as the client shows them. */
@@ -291,25 +296,25 @@ const LIMITS_BODY = {
   },
 };
 
-const PAUSE_BODY = {
+export const PAUSE_BODY = {
   type: 'object',
   properties: { days: { enum: [...PAUSE_DAYS], errorMessage: 'days must be 1, 7, 30 or 180.' } },
   required: ['days'],
   propertyNames: { enum: ['days'], errorMessage: UNKNOWN_FIELD },
   additionalProperties: false,
   errorMessage: { type: 'Please send days: 1, 7, 30 or 180.' },
-};
+} as const;
 
 const SINCE_WORDS = 'since must be a date and time, e.g. 2026-12-26T10:15:00Z.';
 const ACTIVITY_WORDS = 'Please send since (a date and time, e.g. 2026-12-26T10:15:00Z) or from=sign-in.';
-const ACTIVITY_QUERY = {
+export const ACTIVITY_QUERY = {
   type: 'object',
   properties: {
     since: { type: 'string', format: 'date-time', errorMessage: SINCE_WORDS },
     from: { enum: ['sign-in'], errorMessage: 'from can only be sign-in.' },
   },
   additionalProperties: false,
-};
+} as const;
 
 const nullableMoney = { type: ['string', 'null'] };
 const limitSchema = record({
@@ -336,13 +341,13 @@ export const protectionModule: FastifyPluginAsync = async api => {
     return ok(protectionRecord(api.db, request.playerId, now));
   });
 
-  api.post<{ Body: { days: number } }>('/user/pause', { schema: { ...schema, body: PAUSE_BODY } }, async request => {
+  api.post<{ Body: FromSchema<typeof PAUSE_BODY> }>('/user/pause', { schema: { ...schema, body: PAUSE_BODY } }, async request => {
     const now = api.clock();
     pausePlay(api.db, request.playerId, request.body.days, now);
     return ok(protectionRecord(api.db, request.playerId, now));
   });
 
-  api.get<{ Querystring: { since?: string; from?: 'sign-in' } }>(
+  api.get<{ Querystring: FromSchema<typeof ACTIVITY_QUERY> }>(
     '/user/activity',
     { schema: { querystring: ACTIVITY_QUERY, response: answers(activitySchema) } },
     async request => {

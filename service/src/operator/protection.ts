@@ -1,15 +1,9 @@
+import { LIMIT_KINDS, LIMITS } from '../../../contract/index.js';
 import type { Db } from '../db.js';
 import { protectionRecord } from '../modules/protection.js';
 import { serviceTime } from '../service-clock.js';
 import type { OperatorCommand } from './command.js';
 import { findPlayer } from './support.js';
-
-const LIMIT_NAMES = {
-  deposit_daily: 'deposits per day',
-  deposit_weekly: 'deposits per week',
-  deposit_monthly: 'deposits per month',
-  stake_daily: 'stakes per day',
-} as const;
 
 const rupees = (amount: string | null): string => (amount === null ? 'none' : `₹${amount}`);
 
@@ -19,7 +13,9 @@ function showLimits(db: Db, mobile: string | undefined, out: (line: string) => v
   const at = serviceTime(db, now) ?? now;
   const record = protectionRecord(db, player.id, at);
   out(`Player protection of ${player.name} (${player.mobile}):`);
-  for (const [kind, name] of Object.entries(LIMIT_NAMES) as [keyof typeof LIMIT_NAMES, string][]) {
+  for (const kind of LIMIT_KINDS) {
+    // "deposits per day", "stakes per day"
+    const name = `${LIMITS[kind].counts}s per ${LIMITS[kind].window}`;
     const limit = record.limits[kind];
     const left = limit.left === null ? '' : `, left ₹${limit.left}`;
     const pending =

@@ -3,16 +3,35 @@ import {
   AMOUNT_TOO_LARGE,
   AMOUNT_ZERO,
   changeQuestion,
+  LIMIT_ROWS,
   limitLines,
   momentOf,
   momentText,
   pauseEndText,
+  PAUSE_DAYS,
   pauseWarning,
   readLimit,
+  REALITY_CHOICES,
   typedAmount,
 } from './protection-rules';
 
 describe('the Responsible Play screen', () => {
+  it('shows the four limits in order, each with its window, and the pause and reminder choices', () => {
+    expect(LIMIT_ROWS).toEqual([
+      { kind: 'deposit_daily', label: 'Daily deposit limit', window: 'today' },
+      { kind: 'deposit_weekly', label: 'Weekly deposit limit', window: 'this week' },
+      { kind: 'deposit_monthly', label: 'Monthly deposit limit', window: 'this month' },
+      { kind: 'stake_daily', label: 'Daily stake limit', window: 'today' },
+    ]);
+    expect(PAUSE_DAYS).toEqual([1, 7, 30, 180]);
+    expect(REALITY_CHOICES).toEqual([
+      { minutes: null, label: 'Off' },
+      { minutes: 30, label: '30 min' },
+      { minutes: 60, label: '60 min' },
+      { minutes: 120, label: '120 min' },
+    ]);
+  });
+
   it.each([
     ['2000', 2000],
     [' 2000.5 ', 2000.5],

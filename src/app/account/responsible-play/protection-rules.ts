@@ -1,23 +1,20 @@
 import { MONTHS, parseDateTime, twelveHourTime } from '../../core/format/dates';
 import { rupeesGrouped } from '../../core/format/money';
 import type { Limit, LimitKind } from '../../core/records/parse';
+import { LIMIT_KINDS, LIMIT_WINDOWS, LIMITS, limitName, PAUSE_DAYS, REALITY_CHECK_MINUTES } from '../../../../contract';
 
-/** The four limits, in the order shown, with the window each counts over. */
-export const LIMIT_ROWS: readonly { kind: LimitKind; label: string; window: string }[] = [
-  { kind: 'deposit_daily', label: 'Daily deposit limit', window: 'today' },
-  { kind: 'deposit_weekly', label: 'Weekly deposit limit', window: 'this week' },
-  { kind: 'deposit_monthly', label: 'Monthly deposit limit', window: 'this month' },
-  { kind: 'stake_daily', label: 'Daily stake limit', window: 'today' },
-];
+/** The limits, in the order shown, each with the window it counts over: "Daily deposit limit", "today". */
+export const LIMIT_ROWS: readonly { kind: LimitKind; label: string; window: string }[] = LIMIT_KINDS.map(kind => {
+  const name = limitName(kind);
+  return { kind, label: `${name.charAt(0).toUpperCase()}${name.slice(1)} limit`, window: LIMIT_WINDOWS[LIMITS[kind].window].current };
+});
 
-export const PAUSE_DAYS = [1, 7, 30, 180] as const;
+export { PAUSE_DAYS };
 
 /** The reality-check choices; null is Off. */
 export const REALITY_CHOICES: readonly { minutes: number | null; label: string }[] = [
   { minutes: null, label: 'Off' },
-  { minutes: 30, label: '30 min' },
-  { minutes: 60, label: '60 min' },
-  { minutes: 120, label: '120 min' },
+  ...REALITY_CHECK_MINUTES.map(minutes => ({ minutes, label: `${minutes} min` })),
 ];
 
 /** "1 day", "7 days". */

@@ -1,3 +1,4 @@
+import { LIMIT_KINDS, REALITY_CHECK_MINUTES, type LimitKind } from '../../../../contract';
 import { isFilledText, isNumeric, isRecord, toNumber } from '../format/numbers';
 
 /**
@@ -313,9 +314,8 @@ export function parseBids(data: unknown): PlacedBid[] {
   });
 }
 
-/** The player's own limits, by the name the service gives each. */
-export const LIMIT_KINDS = ['deposit_daily', 'deposit_weekly', 'deposit_monthly', 'stake_daily'] as const;
-export type LimitKind = (typeof LIMIT_KINDS)[number];
+/** The player's own limits, by the name the service gives each (shared with the service). */
+export { LIMIT_KINDS, type LimitKind };
 
 /** A raise or removal that waits: `amount` null is a removal; it takes effect at `from`. */
 export interface PendingLimit {
@@ -342,7 +342,7 @@ export interface PlayerLimits {
   reality_check_minutes: number | null;
 }
 
-export const REALITY_CHECK_MINUTES = [30, 60, 120] as const;
+export { REALITY_CHECK_MINUTES };
 
 /** An amount, or null for anything that is not a finite number or numeric text. */
 function amountOrNull(value: unknown): number | null {

@@ -1,3 +1,4 @@
+import { BANK_ACCOUNT_FIELDS, type BankAccount } from '../../../../contract';
 import { isRecord, toNumber } from '../format/numbers';
 import { idOf, recordsOf, textOf } from './parse';
 
@@ -28,16 +29,8 @@ export interface WalletTransaction {
   status_reason: string;
 }
 
-/** The player's withdrawal destination; every field a text. */
-export interface BankAccount {
-  bank_name: string;
-  account_holder_name: string;
-  account_number: string;
-  ifsc_code: string;
-  upi_id: string;
-}
-
-export const BANK_ACCOUNT_FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'] as const;
+/** The player's withdrawal destination (shared with the service); every field a text. */
+export { BANK_ACCOUNT_FIELDS, type BankAccount };
 
 /** The deposit requests of a `deposits` answer's data, in the service's order. */
 export function parseDepositRequests(data: unknown): DepositRequest[] {
@@ -68,11 +61,5 @@ export function parseWalletTransactions(data: unknown): WalletTransaction[] {
 /** The saved destination of a `user/bank-account` answer's data; null when there is no record. */
 export function parseBankAccount(data: unknown): BankAccount | null {
   if (!isRecord(data)) return null;
-  return {
-    bank_name: textOf(data['bank_name']),
-    account_holder_name: textOf(data['account_holder_name']),
-    account_number: textOf(data['account_number']),
-    ifsc_code: textOf(data['ifsc_code']),
-    upi_id: textOf(data['upi_id']),
-  };
+  return Object.fromEntries(BANK_ACCOUNT_FIELDS.map(field => [field, textOf(data[field])])) as BankAccount;
 }

@@ -1,5 +1,6 @@
 import { rupeesGrouped } from '../../core/format/money';
 import type { LimitKind, PlayerLimits } from '../../core/records/parse';
+import { LIMIT_KINDS, LIMIT_WINDOWS, LIMITS } from '../../../../contract';
 
 export const DEFAULT_MIN_DEPOSIT = 200;
 export const DEFAULT_QUICK_AMOUNTS: readonly number[] = [200, 500, 1000, 2000, 5000];
@@ -25,11 +26,11 @@ export function depositRefusal(amount: number, minimum: number, transactionId: s
   return null;
 }
 
-const DEPOSIT_WINDOWS: readonly [LimitKind, string, string][] = [
-  ['deposit_daily', 'daily', 'today'],
-  ['deposit_weekly', 'weekly', 'this week'],
-  ['deposit_monthly', 'monthly', 'this month'],
-];
+/** The deposit limits, in the order the service checks them, with their words: "daily", "today". */
+const DEPOSIT_WINDOWS: readonly [LimitKind, string, string][] = LIMIT_KINDS.filter(kind => LIMITS[kind].counts === 'deposit').map(kind => {
+  const words = LIMIT_WINDOWS[LIMITS[kind].window];
+  return [kind, words.every, words.current];
+});
 
 /**
  * What the deposit limits leave, in the words the service refuses a deposit with: the daily
