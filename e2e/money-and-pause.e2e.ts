@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
-import { nextFrames } from './support/settle';
+import { answerDelivered, nextFrames } from './support/settle';
 import { DEMO_PASSWORD, DemoService, demoToken, runOperator } from './support/service';
 
 const DAY = '2026-12-23';
@@ -179,12 +179,14 @@ test.describe('a pause and the limits, told where play and deposits happen', () 
   test('a reality check during a pause tells it and offers no Keep playing', async ({ page, service, pageErrors }) => {
     await asPlayer(service, 'POST', 'user/limits', { reality_check_minutes: 30 });
     await asPlayer(service, 'POST', 'user/pause', { days: 1 });
-    // The check loads once the page has settled after start, and asks for its setting.
-    const setting = page.waitForRequest(request => request.url().includes('/api/user/limits'));
+    // The check loads once the page has settled after start, and asks for its setting; its minutes
+    // count from the answer on, so the clock moves on only once the page has read it.
+    const setting = answerDelivered(page, request => request.url().includes('/api/user/limits'));
     await openSignedIn(page, '/home');
     await page.clock.fastForward('00:05');
     await setting;
     await page.waitForLoadState('networkidle');
+    await nextFrames(page);
     await page.clock.fastForward('30:00');
     const check = page.locator('ion-alert').filter({ hasText: 'Reality check' });
     await expect(check.locator('.alert-message')).toHaveText(
