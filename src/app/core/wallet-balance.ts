@@ -1,5 +1,7 @@
 import { AnswerOrder, ApiService, succeeded } from './api.service';
-import { amountOf, parseBalance, pauseOf } from './records/parse';
+import { pauseOf } from './records/account';
+import { amountOf } from './records/parse';
+import { parseBalance } from './records/wallet';
 import { LocalService, type PlayPause } from './local.service';
 
 /** Every screen's balance requests in one order: the stored balance is the newest one received. */

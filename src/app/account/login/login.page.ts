@@ -8,7 +8,8 @@ import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { forgetMobile, rememberedMobile, rememberMobile } from '../../core/remembered-mobile';
-import { parseSettings, parseSignIn } from '../../core/records/parse';
+import { parseSignIn } from '../../core/records/account';
+import { parseSettings } from '../../core/records/settings';
 import { SvgIcon } from '../../core/svg-icon';
 import { nextTask, showInParts } from '../../core/startup/after-paint';
 

@@ -10,7 +10,8 @@ import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture } from '../../core/built-in-pictures';
 import { LocalService } from '../../core/local.service';
 import { rememberMobile } from '../../core/remembered-mobile';
-import { parseBanners, parseSignIn } from '../../core/records/parse';
+import { parseSignIn } from '../../core/records/account';
+import { parseBanners } from '../../core/records/betting';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
 import { typedText } from '../../core/format/numbers';
 

@@ -29,7 +29,7 @@ import { NotificationState } from '../../core/notifications/notification-state';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SignOut } from '../../core/sign-out';
 import { User } from '../../core/records';
-import { parseUser } from '../../core/records/parse';
+import { parseUser } from '../../core/records/account';
 import { ScreenRequest } from '../../core/screen-request';
 import { chooseTheme, storedTheme, ThemeChoice } from '../../core/theme';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';

@@ -1,4 +1,4 @@
-import { parseSubgames } from '../../core/records/parse';
+import { parseSubgames } from '../../core/records/betting';
 import type { Subgame } from '../../core/records';
 
 /** A bet category as its card shows it. */

@@ -15,7 +15,8 @@ import { rupeesPlain } from '../../core/format/money';
 import { plainNumber, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
 import { Bid, GameSession, Subgame } from '../../core/records';
-import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
+import { parseSessions, parseSubgames } from '../../core/records/betting';
+import { amountOf } from '../../core/records/parse';
 import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameSlugParam, sessionIdParam, sessionsPath } from '../betting-route';
 import {

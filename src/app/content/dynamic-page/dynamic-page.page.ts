@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { toContentPage } from '../../core/records/account';
+import { toContentPage } from '../../core/records/content';
 import { ScreenRequest } from '../../core/screen-request';
 import { linkAction, pageTitle, slugFor } from './content-rules';
 

@@ -7,7 +7,7 @@ import { headsetOutline, send } from './icons';
 import { ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { SupportMessage, toSupportMessages } from '../../core/records/account';
+import { SupportMessage, toSupportMessages } from '../../core/records/content';
 import { ScreenRequest } from '../../core/screen-request';
 import { bubbleRows, isSendable, restoreUnsent } from './chat-rules';
 import { ChatWindow, earlier, hasEarlier, hasLater, later, NEWEST, windowRange } from './chat-window';

@@ -1,16 +1,6 @@
-export type {
-  User,
-  Settings,
-  Game,
-  Banner,
-  GameSession,
-  Subgame,
-  PlacedBid,
-  ResultNumbers,
-  JudgedResult,
-  LastResult,
-  NextSession,
-} from './parse';
+export type { User } from './account';
+export type { Settings } from './settings';
+export type { Game, Banner, GameSession, Subgame, PlacedBid, ResultNumbers, JudgedResult, LastResult, NextSession } from './betting';
 
 /** Every service answer. Some endpoints add a top-level field (wallet_balance, new_balance, game_name). */
 export interface Envelope<T = unknown> {

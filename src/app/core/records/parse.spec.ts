@@ -1,17 +1,8 @@
-import {
-  idOf,
-  parseBalance,
-  parseBanners,
-  parseGames,
-  parseSessions,
-  parseSettings,
-  parseSignIn,
-  parseSubgames,
-  parseUser,
-  positiveAmountOf,
-  presentText,
-  textOf,
-} from './parse';
+import { parseSignIn, parseUser } from './account';
+import { parseBanners, parseGames, parseSessions, parseSubgames } from './betting';
+import { idOf, positiveAmountOf, presentText, textOf } from './parse';
+import { parseSettings } from './settings';
+import { parseBalance } from './wallet';
 
 describe('reading service answers into records', () => {
   it.each([

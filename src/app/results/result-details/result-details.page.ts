@@ -14,7 +14,7 @@ import { toNumber } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { GameSession } from '../../core/records';
-import { parseSessions } from '../../core/records/parse';
+import { parseSessions } from '../../core/records/betting';
 import { parseSessionResults, SessionResult } from '../../core/records/results';
 import { dateFromField, dateHeading, deriveResultRows, ResultTab, rowsForTab } from './result-rows';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
