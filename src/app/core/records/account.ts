@@ -30,8 +30,14 @@ export function parseUser(data: unknown): User | null {
   return user;
 }
 
+/** What a sign-in or a registration that succeeded hands the client. */
+export interface SignInSession {
+  token: string;
+  user: User | null;
+}
+
 /** A sign-in answer's token and player, or null when it carries no token text. */
-export function parseSignIn(data: unknown): { token: string; user: User | null } | null {
+export function parseSignIn(data: unknown): SignInSession | null {
   if (!isRecord(data) || !isFilledText(data['token']) || data['token'].trim() === '' || data['token'] === '{}') return null;
   return { token: data['token'], user: parseUser(data['user']) };
 }
