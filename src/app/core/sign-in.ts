@@ -1,7 +1,7 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { LocalService } from './local.service';
-import type { SignInSession } from './records/account';
+import type { SignInSession } from './records';
 import { rememberMobile } from './remembered-mobile';
 
 /** What a sign-in that succeeded does, from login or from registration; the counterpart of SignOut. */

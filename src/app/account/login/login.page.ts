@@ -9,8 +9,7 @@ import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { forgetMobile, rememberedMobile } from '../../core/remembered-mobile';
-import { parseSignIn } from '../../core/records/account';
-import { parseSettings } from '../../core/records/settings';
+import { parseSettings, parseSignIn } from '../../core/records';
 import { SignIn } from '../../core/sign-in';
 import { SvgIcon } from '../../core/svg-icon';
 import { nextTask, showInParts } from '../../core/startup/after-paint';

@@ -1,6 +1,6 @@
 import { MONTHS, parseDateTime, twelveHourTime } from '../../core/format/dates';
 import { rupeesGrouped } from '../../core/format/money';
-import type { Limit, LimitKind } from '../../core/records/account';
+import type { Limit, LimitKind } from '../../core/records';
 
 /** The four limits, in the order shown, with the window each counts over. */
 export const LIMIT_ROWS: readonly { kind: LimitKind; label: string; window: string }[] = [

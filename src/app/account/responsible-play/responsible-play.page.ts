@@ -8,7 +8,7 @@ import { answerMessage, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { RealityCheck } from '../../core/reality-check/reality-check';
-import { LimitKind, parseLimits, PlayerLimits } from '../../core/records/account';
+import { LimitKind, parseLimits, PlayerLimits } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { Overlays } from '../../core/overlays/overlays';
 import {

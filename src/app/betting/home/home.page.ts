@@ -12,8 +12,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
-import { Banner } from '../../core/records';
-import { parseSettings } from '../../core/records/settings';
+import { Banner, parseSettings } from '../../core/records';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import {

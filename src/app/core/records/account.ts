@@ -42,6 +42,11 @@ export function parseSignIn(data: unknown): SignInSession | null {
   return { token: data['token'], user: parseUser(data['user']) };
 }
 
+/** The balance of GET wallet/balance (its top-level `wallet_balance`), or nothing when it is not a number or numeric text. */
+export function parseBalance(answer: unknown): number | string | undefined {
+  return isRecord(answer) ? amountOf(answer['wallet_balance']) : undefined;
+}
+
 /** The player's own limits, by the name the service gives each. */
 export const LIMIT_KINDS = ['deposit_daily', 'deposit_weekly', 'deposit_monthly', 'stake_daily'] as const;
 export type LimitKind = (typeof LIMIT_KINDS)[number];

@@ -1,5 +1,5 @@
 import { isRecord } from '../format/numbers';
-import { idOf, recordsOf, textOf } from './parse';
+import { idOf, recordsOf, textOf } from './index';
 
 /** A content page (privacy policy, terms, rules): a plain title and an HTML fragment. */
 export interface ContentPage {

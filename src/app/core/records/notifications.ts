@@ -1,5 +1,5 @@
 import { isRecord, toNumber } from '../format/numbers';
-import { recordsOf, textOf } from './parse';
+import { recordsOf, textOf } from './index';
 
 // Read only after start-up, by the poll and the inbox: kept apart from the records the first
 // screen's code carries.

@@ -1,8 +1,7 @@
-import { parseSignIn, parseUser } from './account';
+import { parseBalance, parseSignIn, parseUser } from './account';
 import { parseBanners, parseGames, parseSessions, parseSubgames } from './betting';
 import { idOf, positiveAmountOf, presentText, textOf } from './parse';
 import { parseSettings } from './settings';
-import { parseBalance } from './wallet';
 
 describe('reading service answers into records', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { isRecord, toNumber } from '../format/numbers';
-import { amountOf, idOf, recordsOf, textOf } from './parse';
+import { idOf, recordsOf, textOf } from './index';
 
 /** A deposit request as the service lists it. */
 export interface DepositRequest {
@@ -75,9 +75,4 @@ export function parseBankAccount(data: unknown): BankAccount | null {
     ifsc_code: textOf(data['ifsc_code']),
     upi_id: textOf(data['upi_id']),
   };
-}
-
-/** The balance of GET wallet/balance (its top-level `wallet_balance`), or nothing when it is not a number or numeric text. */
-export function parseBalance(answer: unknown): number | string | undefined {
-  return isRecord(answer) ? amountOf(answer['wallet_balance']) : undefined;
 }

@@ -1,5 +1,5 @@
 import { rupeesGrouped } from '../../core/format/money';
-import type { LimitKind, PlayerLimits } from '../../core/records/account';
+import type { LimitKind, PlayerLimits } from '../../core/records';
 
 export const DEFAULT_MIN_DEPOSIT = 200;
 export const DEFAULT_QUICK_AMOUNTS: readonly number[] = [200, 500, 1000, 2000, 5000];
