@@ -9,7 +9,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { parseSettings } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { callAddress, whatsappAddress } from './contact-links';
-import { openOutside } from './open-outside';
+import { openOutside } from '../../core/open-outside';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 @Component({

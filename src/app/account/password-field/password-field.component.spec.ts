@@ -6,8 +6,8 @@ import { PasswordField } from './password-field.component';
   imports: [PasswordField],
   template: `<app-password-field
     icon="data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>"
-    autocomplete="new-password"
-    placeholder="Confirm Password"
+    autofill="new-password"
+    prompt="Confirm Password"
     label="Confirm password"
     [value]="password()"
     (valueChange)="password.set($event)"
@@ -35,6 +35,9 @@ describe('PasswordField', () => {
     expect(input.getAttribute('placeholder')).toBe('Confirm Password');
     expect(input.getAttribute('aria-label')).toBe('Confirm password');
     expect(input.closest('label.field')).not.toBeNull();
+    // Only the input carries the placeholder and the autofill hint: nothing else answers for it.
+    expect(host.querySelectorAll('[placeholder]')).toHaveLength(1);
+    expect(host.querySelectorAll('[autocomplete]')).toHaveLength(1);
     expect(host.querySelectorAll('.field-icon svg')).toHaveLength(2);
     expect(eye.getAttribute('aria-label')).toBe('Show confirm password');
   });

@@ -17,8 +17,8 @@ import { SvgIcon } from '../../core/svg-icon';
       <span class="field-icon" aria-hidden="true" [appSvgIcon]="icon()"></span>
       <input
         [type]="shown() ? 'text' : 'password'"
-        [attr.autocomplete]="autocomplete()"
-        [attr.placeholder]="placeholder()"
+        [attr.autocomplete]="autofill()"
+        [attr.placeholder]="prompt()"
         [attr.aria-label]="label()"
         [value]="value()"
         (input)="valueChange.emit(textOf($event))"
@@ -34,8 +34,12 @@ import { SvgIcon } from '../../core/svg-icon';
 export class PasswordField {
   /** The field's picture (an icon of the form's `icons.ts`). */
   readonly icon = input.required<string>();
-  readonly autocomplete = input.required<'current-password' | 'new-password'>();
-  readonly placeholder = input.required<string>();
+  // Not named after the input's own attributes: a name given as a plain attribute stays on the
+  // host too, where a second element with that placeholder would answer for the input's.
+  /** What the browser may fill in: the password signed in with, or a new one. */
+  readonly autofill = input.required<'current-password' | 'new-password'>();
+  /** The input's placeholder. */
+  readonly prompt = input.required<string>();
   /** The input's name for assistive technology ("Password"); the eye says "Show password" after it. */
   readonly label = input.required<string>();
   // An input and its change rather than a model: start-up carries no model of its own.

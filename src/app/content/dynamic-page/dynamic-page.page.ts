@@ -1,7 +1,7 @@
 import { Component, computed, inject, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { openOutside } from '../../account/forgot-password/open-outside';
+import { openOutside } from '../../core/open-outside';
 import { ApiService } from '../../core/api.service';
 import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
