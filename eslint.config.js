@@ -20,6 +20,11 @@ const houseRules = {
       patterns: [
         { group: ['@ionic/angular/standalone'], message: 'Ionic 9 components come from @ionic/angular, one by one.' },
         {
+          group: ['**/core/records/parse', '**/core/records/betting', '**/core/records/account', '**/core/records/settings'],
+          message:
+            "Import these records from core/records (its index): start-up's records ride in one chunk only while every screen comes in by that door.",
+        },
+        {
           group: ['ionicons/icons'],
           allowTypeImports: true,
           message:

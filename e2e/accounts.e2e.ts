@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
-import { XSS_VECTORS } from '../src/app/content/dynamic-page/xss-vectors';
+import { XSS_VECTORS } from '../src/app/testing/xss-vectors';
 import { expect, expectMenuDisabled, expectNoLoader, expectToast, test } from './fixtures';
 import { DEMO_MOBILE, DEMO_PASSWORD, DemoService, demoToken } from './support/service';
 import { nextFrames } from './support/settle';

@@ -8,8 +8,8 @@
 //    registration) together with every chunk that code imports, while the start-up script is
 //    still on its way. Without it that code is asked for only once the start-up script has run,
 //    and its imports one round trip later still. The choice is the start-up gate's own
-//    (`firstScreen` and `isSignedInToken` in src/app/core/startup/start-gate.js, whose text the
-//    script carries).
+//    (`firstScreen` in src/app/core/startup/start-gate.js and `isSignedInToken` in
+//    src/app/core/storage-keys.js, whose text the script carries).
 //    For home and login it also asks for the built-in banner, which those screens show unless
 //    the service names another picture: it is then at hand when the screen first paints. Its
 //    bytes are no extra cost: the service worker fetches every built-in picture on the first
@@ -20,7 +20,8 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstScreen, isSignedInToken, startTarget, TOKEN_KEY } from '../src/app/core/startup/start-gate.js';
+import { firstScreen, startTarget } from '../src/app/core/startup/start-gate.js';
+import { isSignedInToken, TOKEN_KEY } from '../src/app/core/storage-keys.js';
 import { bin, root } from './lib.mjs';
 
 /** The screens a start can open first (the routes the start-up gate sends a player to), and the picture each shows first. */

@@ -6,7 +6,7 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withR
 // each one a lazy screen uses.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoot } from './app/core/app.component';
-import { routes } from './app/core/app.routes';
+import { routes } from './app/app.routes';
 import { ApiService } from './app/core/api.service';
 import { LocalService } from './app/core/local.service';
 import { FIRST_SCREEN_REQUESTS } from './app/core/startup/first-screen';

@@ -145,7 +145,11 @@ export function succeeded(answer: unknown): answer is Envelope {
 /**
  * Numbers the requests of one kind as they go out. When a screen asks the same thing twice,
  * the answer of the newest request wins: an older answer that arrives after a newer one has
- * been taken is dropped, from what is shown and from what is stored.
+ * been taken is dropped, from what is shown and from what is stored. It is the one way the
+ * client lets the newest answer win: ScreenRequest's `newestWins` is built on it, and a request
+ * that does not go through ScreenRequest keeps an AnswerOrder of its own. It lives here, beside
+ * the requests, because in a file of its own it would be a chunk of its own, one more request
+ * for the home screen.
  */
 export class AnswerOrder {
   private issued = 0;

@@ -9,7 +9,7 @@ import { Subject } from 'rxjs';
 import { FakeNav } from '../testing/fakes';
 import { AppRoot } from './app.component';
 import { BasicService } from './basic.service';
-import { Overlays } from './startup/overlays';
+import { Overlays } from './overlays/overlays';
 import { PushService } from './push.service';
 
 describe('AppRoot as the page loads', () => {

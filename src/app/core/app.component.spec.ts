@@ -8,7 +8,7 @@ import { createScreen, FakeNav } from '../testing/fakes';
 import { AppRoot } from './app.component';
 import { BasicService } from './basic.service';
 import { LocalService } from './local.service';
-import { Overlays } from './startup/overlays';
+import { Overlays } from './overlays/overlays';
 import { PushService } from './push.service';
 
 const nextTask = () => new Promise(resolve => setTimeout(resolve));

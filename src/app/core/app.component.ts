@@ -12,11 +12,11 @@ import { DEFAULT_USER_PICTURE, MenuHeader, menuHeaderFor } from './menu-header';
 import { NotificationState } from './notifications/notification-state';
 import { NetworkStatus } from './offline/network-status';
 import { registerServiceWorker } from './offline/service-worker';
-import { Overlays } from './startup/overlays';
+import { Overlays } from './overlays/overlays';
 import { PushService } from './push.service';
 import { afterFirstScreen, whenIdle } from './startup/idle';
 import { startTarget } from './startup/start-gate.js';
-import { SideMenuGate } from './startup/side-menu-gate';
+import { SideMenuGate } from './side-menu/side-menu-gate';
 import { SignOut } from './sign-out';
 
 /** The menu's header while no player is signed in. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BasicService } from './basic.service';
-import { Overlays } from './startup/overlays';
+import { Overlays } from './overlays/overlays';
 
 /** A stand-in for Ionic's overlays that records what is on screen. */
 class FakeOverlays {

@@ -1,7 +1,7 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { afterFrame } from './after-frame';
-import { showPlainToast, ToastTone } from './plain-toast';
-import { Overlays } from './startup/overlays';
+import { showPlainToast, ToastTone } from './overlays/plain-toast';
+import { Overlays } from './overlays/overlays';
 
 type Loading = HTMLIonLoadingElement;
 

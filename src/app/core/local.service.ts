@@ -1,8 +1,7 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { isRecord } from './format/numbers';
-import { User } from './records';
-import type { PauseNotice } from './records/parse';
-import { isSignedInToken, STORAGE_PREFIX } from './startup/start-gate.js';
+import { type PauseNotice, User } from './records';
+import { isSignedInToken, STORAGE_PREFIX } from './storage-keys.js';
 
 /** The count of play since sign-in that the reality check keeps. */
 export const PLAY_RECORD_KEY = 'playtime';

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasicService } from './basic.service';
 import { LocalService, PLAY_RECORD_KEY } from './local.service';
-import { Overlays } from './startup/overlays';
+import { Overlays } from './overlays/overlays';
 
 /**
  * Navigation state of a tab following a sign-in or sign-out in another tab: the screen left

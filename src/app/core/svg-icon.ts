@@ -33,7 +33,8 @@ function picture(icon: string): SVGElement | null {
 /**
  * Draws an icon as plain SVG inside its host: a screen that shows a few dozen icons at once (the
  * session board's rows) or draws new ones as a list scrolls spends far less on them than on an
- * icon element each.
+ * icon element each. Its use is fenced (README, Layout): the first screens, the screen header,
+ * the bottom bar and the rows of long lists; every other screen uses `ion-icon`.
  */
 @Directive({ selector: '[appSvgIcon]' })
 export class SvgIcon {

@@ -1,5 +1,5 @@
 import { AnswerOrder, ApiService, succeeded } from './api.service';
-import { amountOf, parseBalance, pauseOf } from './records/parse';
+import { amountOf, parseBalance, pauseOf } from './records';
 import { LocalService, type PlayPause } from './local.service';
 
 /** Every screen's balance requests in one order: the stored balance is the newest one received. */

@@ -6,10 +6,10 @@ import { call, logoWhatsapp } from './icons';
 import { ApiService } from '../../core/api.service';
 import { isFilledText } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseSettings } from '../../core/records/parse';
+import { parseSettings } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { callAddress, whatsappAddress } from './contact-links';
-import { openOutside } from './open-outside';
+import { openOutside } from '../../core/open-outside';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 @Component({

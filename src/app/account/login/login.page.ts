@@ -1,14 +1,16 @@
 import { ApplicationRef, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './icons';
+import { callOutline, lockClosedOutline } from './icons';
+import { PasswordField } from '../password-field/password-field.component';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
-import { forgetMobile, rememberedMobile, rememberMobile } from '../../core/remembered-mobile';
-import { parseSettings, parseSignIn } from '../../core/records/parse';
+import { forgetMobile, rememberedMobile } from '../../core/remembered-mobile';
+import { parseSettings, parseSignIn } from '../../core/records';
+import { SignIn } from '../../core/sign-in';
 import { SvgIcon } from '../../core/svg-icon';
 import { nextTask, showInParts } from '../../core/startup/after-paint';
 
@@ -20,7 +22,7 @@ export const BANNER_GRACE_MS = 600;
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, SvgIcon],
+  imports: [IonContent, PasswordField, SvgIcon],
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
 })
@@ -29,13 +31,13 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly basic = inject(BasicService);
   private readonly local = inject(LocalService);
   private readonly router = inject(Router);
+  private readonly signInFlow = inject(SignIn);
 
   /** Starts with the last number signed in with on this device. */
   readonly phone = signal(rememberedMobile(this.local));
   /** The number on show came from the device's memory, so the player can have it forgotten. */
   readonly phoneRemembered = signal(this.phone() !== '');
   readonly password = signal('');
-  readonly showPassword = signal(false);
   readonly appBannerUrl = signal(DEFAULT_APP_BANNER);
   /** The WebP browsers fetch in place of the built-in banner. */
   protected readonly bannerWebp = computed(() => webpOf(this.appBannerUrl()));
@@ -59,7 +61,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   // Plain SVG rather than icon elements: the first icon element of a start costs more than the
   // rest of the card.
-  protected readonly icons = { callOutline, lockClosedOutline, eyeOutline, eyeOffOutline };
+  protected readonly icons = { callOutline, lockClosedOutline };
 
   constructor() {
     inject(DestroyRef).onDestroy(showInParts(this.cardParts, CARD_PARTS, nextTask, () => this.app.tick()));
@@ -110,10 +112,6 @@ export class LoginPage implements OnInit, OnDestroy {
     this.phoneRemembered.set(false);
   }
 
-  togglePassword(): void {
-    this.showPassword.update(shown => !shown);
-  }
-
   login(): void {
     if (this.signingIn()) return;
     const mobile = this.phone();
@@ -133,13 +131,8 @@ export class LoginPage implements OnInit, OnDestroy {
           clearWhenShown(this.signingIn, this.basic.presentToast('Login failed', 'danger'));
         } else if (signIn) {
           clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success'));
-          this.local.setlocal(signIn.token, 'token');
-          this.local.setlocal(signIn.user ?? undefined, 'user');
-          rememberMobile(this.local, mobile);
           this.phoneRemembered.set(true);
-          // The screen stays cached under home: it keeps no password once signed in.
-          this.password.set('');
-          void this.router.navigateByUrl('/home');
+          void this.signInFlow.signIn(signIn, mobile, [this.password]);
         } else {
           clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login failed', 'danger'));
         }

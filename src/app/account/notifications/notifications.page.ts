@@ -12,7 +12,7 @@ import { NewsRecord } from '../../core/notifications/news-record';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseNotifications, parseUnread } from '../../core/records/notifications';
 import { ScreenRequest } from '../../core/screen-request';
-import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
+import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 import { RowHeights } from '../../core/windowed-list/row-heights';
 import { textMeasure } from '../../core/windowed-list/text-widths';
 import { inboxRowHeight } from './inbox-layout';

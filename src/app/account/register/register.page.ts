@@ -1,32 +1,30 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, shieldCheckmarkOutline } from './icons';
+import { lockClosedOutline, personOutline, shieldCheckmarkOutline } from './icons';
+import { PasswordField } from '../password-field/password-field.component';
 import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
 import { BasicService, clearWhenShown } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture } from '../../core/built-in-pictures';
-import { LocalService } from '../../core/local.service';
-import { rememberMobile } from '../../core/remembered-mobile';
-import { parseBanners, parseSignIn } from '../../core/records/parse';
+import { parseBanners, parseSignIn } from '../../core/records';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
 import { typedText } from '../../core/format/numbers';
+import { SignIn } from '../../core/sign-in';
+import { SvgIcon } from '../../core/svg-icon';
 
 export const DEFAULT_REGISTER_BANNER = 'assets/images/banners.png';
 
 @Component({
   selector: 'app-register',
-  imports: [IonContent, IonIcon, RouterLink],
+  imports: [IonContent, PasswordField, RouterLink, SvgIcon],
   templateUrl: './register.page.html',
   styleUrls: ['../sign-in-form.scss', './register.page.scss'],
 })
 export class RegisterPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicService);
-  private readonly local = inject(LocalService);
-  private readonly router = inject(Router);
+  private readonly signInFlow = inject(SignIn);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -35,16 +33,13 @@ export class RegisterPage implements OnInit {
   readonly referenceId = signal('');
   readonly password = signal('');
   readonly confirmPassword = signal('');
-  readonly showPassword = signal(false);
-  readonly showConfirmPassword = signal(false);
   readonly agreed = signal(false);
   readonly appBannerUrl = signal(DEFAULT_REGISTER_BANNER);
   /** A request is on its way, or its outcome not yet shown: a second tap sends nothing. */
   readonly registering = signal(false);
 
-  constructor() {
-    addIcons({ personOutline, lockClosedOutline, shieldCheckmarkOutline, eyeOutline, eyeOffOutline });
-  }
+  // Plain SVG, as on login: registration can be the first screen (a shared referral link).
+  protected readonly icons = { personOutline, lockClosedOutline, shieldCheckmarkOutline };
 
   ngOnInit(): void {
     // A shared referral link carries the inviting player's code as ?ref=CODE.
@@ -89,13 +84,7 @@ export class RegisterPage implements OnInit {
         const session = succeeded(answer) ? parseSignIn(answer.data) : null;
         if (session) {
           clearWhenShown(this.registering, this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success'));
-          this.local.setlocal(session.token, 'token');
-          this.local.setlocal(session.user ?? undefined, 'user');
-          rememberMobile(this.local, this.mobile());
-          // The screen may stay cached under home: it keeps no password once signed in.
-          this.password.set('');
-          this.confirmPassword.set('');
-          void this.router.navigateByUrl('/home');
+          void this.signInFlow.signIn(session, this.mobile(), [this.password, this.confirmPassword]);
         } else if (succeeded(answer)) {
           // Taken without a session to store: the player could not go on signed in.
           clearWhenShown(this.registering, this.basic.presentToast('Registration failed', 'danger'));

@@ -1,6 +1,6 @@
 import { MONTHS, parseDateTime, twelveHourTime } from '../../core/format/dates';
 import { rupeesGrouped } from '../../core/format/money';
-import type { Limit, LimitKind } from '../../core/records/parse';
+import type { Limit, LimitKind } from '../../core/records';
 import { LIMIT_KINDS, LIMIT_WINDOWS, LIMITS, limitName, PAUSE_DAYS, REALITY_CHECK_MINUTES } from '../../../../contract';
 
 /** The limits, in the order shown, each with the window it counts over: "Daily deposit limit", "today". */

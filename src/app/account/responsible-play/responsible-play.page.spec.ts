@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@ionic/core/components';
 import { RealityCheck } from '../../core/reality-check/reality-check';
-import { Overlays } from '../../core/startup/overlays';
+import { Overlays } from '../../core/overlays/overlays';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { ResponsiblePlayPage } from './responsible-play.page';
 

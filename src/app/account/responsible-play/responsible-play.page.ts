@@ -8,9 +8,9 @@ import { answerMessage, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { RealityCheck } from '../../core/reality-check/reality-check';
-import { LimitKind, parseLimits, PlayerLimits } from '../../core/records/parse';
+import { LimitKind, parseLimits, PlayerLimits } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
-import { Overlays } from '../../core/startup/overlays';
+import { Overlays } from '../../core/overlays/overlays';
 import {
   ChangeQuestion,
   changeQuestion,

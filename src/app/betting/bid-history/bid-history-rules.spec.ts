@@ -43,6 +43,12 @@ describe('splitBids', () => {
   it.each([[undefined], [null], [{ data: [] }], ['[]']])('counts the non-list %j as no bids', records => {
     expect(splitBids(records)).toEqual({ bids: [], pending: [], settled: [] });
   });
+
+  it("keeps a bid's result as sent, for the history to read", () => {
+    const [withResult, without] = splitBids([{ id: 1, status: 'lost', result: { patti: '145', single_number: '0' } }, { id: 2 }]).bids;
+    expect(withResult?.result).toEqual({ patti: '145', single_number: '0' });
+    expect(without).not.toHaveProperty('result');
+  });
 });
 
 describe('categoryLabel', () => {

@@ -1,8 +1,7 @@
 import { formatDayMonthYearTime } from '../../core/format/dates';
 import { rupeesAsReceived } from '../../core/format/money';
 import { asList, isFilledText, isRecord, multiplyAmounts, plainNumber, toNumber } from '../../core/format/numbers';
-import type { PlacedBid } from '../../core/records';
-import { parseJudgedResult, resultNumbersText } from '../../core/records/parse';
+import { parseJudgedResult, type PlacedBid, resultNumbersText } from '../../core/records';
 
 /**
  * The player's bids in service order, with the pending ones and the settled ones (won or

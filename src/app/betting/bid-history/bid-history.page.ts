@@ -16,7 +16,7 @@ import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PlacedBid } from '../../core/records';
 import { BidRow, bidKeys, bidRow, splitBids, visibleRange } from './bid-history-rules';
-import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
+import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 
 export type BidSegment = 'pending' | 'settled';

@@ -1,5 +1,4 @@
-import { parseSubgames } from '../../core/records/parse';
-import type { Subgame } from '../../core/records';
+import { parseSubgames, type Subgame } from '../../core/records';
 
 /** A bet category as its card shows it. */
 export interface SubgameCard extends Subgame {

@@ -1,6 +1,5 @@
 import { isFilledText, toNumber } from '../../core/format/numbers';
-import { Banner, Game } from '../../core/records';
-import { parseBanners, parseGames, resultNumbersText } from '../../core/records/parse';
+import { Banner, Game, parseBanners, parseGames, resultNumbersText } from '../../core/records';
 
 export const DEFAULT_MARQUEE = 'Morvani Zentavo Number 1 Trusted App • Add Money • Fast Withdraw • 24x7 Support';
 export const FALLBACK_BANNER: Banner = { id: 0, image: 'assets/images/banners.png' };

@@ -1,7 +1,7 @@
 import { ApplicationRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
+import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
@@ -12,8 +12,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
-import { Banner } from '../../core/records';
-import { parseSettings } from '../../core/records/parse';
+import { Banner, parseSettings } from '../../core/records';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import {

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, computed, DestroyRef, inject, OnDestroy, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { RefresherContentElement, RefresherElement } from '../../core/startup/refresher';
+import { RefresherContentElement, RefresherElement } from '../../core/refresher/refresher';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { play, time } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -11,8 +11,7 @@ import { rupeesGrouped } from '../../core/format/money';
 import { minutesOfDay } from '../../core/format/dates';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
-import { GameSession } from '../../core/records';
-import { parseSessions } from '../../core/records/parse';
+import { GameSession, parseSessions } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';

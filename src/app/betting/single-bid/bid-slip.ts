@@ -1,6 +1,5 @@
 import { decimalPlaces, isFilledText, isRecord, plainNumber, sumAmounts, toNumber } from '../../core/format/numbers';
-import { parseSubgames } from '../../core/records/parse';
-import type { Bid, GameSession, Subgame } from '../../core/records';
+import { type Bid, type GameSession, parseSubgames, type Subgame } from '../../core/records';
 import { DEFAULT_GAME_ID } from '../betting-route';
 import { timeToMinutes } from '../morvani-zentavo/session-status';
 

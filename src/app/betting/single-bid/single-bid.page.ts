@@ -14,8 +14,7 @@ import { minutesOfDay } from '../../core/format/dates';
 import { rupeesPlain } from '../../core/format/money';
 import { plainNumber, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
-import { Bid, GameSession, Subgame } from '../../core/records';
-import { amountOf, parseSessions, parseSubgames } from '../../core/records/parse';
+import { amountOf, Bid, GameSession, parseSessions, parseSubgames, Subgame } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameSlugParam, sessionIdParam, sessionsPath } from '../betting-route';
 import {

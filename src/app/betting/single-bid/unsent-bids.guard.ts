@@ -3,7 +3,7 @@ import { CanDeactivateFn, Router } from '@angular/router';
 import { LocalService } from '../../core/local.service';
 import { OPENS_ON_TOP } from '../../core/opens-on-top';
 import { FOLLOWS_ANOTHER_TAB } from '../../core/sign-out';
-import { Overlays } from '../../core/startup/overlays';
+import { Overlays } from '../../core/overlays/overlays';
 
 /** A screen holding lines the player has not sent yet. */
 export interface HoldsUnsentBids {

@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { DynamicPage } from './dynamic-page.page';
-import { unsafeLeftIn, XSS_VECTORS } from './xss-vectors';
+import { unsafeLeftIn, XSS_VECTORS } from '../../testing/xss-vectors';
 
 describe('DynamicPage', () => {
   let fakes: ScreenFakes;

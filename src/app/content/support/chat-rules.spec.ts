@@ -1,4 +1,4 @@
-import { SupportMessage } from '../../core/records/account';
+import { SupportMessage } from '../../core/records/content';
 import { bubbleRows, bubbleSide, chatTime, isSendable, restoreUnsent } from './chat-rules';
 
 describe('support chat rules', () => {

@@ -1,5 +1,5 @@
 import { parseDateTime, twelveHourTime } from '../../core/format/dates';
-import { SupportMessage } from '../../core/records/account';
+import { SupportMessage } from '../../core/records/content';
 
 /** "9:05 AM", "3:04 PM" in the device's time zone; an unreadable time gives the empty text. */
 export function chatTime(createdAt: string): string {

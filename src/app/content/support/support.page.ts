@@ -4,10 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { headsetOutline, send } from './icons';
-import { ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { SupportMessage, toSupportMessages } from '../../core/records/account';
+import { SupportMessage, toSupportMessages } from '../../core/records/content';
 import { ScreenRequest } from '../../core/screen-request';
 import { bubbleRows, isSendable, restoreUnsent } from './chat-rules';
 import { ChatWindow, earlier, hasEarlier, hasLater, later, NEWEST, windowRange } from './chat-window';
@@ -51,8 +51,7 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private firstEntry = true;
   /** Loads are numbered as they go out; a reply older than the one shown is dropped. */
-  private issuedLoads = 0;
-  private shownLoad = 0;
+  private readonly loads = new AnswerOrder();
   private movingWindow = false;
   private scroller: HTMLElement | null = null;
 
@@ -86,15 +85,14 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /** Visible: behind the loader (the first load); silent otherwise. Failures change nothing. */
   loadMessages(visible: boolean): void {
-    const ticket = ++this.issuedLoads;
+    const ticket = this.loads.issue();
     if (visible) this.basic.loadingPresent('Opening support chat...');
     this.api.getdata('support/messages').subscribe({
       next: answer => {
         if (visible) this.basic.loadingDismiss();
-        if (ticket < this.shownLoad) return; // a newer reply is already shown
         const list = succeeded(answer) ? toSupportMessages(answer.data) : null;
-        if (list === null) return;
-        this.shownLoad = ticket;
+        // Nothing to show, or a newer reply is already shown.
+        if (list === null || !this.loads.take(ticket)) return;
         const grew = list.length > this.messages().length;
         this.messages.set(list);
         if (grew) {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../api.service';
 import { LocalService } from '../local.service';
-import { Overlays } from '../startup/overlays';
+import { Overlays } from '../overlays/overlays';
 import { NotificationPoller } from './notification-poller';
 import { NEWS_RECORD_KEY } from './news-record';
 import { NotificationState } from './notification-state';

@@ -3,7 +3,7 @@ import { ApiService, succeeded } from '../api.service';
 import { LocalService } from '../local.service';
 import { NetworkStatus } from '../offline/network-status';
 import { parseNotifications, parseUnread, PlayerNotification } from '../records/notifications';
-import { Overlays } from '../startup/overlays';
+import { Overlays } from '../overlays/overlays';
 import { movesMoney, NEWS_TOAST_MS, newsToast, newsToastAnchor, POLL_GAP_MS, pollDelay } from './news';
 import { NewsRecord } from './news-record';
 import { NotificationState } from './notification-state';

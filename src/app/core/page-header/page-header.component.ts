@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { arrowBack, menu, wallet } from './icons';
 import { LocalService } from '../local.service';
 import { OPENS_ON_TOP } from '../opens-on-top';
-import { SideMenuGate } from '../startup/side-menu-gate';
+import { SideMenuGate } from '../side-menu/side-menu-gate';
 import { SvgIcon } from '../svg-icon';
 
 /**

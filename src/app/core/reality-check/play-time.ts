@@ -1,6 +1,6 @@
 import { rupeesGrouped } from '../format/money';
 import { isRecord } from '../format/numbers';
-import type { Activity } from '../records/parse';
+import type { Activity } from '../records';
 
 /**
  * Counts the time the client is in the foreground: the count stops while it is hidden and goes

@@ -1,9 +1,9 @@
 import { computed, effect, inject, Injectable, untracked } from '@angular/core';
 import { ApiService, succeeded } from '../api.service';
 import { LocalService, pausedLine, PLAY_RECORD_KEY, PlayPause } from '../local.service';
-import { parseActivity, parseLimits, PauseNotice, pauseOf } from '../records/parse';
+import { parseActivity, parseLimits, PauseNotice, pauseOf } from '../records';
 import { SignOut } from '../sign-out';
-import { Overlays } from '../startup/overlays';
+import { Overlays } from '../overlays/overlays';
 import { ForegroundClock, PlayRecord, readPlayRecord, realityCheckMessage, untilNextCheck } from './play-time';
 
 /**

@@ -1,4 +1,4 @@
-import { parseActivity, parseLimits } from './parse';
+import { parseActivity, parseLimits } from './account';
 
 const NONE = { amount: null, used: 0, left: null, pending: null };
 

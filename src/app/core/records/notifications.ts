@@ -1,7 +1,7 @@
 import { isRecord, toNumber } from '../format/numbers';
-import { recordsOf, textOf } from './parse';
+import { recordsOf, textOf } from './index';
 
-// Read only after start-up, by the poll and the inbox: kept apart from parse.ts, which the first
+// Read only after start-up, by the poll and the inbox: kept apart from the records the first
 // screen's code carries.
 
 /** One piece of news for the player: money that moved, a bet settled, a support reply. */

@@ -1,17 +1,7 @@
-import {
-  idOf,
-  parseBalance,
-  parseBanners,
-  parseGames,
-  parseSessions,
-  parseSettings,
-  parseSignIn,
-  parseSubgames,
-  parseUser,
-  positiveAmountOf,
-  presentText,
-  textOf,
-} from './parse';
+import { parseBalance, parseSignIn, parseUser } from './account';
+import { parseBanners, parseGames, parseSessions, parseSubgames } from './betting';
+import { idOf, positiveAmountOf, presentText, textOf } from './parse';
+import { parseSettings } from './settings';
 
 describe('reading service answers into records', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { parseBids, parseGames, parseJudgedResult, parseResultNumbers, parseSessions, resultNumbersText } from './parse';
+import { parseGames, parseJudgedResult, parseResultNumbers, parseSessions, resultNumbersText } from './betting';
 
 describe('published numbers beside the records that carry them', () => {
   it.each([
@@ -93,11 +93,5 @@ describe('published numbers beside the records that carry them', () => {
     ['145-0', null],
   ])("a bid's result %j reads as %j", (value, expected) => {
     expect(parseJudgedResult(value)).toEqual(expected);
-  });
-
-  it("keeps a bid's result as sent, for the history to read", () => {
-    const [withResult, without] = parseBids([{ id: 1, status: 'lost', result: { patti: '145', single_number: '0' } }, { id: 2 }]);
-    expect(withResult?.result).toEqual({ patti: '145', single_number: '0' });
-    expect(without).not.toHaveProperty('result');
   });
 });

@@ -1,5 +1,6 @@
 import { isRecord, toNumber } from '../format/numbers';
-import { GameSession, parseResultNumbers, parseSessions, presentText, recordsOf, ResultNumbers, textOf } from './parse';
+import { GameSession, parseResultNumbers, parseSessions, ResultNumbers } from './index';
+import { presentText, recordsOf, textOf } from './index';
 
 /** The published numbers of one session on one date; absent numbers are null. */
 export interface SessionResult {

@@ -1,6 +1,6 @@
 import { BANK_ACCOUNT_FIELDS, type BankAccount } from '../../../../contract';
 import { isRecord, toNumber } from '../format/numbers';
-import { idOf, recordsOf, textOf } from './parse';
+import { idOf, recordsOf, textOf } from './index';
 
 /** A deposit request as the service lists it. */
 export interface DepositRequest {

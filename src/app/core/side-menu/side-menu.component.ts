@@ -19,7 +19,7 @@ import {
 } from './icons';
 import { afterPaint, showInParts } from '../startup/after-paint';
 import { MENU_ENTRIES } from '../menu-entries';
-import { MenuElement } from '../startup/menu-element';
+import { MenuElement } from './menu-element';
 import { badgeText, notificationsLabel } from '../notifications/news';
 import { NewsRecord } from '../notifications/news-record';
 

@@ -1,20 +1,9 @@
 /*
- * Where a start goes first, and how the sign-in token is told apart. Plain JavaScript, each
- * function standing alone: the client imports it, and the build copies the functions' text into
- * the small start script at the head of index.html (scripts/preload-initial.mjs), which asks for
- * the first screen's code before the client has loaded.
+ * Where a start goes first. Plain JavaScript, each function standing alone: the client imports
+ * it, and the build copies the functions' text into the small start script at the head of
+ * index.html (scripts/preload-initial.mjs), which asks for the first screen's code before the
+ * client has loaded. What tells a stored token apart is `isSignedInToken` (../storage-keys.js).
  */
-
-/** Every entry the client stores is JSON text under this prefix and the entry's name. */
-export const STORAGE_PREFIX = 'dunvelcora';
-
-/** The entry that holds the sign-in token. */
-export const TOKEN_KEY = STORAGE_PREFIX + 'token';
-
-/** A stored token counts when it is a non-empty text other than "{}"; anything else is signed out. */
-export function isSignedInToken(value) {
-  return typeof value === 'string' && value !== '' && value !== '{}';
-}
 
 /**
  * Where the start-up gate sends the player, given the address the client was opened at: a

@@ -1,4 +1,4 @@
-import { firstScreen, isSignedInToken, startTarget } from './start-gate.js';
+import { firstScreen, startTarget } from './start-gate.js';
 
 describe('start-up gate', () => {
   it.each([
@@ -25,15 +25,5 @@ describe('start-up gate', () => {
     ['/wallet', false, 'login'],
   ])('a start at %j, signed in %s, opens the %s screen first', (start, signedIn, screen) => {
     expect(firstScreen(start, signedIn)).toBe(screen);
-  });
-
-  it.each([
-    ['tok', true],
-    ['', false],
-    ['{}', false],
-    [{}, false],
-    [null, false],
-  ])('the stored token %j counts as signed in: %s', (token, signedIn) => {
-    expect(isSignedInToken(token)).toBe(signedIn);
   });
 });

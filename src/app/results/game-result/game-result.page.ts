@@ -8,7 +8,7 @@ import { ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseGames } from '../../core/records/parse';
+import { parseGames } from '../../core/records';
 import { refusalText } from '../../core/refusal';
 import { ScreenRequest } from '../../core/screen-request';
 import { detailsQuery, ResultGameCard, resultGameCards } from './result-cards';

@@ -1,4 +1,4 @@
-import { parseGames } from '../../core/records/parse';
+import { parseGames } from '../../core/records';
 import { badgeText, detailsQuery, resultGameCards } from './result-cards';
 
 describe('result game cards', () => {

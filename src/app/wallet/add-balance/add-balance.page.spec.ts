@@ -1,7 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { createScreen, provideScreenFakes, ScreenFakes } from '../../testing/fakes';
 import { AddBalancePage } from './add-balance.page';
-import { LIMIT_KINDS } from '../../core/records/parse';
+import { LIMIT_KINDS } from '../../core/records';
 
 describe('AddBalancePage', () => {
   let fakes: ScreenFakes;

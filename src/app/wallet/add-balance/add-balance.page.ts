@@ -27,7 +27,7 @@ import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText, isRecord, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseLimits, parseSettings, PlayerLimits, pauseOf, positiveAmountOf } from '../../core/records/parse';
+import { parseLimits, parseSettings, pauseOf, PlayerLimits, positiveAmountOf } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';

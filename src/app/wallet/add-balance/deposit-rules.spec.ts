@@ -1,4 +1,4 @@
-import { LIMIT_KINDS, parseLimits } from '../../core/records/parse';
+import { LIMIT_KINDS, parseLimits } from '../../core/records';
 import { depositLimitLines, depositRefusal, quickAmounts } from './deposit-rules';
 
 describe('deposit rules', () => {

@@ -1,5 +1,5 @@
 import { rupeesGrouped } from '../../core/format/money';
-import type { LimitKind, PlayerLimits } from '../../core/records/parse';
+import type { LimitKind, PlayerLimits } from '../../core/records';
 import { LIMIT_KINDS, LIMIT_WINDOWS, LIMITS } from '../../../../contract';
 
 export const DEFAULT_MIN_DEPOSIT = 200;

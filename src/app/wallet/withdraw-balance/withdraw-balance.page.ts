@@ -10,7 +10,7 @@ import { BasicService } from '../../core/basic.service';
 import { toNumber, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { parseSettings, positiveAmountOf } from '../../core/records/parse';
+import { parseSettings, positiveAmountOf } from '../../core/records';
 import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';

@@ -1,4 +1,4 @@
-import { toContentPage, toSupportMessages } from './account';
+import { toContentPage, toSupportMessages } from './content';
 
 describe('content pages and support messages', () => {
   it('reads a title, content or message that is no finite number or text as empty, never as "NaN"', () => {

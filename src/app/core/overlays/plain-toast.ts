@@ -1,4 +1,4 @@
-import { PLAIN_TOAST } from './startup/overlays';
+import { PLAIN_TOAST } from './overlays';
 
 export type ToastTone = 'danger' | 'success' | 'warning';
 /** The tones of a plain toast: a toast's, and the alert's own (dark) for an alert's texts. */

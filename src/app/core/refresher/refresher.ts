@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { whenIdle } from './idle';
+import { whenIdle } from '../startup/idle';
 
 /*
  * Ionic's pull-to-refresh elements for the screens that offer it. They stand in the template
