@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { createScreen, FakeApi, FakeBasic, provideScreenFakes } from '../testing/fakes';
-import { ScreenRequest, ScreenRequestRules } from './screen-request';
+import { ScreenRequest, ScreenRequestRules } from './api.service';
 
 describe('a screen request', () => {
   let api: FakeApi;

@@ -1,10 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ScreenRequest } from '../../core/screen-request';
 import { passwordProblem } from './password-rules';
 import { typedText } from '../../core/format/numbers';
 

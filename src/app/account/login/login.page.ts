@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { callOutline, lockClosedOutline } from './icons';
 import { PasswordField } from '../password-field/password-field.component';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { answerMessage, ApiService, ScreenRequest } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture, webpOf } from '../../core/built-in-pictures';
 import { isFilledText, typedText } from '../../core/format/numbers';
 import { LocalService } from '../../core/local.service';
@@ -47,8 +47,25 @@ export class LoginPage implements OnInit, OnDestroy {
    */
   readonly bannerDecided = signal(false);
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The banner named in the settings; an answer without one leaves the built-in banner. */
+  private readonly settings = new ScreenRequest({
+    parse: data => {
+      const banner = parseSettings(data).app_banner;
+      return isFilledText(banner) ? banner : null;
+    },
+    log: 'Error loading settings on login page:',
+  });
+  /** An acceptance without a token cannot sign anybody in: it is a refusal. */
+  private readonly signInRequest = new ScreenRequest({
+    loader: 'Logging in...',
+    parse: parseSignIn,
+    log: 'Error logging in:',
+    refused: 'Login failed',
+    failed: 'Error communicating with server',
+    oneAtATime: true,
+  });
   /** True while a sign-in is outstanding, or its outcome not yet shown: further taps send nothing. */
-  readonly signingIn = signal(false);
+  readonly signingIn = this.signInRequest.busy;
   /**
    * The card with the form is drawn in three parts, each in a task of its own after the screen's
    * (and not in the next frame's, where it would add to the frame's own work), so that opening
@@ -88,16 +105,9 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   loadBanner(): void {
-    this.api.getdata('settings').subscribe({
-      next: answer => {
-        const banner = succeeded(answer) ? parseSettings(answer.data).app_banner : undefined;
-        if (isFilledText(banner)) this.appBannerUrl.set(banner);
-        this.bannerDecided.set(true);
-      },
-      error: err => {
-        this.bannerDecided.set(true);
-        console.error('Error loading settings on login page:', err);
-      },
+    this.settings.send(() => this.api.getdata('settings'), {
+      ended: () => this.bannerDecided.set(true),
+      done: banner => this.appBannerUrl.set(banner),
     });
   }
 
@@ -120,28 +130,14 @@ export class LoginPage implements OnInit, OnDestroy {
       this.basic.presentToast('Please enter both mobile number and password.', 'danger');
       return;
     }
-    this.signingIn.set(true);
-    this.basic.loadingPresent('Logging in...');
-    this.api.postdata('login', { mobile, password }).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        // An acceptance without a token cannot sign anybody in: it is a refusal.
-        const signIn = succeeded(answer) ? parseSignIn(answer.data) : null;
-        if (succeeded(answer) && signIn === null) {
-          clearWhenShown(this.signingIn, this.basic.presentToast('Login failed', 'danger'));
-        } else if (signIn) {
-          clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success'));
-          this.phoneRemembered.set(true);
-          void this.signInFlow.signIn(signIn, mobile, [this.password]);
-        } else {
-          clearWhenShown(this.signingIn, this.basic.presentToast(answerMessage(answer) ?? 'Login failed', 'danger'));
-        }
+    this.signInRequest.send(() => this.api.postdata('login', { mobile, password }), {
+      done: (signIn, answer) => {
+        const shown = this.basic.presentToast(answerMessage(answer) ?? 'Login Successful', 'success');
+        this.phoneRemembered.set(true);
+        void this.signInFlow.signIn(signIn, mobile, [this.password]);
+        return shown;
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error logging in:', err);
-        clearWhenShown(this.signingIn, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
-      },
+      empty: () => this.basic.presentToast('Login failed', 'danger'),
     });
   }
 

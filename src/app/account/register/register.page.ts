@@ -4,8 +4,8 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { lockClosedOutline, personOutline, shieldCheckmarkOutline } from './icons';
 import { PasswordField } from '../password-field/password-field.component';
-import { answerMessage, ApiService, failureMessage, succeeded } from '../../core/api.service';
-import { BasicService, clearWhenShown } from '../../core/basic.service';
+import { answerMessage, ApiService, ScreenRequest } from '../../core/api.service';
+import { BasicService } from '../../core/basic.service';
 import { BUILT_IN_BANNER, showBuiltInPicture } from '../../core/built-in-pictures';
 import { parseBanners, parseSignIn } from '../../core/records';
 import { referralCode, registrationBody, registrationProblem } from './register-rules';
@@ -35,8 +35,22 @@ export class RegisterPage implements OnInit {
   readonly confirmPassword = signal('');
   readonly agreed = signal(false);
   readonly appBannerUrl = signal(DEFAULT_REGISTER_BANNER);
+  /** The first banner the service lists; none leaves the built-in banner. */
+  private readonly bannersRequest = new ScreenRequest({
+    parse: data => parseBanners(data)[0] ?? null,
+    log: 'Error loading register page banner:',
+  });
+  /** Taken without a session to store, the player could not go on signed in: a refusal. */
+  private readonly registration = new ScreenRequest({
+    loader: 'Registering...',
+    parse: parseSignIn,
+    log: 'Error registering:',
+    refused: 'Registration failed',
+    failed: 'Error communicating with server',
+    oneAtATime: true,
+  });
   /** A request is on its way, or its outcome not yet shown: a second tap sends nothing. */
-  readonly registering = signal(false);
+  readonly registering = this.registration.busy;
 
   // Plain SVG, as on login: registration can be the first screen (a shared referral link).
   protected readonly icons = { personOutline, lockClosedOutline, shieldCheckmarkOutline };
@@ -50,13 +64,7 @@ export class RegisterPage implements OnInit {
   }
 
   loadBanner(): void {
-    this.api.getdata('banners').subscribe({
-      next: answer => {
-        const first = succeeded(answer) ? parseBanners(answer.data)[0] : undefined;
-        if (first) this.appBannerUrl.set(first.image);
-      },
-      error: err => console.error('Error loading register page banner:', err),
-    });
+    this.bannersRequest.send(() => this.api.getdata('banners'), { done: first => this.appBannerUrl.set(first.image) });
   }
 
   protected showBuiltInBanner(event: Event): void {
@@ -76,27 +84,13 @@ export class RegisterPage implements OnInit {
       this.basic.presentToast(problem, 'danger');
       return;
     }
-    this.registering.set(true);
-    this.basic.loadingPresent('Registering...');
-    this.api.postdata('register', registrationBody(form, this.referenceId())).subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        const session = succeeded(answer) ? parseSignIn(answer.data) : null;
-        if (session) {
-          clearWhenShown(this.registering, this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success'));
-          void this.signInFlow.signIn(session, this.mobile(), [this.password, this.confirmPassword]);
-        } else if (succeeded(answer)) {
-          // Taken without a session to store: the player could not go on signed in.
-          clearWhenShown(this.registering, this.basic.presentToast('Registration failed', 'danger'));
-        } else {
-          clearWhenShown(this.registering, this.basic.presentToast(answerMessage(answer) ?? 'Registration failed', 'danger'));
-        }
+    this.registration.send(() => this.api.postdata('register', registrationBody(form, this.referenceId())), {
+      done: (session, answer) => {
+        const shown = this.basic.presentToast(answerMessage(answer) ?? 'Registration Successful', 'success');
+        void this.signInFlow.signIn(session, this.mobile(), [this.password, this.confirmPassword]);
+        return shown;
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error registering:', err);
-        clearWhenShown(this.registering, this.basic.presentToast(failureMessage(err) ?? 'Error communicating with server', 'danger'));
-      },
+      empty: () => this.basic.presentToast('Registration failed', 'danger'),
     });
   }
 

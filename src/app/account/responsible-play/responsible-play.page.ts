@@ -4,12 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { pauseCircleOutline, timerOutline, walletOutline } from './icons';
-import { answerMessage, ApiService } from '../../core/api.service';
+import { answerMessage, ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { RealityCheck } from '../../core/reality-check/reality-check';
 import { LimitKind, parseLimits, PlayerLimits } from '../../core/records';
-import { ScreenRequest } from '../../core/screen-request';
 import { Overlays } from '../../core/overlays/overlays';
 import {
   ChangeQuestion,

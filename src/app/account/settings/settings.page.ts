@@ -20,7 +20,7 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from './icons';
-import { ApiService } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { LocalService } from '../../core/local.service';
 import { DEFAULT_USER_PICTURE } from '../../core/menu-entries';
@@ -29,7 +29,6 @@ import { NotificationState } from '../../core/notifications/notification-state';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SignOut } from '../../core/sign-out';
 import { parseUser, User } from '../../core/records';
-import { ScreenRequest } from '../../core/screen-request';
 import { chooseTheme, storedTheme, ThemeChoice } from '../../core/theme';
 import { profileCard, SETTINGS_SECTIONS, SettingsEntry } from './settings-entries';
 

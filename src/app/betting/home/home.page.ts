@@ -5,7 +5,7 @@ import { RefresherContentElement, RefresherElement } from '../../core/refresher/
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { wallet } from './icons';
 import { environment } from '../../../environments/environment';
-import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
@@ -114,8 +114,18 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   /** The first entry's loads, held until the first paint: see ionViewWillEnter. */
   private entryLoadsHeld = false;
   /** Each load is sent again on every entry and pull: a late answer never replaces a newer one. */
-  private readonly gamesOrder = new AnswerOrder();
-  private readonly marqueeOrder = new AnswerOrder();
+  private readonly gamesRequest = new ScreenRequest({ parse: gamesOf, log: 'Error loading games:', newestWins: true });
+  /** A notice the settings leave empty keeps the one on show. */
+  private readonly marqueeRequest = new ScreenRequest({
+    parse: data => {
+      const text = parseSettings(data).marquee_text;
+      return isFilledText(text) ? text : null;
+    },
+    log: 'Error loading settings marquee:',
+    newestWins: true,
+  });
+  /** A refusal or a failure shows the built-in banner too, so the order is the screen's own. */
+  private readonly bannersRequest = new ScreenRequest({ parse: bannersOf, log: 'Error loading banners:' });
   private readonly bannersOrder = new AnswerOrder();
 
   constructor() {
@@ -195,40 +205,22 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /** `done` runs once the answer, or the failure, has been handled. */
   loadGames(done: () => void = () => undefined): void {
-    const ticket = this.gamesOrder.issue();
-    this.api.getdata('games').subscribe({
-      next: answer => {
-        done();
-        if (succeeded(answer) && this.gamesOrder.take(ticket)) this.games.set(gamesOf(answer.data));
-      },
-      error: err => {
-        done();
-        console.error('Error loading games:', err);
-      },
-    });
+    this.gamesRequest.send(() => this.api.getdata('games'), { ended: done, done: games => this.games.set(games) });
   }
 
   loadMarquee(): void {
-    const ticket = this.marqueeOrder.issue();
-    this.api.getdata('settings').subscribe({
-      next: answer => {
-        const text = succeeded(answer) ? parseSettings(answer.data).marquee_text : undefined;
-        if (isFilledText(text) && this.marqueeOrder.take(ticket)) this.marqueeText.set(text);
-      },
-      error: err => console.error('Error loading settings marquee:', err),
-    });
+    this.marqueeRequest.send(() => this.api.getdata('settings'), { done: text => this.marqueeText.set(text) });
   }
 
   loadBanners(): void {
     const ticket = this.bannersOrder.issue();
-    this.api.getdata('banners').subscribe({
-      next: answer => {
-        if (this.bannersOrder.take(ticket)) this.banners.set(bannersOf(succeeded(answer) ? answer.data : null));
-      },
-      error: err => {
-        console.error('Error loading banners:', err);
-        if (this.bannersOrder.take(ticket)) this.banners.set(bannersOf(null));
-      },
+    const show = (banners: Banner[]): void => {
+      if (this.bannersOrder.take(ticket)) this.banners.set(banners);
+    };
+    this.bannersRequest.send(() => this.api.getdata('banners'), {
+      done: show,
+      refused: () => show(bannersOf(null)),
+      failed: () => show(bannersOf(null)),
     });
   }
 

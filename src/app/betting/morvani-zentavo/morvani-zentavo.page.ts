@@ -6,13 +6,12 @@ import { RefresherContentElement, RefresherElement } from '../../core/refresher/
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { play, time } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { rupeesGrouped } from '../../core/format/money';
 import { minutesOfDay } from '../../core/format/dates';
 import { isFilledText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
 import { GameSession, parseSessions } from '../../core/records';
-import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameIdNumberParam, gameSlugParam, sessionsPath } from '../betting-route';

@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cashOutline, trashOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, succeeded } from '../../core/api.service';
+import { ApiService, ScreenRequest, succeeded } from '../../core/api.service';
 import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
@@ -15,7 +15,6 @@ import { rupeesPlain } from '../../core/format/money';
 import { plainNumber, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
 import { amountOf, Bid, GameSession, parseSessions, parseSubgames, Subgame } from '../../core/records';
-import { ScreenRequest } from '../../core/screen-request';
 import { DEFAULT_GAME_ID, DEFAULT_GAME_SLUG, gameSlugParam, sessionIdParam, sessionsPath } from '../betting-route';
 import {
   checkBid,

@@ -2,12 +2,11 @@ import { Component, computed, inject, OnInit, signal, ViewEncapsulation } from '
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { openOutside } from '../../core/open-outside';
-import { ApiService } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { toContentPage } from '../../core/records/content';
-import { ScreenRequest } from '../../core/screen-request';
 import { linkAction, pageTitle, slugFor } from './content-rules';
 
 /**

@@ -4,13 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward, trophy, wallet } from './icons';
-import { ApiService } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { BottomBarActions, BottomBarComponent } from '../../core/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseGames } from '../../core/records';
 import { refusalText } from '../../core/refusal';
-import { ScreenRequest } from '../../core/screen-request';
 import { detailsQuery, ResultGameCard, resultGameCards } from './result-cards';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 

@@ -2,12 +2,11 @@ import { Component, computed, DestroyRef, ElementRef, inject, OnDestroy, OnInit,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiService } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { toNumber } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseResultRange } from '../../core/records/results';
-import { ScreenRequest } from '../../core/screen-request';
 import { buildChart, CELL_HEIGHT, CELL_WIDTH, Chart, CHART_DAYS, dayLabel, HEAD_HEIGHT, LABEL_WIDTH, visibleSpan } from './chart-grid';
 
 const DEFAULT_GAME_ID = 1;

@@ -21,14 +21,13 @@ import {
   walletOutline,
 } from './icons';
 import { environment } from '../../../environments/environment';
-import { answerMessage, ApiService } from '../../core/api.service';
+import { answerMessage, ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { rupeesAsReceived } from '../../core/format/money';
 import { isFilledText, isRecord, toNumber, typedText } from '../../core/format/numbers';
 import { LocalService, PlayPause } from '../../core/local.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { parseLimits, parseSettings, pauseOf, PlayerLimits, positiveAmountOf } from '../../core/records';
-import { ScreenRequest } from '../../core/screen-request';
 import { refreshWalletBalance } from '../../core/wallet-balance';
 import { reloadWhenMoneyMoves } from '../../core/notifications/balance-follows';
 import { copyText } from '../copy-text';

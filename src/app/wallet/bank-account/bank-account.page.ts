@@ -4,12 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, businessOutline, cardOutline, personOutline, qrCodeOutline, saveOutline } from './icons';
-import { answerMessage, ApiService } from '../../core/api.service';
+import { answerMessage, ApiService, ScreenRequest } from '../../core/api.service';
 import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { BankAccount, parseBankAccount } from '../../core/records/wallet';
-import { ScreenRequest } from '../../core/screen-request';
 
 type BankField = keyof BankAccount;
 
