@@ -8,7 +8,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, timeOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { AnswerOrder, ApiService, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, ScreenRequest } from '../../core/api.service';
 import { afterFrame } from '../../core/after-frame';
 import { refusalText } from '../../core/refusal';
 import { showInParts } from '../../core/startup/after-paint';
@@ -131,6 +131,9 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private stopBuffer = (): void => undefined;
   /** The bids are asked for on every entry and pull: a late answer never replaces a newer one. */
   private readonly order = new AnswerOrder();
+  /** Opening the screen raises the loader; a pull shows the refresher's spinner instead. Both keep to `order`. */
+  private readonly shownLoad = new ScreenRequest({ loader: 'Loading bids...', log: 'Error loading bid history:' });
+  private readonly pulledLoad = new ScreenRequest({ log: 'Error loading bid history:' });
 
   constructor() {
     // Loads that went unanswered offline go out again once the connection is back.
@@ -159,26 +162,23 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   loadBidHistory(): void {
-    this.basic.loadingPresent('Loading bids...');
-    this.fetchBids(() => this.basic.loadingDismiss());
+    this.fetchBids(this.shownLoad, () => undefined);
   }
 
   /** Pull to refresh: the refresher's own spinner shows the progress, so no loader is raised. */
   protected refresh(event: RefresherEvent): void {
     const refresher = event.target as HTMLIonRefresherElement | null;
-    this.fetchBids(() => void refresher?.complete());
+    this.fetchBids(this.pulledLoad, () => void refresher?.complete());
   }
 
-  private fetchBids(done: () => void): void {
+  private fetchBids(request: ScreenRequest, done: () => void): void {
     const ticket = this.order.issue();
-    this.api.getdata('bids').subscribe({
-      next: answer => {
+    request.send(() => this.api.getdata('bids'), {
+      ended: () => {
         done();
         this.answered.set(true);
-        if (!succeeded(answer)) {
-          this.basic.presentToast('Failed to load bids', 'danger');
-          return;
-        }
+      },
+      done: (_, answer) => {
         if (!this.order.take(ticket)) return;
         const { bids, pending, settled } = splitBids(answer.data ?? []);
         this.bids.set(bids);
@@ -187,13 +187,9 @@ export class BidHistoryPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         // The cards in view paint first; those beyond it join a few a frame once that frame is on screen.
         if (!this.bufferGrowing) this.growBuffer();
       },
-      error: err => {
-        done();
-        this.answered.set(true);
-        console.error('Error loading bid history:', err);
-        // A refusal (a token the service no longer knows) is told in its words; the tabs keep what they showed.
-        this.basic.presentToast(refusalText(err) ?? 'Error connecting to server', 'danger');
-      },
+      refused: () => this.basic.presentToast('Failed to load bids', 'danger'),
+      // A refusal (a token the service no longer knows) is told in its words; the tabs keep what they showed.
+      failed: (_, err) => this.basic.presentToast(refusalText(err) ?? 'Error connecting to server', 'danger'),
     });
   }
 

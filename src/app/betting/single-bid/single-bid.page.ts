@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cashOutline, trashOutline } from './icons';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { ApiService, ScreenRequest, succeeded } from '../../core/api.service';
+import { ApiService, ScreenRequest } from '../../core/api.service';
 import { refusalText } from '../../core/refusal';
 import { BasicService } from '../../core/basic.service';
 import { minutesOfDay } from '../../core/format/dates';
@@ -100,6 +100,14 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   private readonly categoryNames = signal<ReadonlyMap<string, string>>(new Map());
   /** When the slip's session closes (epoch milliseconds); null while unknown. */
   private readonly closesAt = signal<number | null>(null);
+  /** The categories' names and limits; an answer without a list leaves the slip without its category's rules. */
+  private readonly subgames = new ScreenRequest({
+    loader: 'Loading settings...',
+    parse: parseSubgames,
+    log: 'Error loading bet category limits:',
+  });
+  private readonly sessionClose = new ScreenRequest({ parse: parseSessions, log: 'Error loading the session close:' });
+  private readonly fallbackSessions = new ScreenRequest({ parse: parseSessions, log: 'Failed to load fallback session:' });
   private readonly placing = new ScreenRequest({
     loader: 'Submitting bets...',
     log: 'Error placing bets:',
@@ -186,15 +194,15 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   loadSubgameSettings(): void {
     const betType = this.betType();
     if (this.rules() === 'unknown') this.rules.set('loading');
-    this.basic.loadingPresent('Loading settings...');
-    this.api.getdata('subgames').subscribe({
-      next: answer => {
-        this.basic.loadingDismiss();
-        const subgames = succeeded(answer) ? parseSubgames(answer.data) : null;
-        if (subgames) this.categoryNames.set(new Map(subgames.filter(s => s.name !== '').map(s => [s.code, s.name])));
+    const noRules = (): void => {
+      if (betType === this.betType()) this.rulesNotLoaded();
+    };
+    this.subgames.send(() => this.api.getdata('subgames'), {
+      done: subgames => {
+        this.categoryNames.set(new Map(subgames.filter(s => s.name !== '').map(s => [s.code, s.name])));
         // An answer for a category the slip has since left changes nothing.
         if (betType !== this.betType()) return;
-        const record = subgames ? findSubgame(subgames, betType) : undefined;
+        const record = findSubgame(subgames, betType);
         if (!record) {
           this.rulesNotLoaded();
           return;
@@ -203,11 +211,11 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
         this.limits.update(current => limitsFromSubgame(record, current));
         this.rules.set('known');
       },
-      error: err => {
-        this.basic.loadingDismiss();
-        console.error('Error loading bet category limits:', err);
+      empty: noRules,
+      refused: noRules,
+      failed: (_, err) => {
         this.basic.presentToast(refusalText(err) ?? 'Error loading bet categories limits', 'danger');
-        if (betType === this.betType()) this.rulesNotLoaded();
+        noRules();
       },
     });
   }
@@ -221,13 +229,12 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
   loadSessionClose(): void {
     const sessionId = this.sessionId;
     this.closesAt.set(null);
-    this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
-      next: answer => {
-        if (sessionId !== this.sessionId || !succeeded(answer)) return;
-        this.closesAt.set(sessionCloseTime(sessionWithId(parseSessions(answer.data), sessionId), this.clock.date()));
+    this.sessionClose.send(() => this.api.getdata(sessionsPath(this.gameSlug)), {
+      done: sessions => {
+        if (sessionId !== this.sessionId) return;
+        this.closesAt.set(sessionCloseTime(sessionWithId(sessions, sessionId), this.clock.date()));
         this.showCountdown();
       },
-      error: err => console.error('Error loading the session close:', err),
     });
   }
 
@@ -334,26 +341,24 @@ export class SingleBidPage implements OnInit, OnDestroy, HoldsUnsentBids {
 
   /** Opened without a session: take the live one of the slip's own game, else the next, else the last. */
   loadActiveSessionFallback(): void {
-    this.api.getdata(sessionsPath(this.gameSlug)).subscribe({
-      next: answer => {
-        const sessions: GameSession[] = succeeded(answer) ? parseSessions(answer.data) : [];
-        const chosen = chooseFallbackSession(sessions, minutesOfDay(this.clock.date()));
-        if (!chosen) {
-          this.basic.presentAlert('Error', 'No sessions found', 'Failed to retrieve sessions.');
-          void this.nav.navigateBack('/home');
-          return;
-        }
-        this.sessionId = String(chosen.id);
-        this.sessionName.set(chosen.name || 'Game Session');
-        this.closesAt.set(sessionCloseTime(chosen, this.clock.date()));
-        this.loadSubgameSettings();
-        this.startSessionTimer();
-        this.showCountdown();
-      },
-      error: err => {
-        console.error('Failed to load fallback session:', err);
+    const take = (sessions: GameSession[]): void => {
+      const chosen = chooseFallbackSession(sessions, minutesOfDay(this.clock.date()));
+      if (!chosen) {
+        this.basic.presentAlert('Error', 'No sessions found', 'Failed to retrieve sessions.');
         void this.nav.navigateBack('/home');
-      },
+        return;
+      }
+      this.sessionId = String(chosen.id);
+      this.sessionName.set(chosen.name || 'Game Session');
+      this.closesAt.set(sessionCloseTime(chosen, this.clock.date()));
+      this.loadSubgameSettings();
+      this.startSessionTimer();
+      this.showCountdown();
+    };
+    this.fallbackSessions.send(() => this.api.getdata(sessionsPath(this.gameSlug)), {
+      done: take,
+      refused: () => take([]),
+      failed: () => void this.nav.navigateBack('/home'),
     });
   }
 

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { headsetOutline, send } from './icons';
-import { AnswerOrder, ApiService, ScreenRequest, succeeded } from '../../core/api.service';
+import { AnswerOrder, ApiService, ScreenRequest } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SupportMessage, toSupportMessages } from '../../core/records/content';
@@ -51,6 +51,13 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private firstEntry = true;
   /** Loads are numbered as they go out; a reply older than the one shown is dropped. */
   private readonly loads = new AnswerOrder();
+  /** The first load raises the loader, the polls do not; both keep to the one order of `loads`. */
+  private readonly shownLoad = new ScreenRequest({
+    loader: 'Opening support chat...',
+    parse: toSupportMessages,
+    log: 'Error loading support messages:',
+  });
+  private readonly silentLoad = new ScreenRequest({ parse: toSupportMessages, log: 'Error loading support messages:' });
   private movingWindow = false;
   private scroller: HTMLElement | null = null;
 
@@ -85,13 +92,10 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Visible: behind the loader (the first load); silent otherwise. Failures change nothing. */
   loadMessages(visible: boolean): void {
     const ticket = this.loads.issue();
-    if (visible) this.basic.loadingPresent('Opening support chat...');
-    this.api.getdata('support/messages').subscribe({
-      next: answer => {
-        if (visible) this.basic.loadingDismiss();
-        const list = succeeded(answer) ? toSupportMessages(answer.data) : null;
-        // Nothing to show, or a newer reply is already shown.
-        if (list === null || !this.loads.take(ticket)) return;
+    (visible ? this.shownLoad : this.silentLoad).send(() => this.api.getdata('support/messages'), {
+      done: list => {
+        // A newer reply is already shown.
+        if (!this.loads.take(ticket)) return;
         const grew = list.length > this.messages().length;
         this.messages.set(list);
         if (grew) {
@@ -99,10 +103,6 @@ export class SupportPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
           this.chatWindow.update(w => ({ fromEnd: 0, size: w.size }));
           this.scrollToEnd();
         }
-      },
-      error: err => {
-        if (visible) this.basic.loadingDismiss();
-        console.error('Error loading support messages:', err);
       },
     });
   }
