@@ -1,16 +1,15 @@
-import { CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { card, closeCircle, searchOutline, time, wallet } from './icons';
+import { card, closeCircle, time, wallet } from './icons';
 import { ApiService, ScreenRequest } from '../../core/api.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SvgIcon } from '../../core/svg-icon';
 import { textMeasure } from '../../core/windowed-list/text-widths';
-import { RowHeights } from '../../core/windowed-list/row-heights';
 import { parseDepositRequests } from '../../core/records/wallet';
+import { HistoryListComponent, HistoryRow } from '../history-list/history-list.component';
 import { plainAmount } from '../wallet-format';
 import { DEPOSIT_FILTERS, DepositFilter, DepositRow, depositRowHeight, depositRows, depositSummary, filterDeposits } from './deposit-rows';
 import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
@@ -18,16 +17,7 @@ import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 /** The player's deposit requests with their review state, the approved total, a filter and a search. */
 @Component({
   selector: 'app-deposit-history',
-  imports: [
-    IonContent,
-    IonIcon,
-    PageHeaderComponent,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    RowHeights,
-    CdkVirtualForOf,
-    SvgIcon,
-  ],
+  imports: [IonContent, IonIcon, PageHeaderComponent, HistoryListComponent, HistoryRow, SvgIcon],
   templateUrl: './deposit-history.page.html',
   styleUrl: './deposit-history.page.scss',
 })
@@ -65,7 +55,7 @@ export class DepositHistoryPage implements OnInit, ViewWillEnter {
   constructor() {
     // Loads that went unanswered offline go out again once the connection is back.
     reloadWhenBackOnline(() => this.loadDeposits());
-    addIcons({ wallet, searchOutline });
+    addIcons({ wallet });
   }
 
   ngOnInit(): void {

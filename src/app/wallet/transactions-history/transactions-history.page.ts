@@ -1,19 +1,18 @@
-import { CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDownCircle, arrowUpCircle, receiptOutline, searchOutline } from './icons';
+import { arrowDownCircle, arrowUpCircle, receiptOutline } from './icons';
 import { AnswerOrder, ApiService } from '../../core/api.service';
 import { BasicService } from '../../core/basic.service';
 import { isRecord } from '../../core/format/numbers';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { SvgIcon } from '../../core/svg-icon';
-import { RowHeights } from '../../core/windowed-list/row-heights';
 import { textMeasure } from '../../core/windowed-list/text-widths';
 import { parseWalletTransactions } from '../../core/records/wallet';
+import { HistoryListComponent, HistoryRow } from '../history-list/history-list.component';
 import {
   filterTransactions,
   TRANSACTION_FILTERS,
@@ -28,16 +27,7 @@ import { reloadWhenBackOnline } from '../../core/offline/reload-when-online';
 /** Every movement of the wallet, latest first, with counters, a search and a filter by direction. */
 @Component({
   selector: 'app-transactions-history',
-  imports: [
-    IonContent,
-    IonIcon,
-    PageHeaderComponent,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    RowHeights,
-    CdkVirtualForOf,
-    SvgIcon,
-  ],
+  imports: [IonContent, IonIcon, PageHeaderComponent, HistoryListComponent, HistoryRow, SvgIcon],
   templateUrl: './transactions-history.page.html',
   styleUrl: './transactions-history.page.scss',
 })
@@ -78,7 +68,7 @@ export class TransactionsHistoryPage implements OnInit, ViewWillEnter {
   constructor() {
     // Loads that went unanswered offline go out again once the connection is back.
     reloadWhenBackOnline(() => this.loadTransactions());
-    addIcons({ searchOutline, receiptOutline });
+    addIcons({ receiptOutline });
   }
 
   ngOnInit(): void {
