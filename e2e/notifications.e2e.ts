@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectNoLoader, expectToast, test } from './fixtures';
 import { openSignedIn } from './support/navigation';
 import { demoToken, DemoService, runOperator } from './support/service';
-import { nextFrames, oneScreenShown } from './support/settle';
+import { answerDelivered, nextFrames, oneScreenShown } from './support/settle';
 
 /** Sends a request to the service as the demo player. */
 async function asPlayer(service: DemoService, method: 'GET' | 'POST', path: string, body?: object): Promise<Record<string, unknown>> {
@@ -493,6 +493,12 @@ test.describe('two tabs', () => {
 
     await tabB.getByPlaceholder('Enter Mobile Number').fill('9123456780');
     await tabB.getByPlaceholder('Enter Password').fill('second123');
+    // This device has told the second player nothing yet: the first poll for them learns where their
+    // news stands, and what happens after it is told.
+    const learned = answerDelivered(page, request => {
+      const signedIn = request.headers()['authorization'];
+      return request.url().includes('/api/notifications') && signedIn !== undefined && signedIn !== `Bearer ${first.token}`;
+    });
     await tabB.getByRole('button', { name: 'LOGIN' }).click();
     await expect(tabB).toHaveURL(/\/home$/);
     // Signed in as another player there: this tab shows that player's home.
@@ -500,6 +506,9 @@ test.describe('two tabs', () => {
     await oneScreenShown(page);
     await expect(homeBalance(page)).not.toContainText('5000');
     const secondBalance = (await homeBalance(page).textContent()) ?? '';
+    await learned;
+    // News is told once across the tabs of a device: with the other tab gone, this one is the one to tell it.
+    await tabB.close();
 
     const deposit = await fileDeposit(service, 1000, 'UTR-TABS-1');
     const secondDeposit = await fetch(`${service.url}/api/deposits`, {
@@ -509,7 +518,12 @@ test.describe('two tabs', () => {
     }).then(async response => String(((await response.json()) as { data: { id: number } }).data.id));
     await runOperator(service, ['approve', secondDeposit]);
     await runOperator(service, ['approve', deposit]);
-    await page.clock.runFor('00:25');
+    // Up to the next poll, five seconds at a time: the toast is looked for as it comes, not after its own time is over.
+    const told = page.locator('ion-toast, .plain-toast').filter({ hasText: 'Deposit of ₹700 approved' });
+    for (let step = 0; step < 5 && (await told.count()) === 0; step++) {
+      await page.clock.runFor('00:05');
+      await nextFrames(page);
+    }
     // The second player's news on the second player's home; the first player's on neither.
     await expectToast(page, 'Deposit of ₹700 approved');
     await expect(page.locator('ion-toast').filter({ hasText: '₹1,000' })).toHaveCount(0);
